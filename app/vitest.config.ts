@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
+    // The app lives in Korea; local-date rules are tested in its time zone.
+    env: { TZ: 'Asia/Seoul' },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
   },
 });

@@ -91,8 +91,7 @@ export const htmlAudio: Audio = { createPlayer: () => new HtmlAudioPlayer() };
 
 /** What a fake player was asked to do, in order. */
 export type AudioEvent =
-  | { op: 'play'; url: string; loop: boolean; volume: number }
-  | { op: 'pause' | 'resume' | 'stop' };
+  { op: 'play'; url: string; loop: boolean; volume: number } | { op: 'pause' | 'resume' | 'stop' };
 
 export class FakeAudioPlayer implements AudioPlayer {
   playing = false;

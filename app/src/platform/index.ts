@@ -5,7 +5,14 @@ import { capacitorGeo, FakeGeo, type Geo } from './geo';
 import { fetchHttp, FakeHttp, type Http } from './http';
 import { browserLifecycle, FakeLifecycle, type Lifecycle } from './lifecycle';
 import { capacitorPrefs, MemoryPrefs, type Prefs } from './prefs';
-import { cryptoBytes, fakeSecureBytes, mathRandom, SeededRandom, type Random, type SecureBytes } from './random';
+import {
+  cryptoBytes,
+  fakeSecureBytes,
+  mathRandom,
+  SeededRandom,
+  type Random,
+  type SecureBytes,
+} from './random';
 
 /** Everything the app needs from the device, in one place so tests can swap it. */
 export interface Platform {
@@ -67,7 +74,9 @@ export interface FakePlatform extends Platform {
 }
 
 /** Installs a fresh set of fakes and returns them. */
-export function installFakePlatform(opts: { now?: Date | string; seed?: number } = {}): FakePlatform {
+export function installFakePlatform(
+  opts: { now?: Date | string; seed?: number } = {},
+): FakePlatform {
   const time = new FakeTime(opts.now);
   const fake: FakePlatform = {
     prefs: new MemoryPrefs(),

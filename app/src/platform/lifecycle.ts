@@ -15,7 +15,8 @@ export interface Lifecycle {
  */
 export const browserLifecycle: Lifecycle = {
   subscribe(listener) {
-    const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+    const onVisibility = () =>
+      listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
     const onPageHide = () => listener('paused');
     const onPageShow = (e: PageTransitionEvent) => {
       if (e.persisted) listener('resumed');

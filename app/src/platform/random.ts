@@ -8,7 +8,8 @@ export interface Random {
 }
 
 function intFromDouble(r: Random, max: number): number {
-  if (!Number.isInteger(max) || max < 1) throw new RangeError(`max must be a positive integer: ${max}`);
+  if (!Number.isInteger(max) || max < 1)
+    throw new RangeError(`max must be a positive integer: ${max}`);
   return Math.floor(r.nextDouble() * max);
 }
 
