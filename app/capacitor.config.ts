@@ -1,0 +1,18 @@
+// The shape of Capacitor's config, kept local: the Capacitor CLI needs a newer Node than our
+// build machines have, and native projects are generated elsewhere.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: CapacitorConfig = {
+  appId: 'kr.lumora.sogaeting',
+  appName: 'Lumora 소개팅',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+};
+
+export default config;
