@@ -96,3 +96,5 @@ async function readAll(): Promise<GameCharacter[]> {
   }
   return GameCharacter.listFromJson(json);
 }
+
+export { ageBucket, birthForAge, partnerAges } from './ages';
