@@ -71,8 +71,13 @@ describe('drawResidents', () => {
     for (let i = 0; i < 80; i++) {
       for (let j = i + 1; j < 80; j++) {
         const v = agreement(people[i]!, people[j]!);
-        if (people[i]!.style === people[j]!.style) ((same += v), sameN++);
-        else ((other += v), otherN++);
+        if (people[i]!.style === people[j]!.style) {
+          same += v;
+          sameN++;
+        } else {
+          other += v;
+          otherN++;
+        }
       }
     }
     expect(same / sameN).toBeGreaterThan(0.4);
