@@ -1,4 +1,4 @@
-import { SAVE_INVALID, SaveError } from './save-error';
+import { SAVE_INVALID } from './save-error';
 import { Fields } from './json-fields';
 
 /** One free note of the user about the partner. */
