@@ -49,12 +49,24 @@ function utcMillis(year: number, month: number, day: number, hour: number, minut
 }
 
 /** The instant of a UTC date and time (fields may overflow: day 32 is the next month's 1st). */
-export function utcInstant(year: number, month: number, day: number, hour = 0, minute = 0): Instant {
+export function utcInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+): Instant {
   return utcMillis(year, month, day, hour, minute) * MICROS_PER_MS;
 }
 
 /** Packs a Korean wall-clock date and time into a {@link WallClock} value. */
-export function wallClock(year: number, month: number, day: number, hour = 0, minute = 0): WallClock {
+export function wallClock(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+): WallClock {
   return utcInstant(year, month, day, hour, minute);
 }
 

@@ -129,7 +129,13 @@ export function _span(year: number): readonly _LunarMonth[] {
       h = (h % 12) + 1;
       if (h === 1) g = year;
     }
-    months.push({ year: g, month: h, isLeap: leap, start, days: Math.round((next - start) / MICROS_PER_DAY) });
+    months.push({
+      year: g,
+      month: h,
+      isLeap: leap,
+      start,
+      days: Math.round((next - start) / MICROS_PER_DAY),
+    });
   }
   _spanCache.set(year, months);
   return months;

@@ -111,7 +111,8 @@ const RADIUS_SERIES: readonly (readonly number[])[] = [R0, R1, R2, R3, R4];
 function sumSeries(terms: readonly number[], tau: number): number {
   let sum = 0;
   for (let i = 0; i + 2 < terms.length; i += 3) {
-    sum += (terms[i] as number) * Math.cos((terms[i + 1] as number) + (terms[i + 2] as number) * tau);
+    sum +=
+      (terms[i] as number) * Math.cos((terms[i + 1] as number) + (terms[i + 2] as number) * tau);
   }
   return sum;
 }

@@ -1,0 +1,253 @@
+/**
+ * Five-element analysis: element counts, the relation of an element to the day master, the
+ * day's scores and the day-by-day choice of a supporting element. The choice looks back over the
+ * chart's earlier choices, so each chart keeps a history from the fixed anchor 2020-01-01 in
+ * `_history`, rebuilt in memory on demand and never stored: being deterministic, it yields the
+ * same choices after a restart.
+ */
+import { helpfulOhang, isStrong } from './daeun';
+import { Ohang, Pillar, type Saju } from './ganji';
+import { julianDayNumber } from './astronomy';
+import { daysBetween, type CivilDate } from './korea-time';
+import { dayPillarOf } from './saju-calculator';
+
+/** How an element relates to the day master, by the generating order. */
+export class DayRelation {
+  static readonly bigyeop = new DayRelation('bigyeop', '비겁', '나와 같은 기운');
+  static readonly siksang = new DayRelation('siksang', '식상', '내 기운을 밖으로 흘리는 기운');
+  static readonly jaeseong = new DayRelation('jaeseong', '재성', '내가 힘을 쓰게 하는 기운');
+  static readonly gwanseong = new DayRelation('gwanseong', '관성', '나를 누르는 기운');
+  static readonly inseong = new DayRelation('inseong', '인성', '나를 낳아 채워 주는 기운');
+  /** In order of the element's distance from the day master: same, +1 … +4. */
+  static readonly values: readonly DayRelation[] = [
+    DayRelation.bigyeop,
+    DayRelation.siksang,
+    DayRelation.jaeseong,
+    DayRelation.gwanseong,
+    DayRelation.inseong,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly korean: string,
+    readonly gloss: string,
+  ) {}
+
+  /** The relation of element `e` to day master `dm`. */
+  static of(dm: Ohang, e: Ohang): DayRelation {
+    return DayRelation.values[(e.index - dm.index + 5) % 5] as DayRelation;
+  }
+}
+
+/** The daily pick of one chart for one day. */
+export interface DailyPick {
+  readonly pillar: Pillar;
+  readonly element: Ohang;
+  /** `helpfulOhang` of the chart (two or three elements). */
+  readonly helpful: readonly Ohang[];
+  readonly avoid: Ohang;
+}
+
+/** Element counts of pillars (stem and branch each count 1), indexed by `Ohang.index`. */
+export function countOhang(pillars: readonly Pillar[]): number[] {
+  const counts = [0, 0, 0, 0, 0];
+  for (const p of pillars) {
+    counts[p.stemElement.index] = (counts[p.stemElement.index] ?? 0) + 1;
+    counts[p.branchElement.index] = (counts[p.branchElement.index] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** What the analysis needs of a chart, computed once per call chain. */
+interface ChartFacts {
+  readonly dm: Ohang;
+  readonly strong: boolean;
+  readonly counts: readonly number[];
+  readonly helpful: readonly Ohang[];
+}
+
+function factsOf(chart: Saju): ChartFacts {
+  return {
+    dm: chart.dayMaster,
+    strong: isStrong(chart),
+    counts: countOhang(chart.pillars),
+    helpful: helpfulOhang(chart),
+  };
+}
+
+// Offsets from dm of the response to each relation (bigyeop … inseong).
+const STRONG_RESPONSE = [3, 2, 3, 1, 2] as const;
+const WEAK_RESPONSE = [4, 4, 0, 4, 0] as const;
+
+function respond(facts: ChartFacts, e: Ohang): Ohang {
+  const r = (e.index - facts.dm.index + 5) % 5;
+  return facts.dm.plus((facts.strong ? STRONG_RESPONSE : WEAK_RESPONSE)[r] ?? 0);
+}
+
+/** The element that answers element `e` for the chart; always one of `helpfulOhang`. */
+export function respondTo(chart: Saju, e: Ohang): Ohang {
+  return respond(factsOf(chart), e);
+}
+
+function todayScore(facts: ChartFacts, day: Pillar): Map<Ohang, number> {
+  const { dm, strong, counts } = facts;
+  const scores = new Map<Ohang, number>(facts.helpful.map((e) => [e, 0]));
+  const gain = (key: Ohang, w: number): void => {
+    scores.set(key, (scores.get(key) ?? 0) + w);
+  };
+  const add = (e: Ohang, w: number): void => {
+    gain(respond(facts, e), w);
+    if (!strong && DayRelation.of(dm, e) === DayRelation.gwanseong) gain(dm.plus(1), w);
+  };
+  const stemE = day.stemElement;
+  const branchE = day.branchElement;
+  add(stemE, 2);
+  add(branchE, 1);
+  const helps = (e: Ohang): boolean => e === dm || e === dm.plus(4);
+  if (!strong && !helps(stemE) && !helps(branchE) && (counts[dm.plus(3).index] ?? 0) > 1) {
+    gain(dm.plus(1), 1);
+  }
+  const skipParent = !strong && (stemE === dm.plus(3) || branchE === dm.plus(3));
+  for (const [key, value] of scores) {
+    if (skipParent && key === dm.plus(4)) continue;
+    if ((counts[key.index] ?? 0) !== 0 || value < 1) continue;
+    // An element missing from the chart that the day already favours gets a bonus.
+    scores.set(key, value + 1);
+  }
+  return scores;
+}
+
+/** The day's scores for the chart, keyed in an order that breaks ties. */
+export function _todayScore(chart: Saju, day: Pillar): Map<Ohang, number> {
+  return todayScore(factsOf(chart), day);
+}
+
+const NEVER = 1_048_576;
+const LOOK_BACK_DAYS = 400;
+
+function choose(facts: ChartFacts, day: Pillar, history: readonly Ohang[]): Ohang {
+  const scores = todayScore(facts, day);
+  const keys = [...scores.keys()];
+  const ago = [NEVER, NEVER, NEVER, NEVER, NEVER];
+  for (let i = 1, found = 0; i <= LOOK_BACK_DAYS && i <= history.length && found < 5; i++) {
+    const e = history[history.length - i] as Ohang;
+    if (ago[e.index] === NEVER) {
+      ago[e.index] = i;
+      found++;
+    }
+  }
+  const agoOf = (e: Ohang): number => ago[e.index] ?? NEVER;
+  const last = history[history.length - 1];
+  if (last === undefined || scores.has(last)) {
+    // An element left out for a long while, and not of the day itself, comes back to rest.
+    const resting = Ohang.values
+      .filter((e) => !scores.has(e) && e !== day.stemElement && e !== day.branchElement)
+      .filter((e) => agoOf(e) > 20)
+      .sort((a, b) => agoOf(b) - agoOf(a));
+    if (resting.length > 0 && history.length > 0) return resting[0] as Ohang;
+  }
+  let repeats = 0;
+  for (let j = history.length - 1; j >= Math.max(1, history.length - 6); j--) {
+    if (history[j] === history[j - 1]) repeats++;
+  }
+  let streak = 0;
+  while (streak < history.length && history[history.length - 1 - streak] === last) streak++;
+  const mayRepeat =
+    last !== undefined && streak <= 1 && (scores.get(last) ?? 0) >= 3 && repeats < 2;
+  // Always a copy: the comparator below reads positions in `keys`.
+  const candidates = keys.filter((e) => last === undefined || mayRepeat || e !== last);
+  candidates.sort(
+    (a, b) =>
+      (scores.get(b) ?? 0) - (scores.get(a) ?? 0) ||
+      agoOf(b) - agoOf(a) ||
+      keys.indexOf(a) - keys.indexOf(b),
+  );
+  return candidates[0] as Ohang;
+}
+
+/** The daily element for `day`, given the elements chosen for the previous days in order. */
+export function _choose(chart: Saju, day: CivilDate, history: readonly Ohang[]): Ohang {
+  return choose(factsOf(chart), dayPillarOf(day), history);
+}
+
+/** The anchor of every history: day 0. */
+export const _anchor: CivilDate = { year: 2020, month: 1, day: 1 };
+const ANCHOR_CYCLE = julianDayNumber(2020, 1, 1) + 49;
+
+/** Chart key → daily elements of days 0, 1, 2 … from `_anchor`. Lists only grow. */
+const _history = new Map<string, Ohang[]>();
+
+/** Empties every history (tests and benchmarks only). */
+export function _resetHistory(): void {
+  _history.clear();
+}
+
+/** The key of a chart's history: the Korean names of its pillars, e.g. 경오신사경진계미. */
+export function _sajuKey(chart: Saju): string {
+  return chart.pillars.map((p) => p.korean).join('');
+}
+
+/** Whole days from 2020-01-01 to `day` (negative before it). */
+export function _dayIndex(day: CivilDate): number {
+  return daysBetween(_anchor, day);
+}
+
+/** The chart's history, extended in order until it holds day `n` (n ≥ 0). */
+export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
+  const key = _sajuKey(chart);
+  let list = _history.get(key);
+  if (!list) {
+    list = [];
+    _history.set(key, list);
+  }
+  if (list.length <= n) {
+    const facts = factsOf(chart);
+    while (list.length <= n) {
+      list.push(choose(facts, Pillar.fromCycle(ANCHOR_CYCLE + list.length), list));
+    }
+  }
+  return list;
+}
+
+/**
+ * The element to avoid on a day: for a strong day master its parent or itself (the one the
+ * chart holds less of, itself on a tie) unless the day stem is one of them; for a weak one its
+ * officer unless the day stem is the officer or what the day master controls; otherwise the
+ * day stem's element.
+ */
+export function avoidToday(chart: Saju, day: Pillar): Ohang {
+  return avoid(factsOf(chart), day);
+}
+
+function avoid(facts: ChartFacts, day: Pillar): Ohang {
+  const { dm, counts } = facts;
+  const de = day.stemElement;
+  if (facts.strong) {
+    const parent = dm.plus(4);
+    if (de !== parent && de !== dm) {
+      return (counts[dm.index] ?? 0) < (counts[parent.index] ?? 0) ? parent : dm;
+    }
+  } else {
+    const officer = dm.plus(3);
+    if (de !== officer && de !== dm.plus(2)) return officer;
+  }
+  return de;
+}
+
+/**
+ * The chart's daily element, its helpful elements and the element to avoid on `day`. Days
+ * from 2020-01-01 on extend and read the chart's history; earlier days are chosen without one
+ * and leave the history alone.
+ */
+export function pickOhangForDay(chart: Saju, day: CivilDate): DailyPick {
+  const facts = factsOf(chart);
+  const pillar = dayPillarOf(day);
+  const n = _dayIndex(day);
+  const element = n < 0 ? choose(facts, pillar, []) : (_historyOf(chart, n)[n] as Ohang);
+  const scores = todayScore(facts, pillar);
+  let avoided = avoid(facts, pillar);
+  if (avoided === element) {
+    avoided = Ohang.values.find((e) => !scores.has(e) && e !== element) ?? avoided;
+  }
+  return { pillar, element, helpful: facts.helpful, avoid: avoided };
+}

@@ -1,0 +1,176 @@
+/**
+ * A pair's luck through the day: both people's hour scores joined, lowered by the gap between
+ * them, raised by harmony, shifted by how their day branches stand, with a band label and an
+ * activity that fits what the partner is to the user (`Relation`).
+ */
+import { BranchRelation, branchRelation } from './fortune';
+import type { Saju } from './ganji';
+import type { CivilDate } from './korea-time';
+import { clamp, roundHalfAwayFromZero } from './saju-math';
+import { DayPart, timeLuckFor } from './time-luck';
+
+/** What the partner is to the user, with a suggested activity per day part. */
+export class Relation {
+  static readonly lover = new Relation('lover', '연인', '💕', [
+    '모닝 커피·응원 메시지',
+    '점심 데이트·짧은 산책',
+    '저녁 데이트·영상 통화',
+  ]);
+  static readonly spouse = new Relation('spouse', '배우자', '💍', [
+    '아침 식사 함께',
+    '오후 안부 문자',
+    '저녁 산책·속 이야기',
+  ]);
+  static readonly crush = new Relation('crush', '썸', '💌', [
+    '아침 인사 메시지',
+    '점심 같이 먹자는 말',
+    '저녁 통화·고민 들어 주기',
+  ]);
+  static readonly friend = new Relation('friend', '친구', '🤝', [
+    '아침 운동 같이',
+    '점심 맛집 탐방',
+    '저녁 수다·게임',
+  ]);
+  static readonly mom = new Relation('mom', '엄마', '👩', [
+    '아침 안부 전화',
+    '오후 장보기·병원 동행',
+    '저녁 식사·긴 통화',
+  ]);
+  static readonly dad = new Relation('dad', '아빠', '👨', [
+    '아침 안부 전화',
+    '오후 산책·운동 함께',
+    '저녁 식사·한잔',
+  ]);
+  static readonly sibling = new Relation('sibling', '형제자매', '👫', [
+    '아침 단톡 인사',
+    '오후 같이 쇼핑',
+    '저녁 집밥·영화',
+  ]);
+  static readonly child = new Relation('child', '자녀', '🧒', [
+    '등굣길 응원 한마디',
+    '숙제·놀이 함께',
+    '저녁 이야기 시간',
+  ]);
+  static readonly coworker = new Relation('coworker', '동료', '💼', [
+    '오전 회의·같이 할 일',
+    '오후 협업·커피',
+    '저녁 마무리·회식',
+  ]);
+  static readonly other = new Relation('other', '기타', '🙂', [
+    '아침 인사',
+    '오후 연락',
+    '저녁 대화',
+  ]);
+  /** All members in their order. */
+  static readonly values: readonly Relation[] = [
+    Relation.lover,
+    Relation.spouse,
+    Relation.crush,
+    Relation.friend,
+    Relation.mom,
+    Relation.dad,
+    Relation.sibling,
+    Relation.child,
+    Relation.coworker,
+    Relation.other,
+  ];
+
+  private constructor(
+    /** Member name, e.g. "lover". */
+    readonly name: string,
+    /** Korean name, e.g. "연인". */
+    readonly korean: string,
+    readonly emoji: string,
+    /** Activities for morning, afternoon and evening. */
+    readonly activities: readonly [string, string, string],
+  ) {}
+
+  /** The member of that name, or undefined. */
+  static byName(name: string): Relation | undefined {
+    return Relation.values.find((r) => r.name === name);
+  }
+
+  /** The suggested activity for a day part. */
+  activity(part: DayPart): string {
+    return this.activities[part.index] ?? '';
+  }
+}
+
+/** A pair's luck in one double-hour. */
+export interface PairHour {
+  /** 3–11 */
+  readonly branch: number;
+  /** 20–99 */
+  readonly score: number;
+}
+
+/** A pair's luck in one day part. */
+export interface PairPart {
+  readonly part: DayPart;
+  /** 20–99 */
+  readonly score: number;
+  readonly label: string;
+  readonly activity: string;
+  readonly hours: readonly PairHour[];
+}
+
+/** A pair's day: three parts in `DayPart` order and how the two day branches stand. */
+export class PairDayLuck {
+  constructor(
+    readonly parts: readonly PairPart[],
+    readonly dayRelation: BranchRelation,
+  ) {}
+
+  /** The nine hours, branches 3 to 11 in order. */
+  get hours(): PairHour[] {
+    return this.parts.flatMap((p) => p.hours);
+  }
+
+  /** The part with the highest score, the earliest on a tie. */
+  get best(): PairPart {
+    return this.parts.reduce((best, p) => (p.score > best.score ? p : best));
+  }
+}
+
+function bandLabel(score: number): string {
+  if (score >= 80) return '둘의 기운이 활짝 맞는 시간';
+  if (score >= 65) return '편안하게 잘 맞는 시간';
+  if (score >= 50) return '무난한 시간';
+  return '서로 배려가 필요한 시간 · 짧고 부드럽게';
+}
+
+const isHarmony = (r: BranchRelation): boolean =>
+  r === BranchRelation.sixHarmony || r === BranchRelation.threeHarmony;
+
+/**
+ * The pair's luck on `day`. Each hour joins the two people's scores d and e as
+ * (d + e)/2 − |d − e|/4, gains 4 when the hour's branch is in harmony with both day branches,
+ * then the pair-day bonus of the two day branches; hours and parts are clamped to [20, 99].
+ */
+export function pairDayLuck(a: Saju, b: Saju, day: CivilDate, relation: Relation): PairDayLuck {
+  const la = timeLuckFor(a, day);
+  const lb = timeLuckFor(b, day);
+  const ba = a.dayPillar.branch;
+  const bb = b.dayPillar.branch;
+  const dayRelation = branchRelation(ba, bb);
+  const bonus = dayRelation.pairDayBonus;
+  const parts = DayPart.values.map((part): PairPart => {
+    const ha = la.of(part).hours;
+    const hb = lb.of(part).hours;
+    const joined = part.branches.map((branch, j) => {
+      const d = ha[j]?.score ?? 0;
+      const e = hb[j]?.score ?? 0;
+      let g = (d + e) / 2 - Math.abs(d - e) / 4;
+      if (isHarmony(branchRelation(branch, ba)) && isHarmony(branchRelation(branch, bb))) g += 4;
+      return { branch, g };
+    });
+    const hours = joined.map(({ branch, g }) => ({
+      branch,
+      score: clamp(roundHalfAwayFromZero(g + bonus), 20, 99),
+    }));
+    const meanG = joined.reduce((s, h) => s + h.g, 0) / 3;
+    const score = clamp(roundHalfAwayFromZero(meanG + bonus), 20, 99);
+    return { part, score, label: bandLabel(score), activity: relation.activity(part), hours };
+  });
+  return new PairDayLuck(parts, dayRelation);
+}

@@ -1,0 +1,102 @@
+/**
+ * One person's luck through the waking double-hours of a day, 卯 (05:30) to 亥 (until 23:30),
+ * grouped into morning, afternoon and evening.
+ */
+import { branchRelation } from './fortune';
+import { Pillar, type Ohang, type Saju } from './ganji';
+import type { CivilDate } from './korea-time';
+import { pickOhangForDay } from './ohang-analysis';
+import { clamp, mod, roundHalfAwayFromZero } from './saju-math';
+
+/** A third of the waking day: three double-hours. */
+export class DayPart {
+  static readonly morning = new DayPart('morning', 0, '오전', '05:30', '11:30');
+  static readonly afternoon = new DayPart('afternoon', 1, '오후', '11:30', '17:30');
+  static readonly evening = new DayPart('evening', 2, '저녁', '17:30', '23:30');
+  /** The three parts in their order. */
+  static readonly values: readonly DayPart[] = [
+    DayPart.morning,
+    DayPart.afternoon,
+    DayPart.evening,
+  ];
+
+  private constructor(
+    readonly name: 'morning' | 'afternoon' | 'evening',
+    readonly index: number,
+    readonly label: string,
+    /** Wall-clock start, "05:30". */
+    readonly start: string,
+    /** Wall-clock end, "11:30". */
+    readonly end: string,
+  ) {}
+
+  /** The part's three branch indices in ascending order (卯辰巳, 午未申, 酉戌亥). */
+  get branches(): number[] {
+    const first = 3 + 3 * this.index;
+    return [first, first + 1, first + 2];
+  }
+}
+
+/** The luck of one double-hour. */
+export interface HourLuck {
+  readonly pillar: Pillar;
+  /** 30–99 */
+  readonly score: number;
+}
+
+/** The luck of one day part. */
+export interface PartLuck {
+  /** The part's three hours in branch order. */
+  readonly hours: readonly HourLuck[];
+  readonly score: number;
+}
+
+/** One person's day: the three parts in `DayPart` order. */
+export class TimeLuck {
+  constructor(readonly parts: readonly PartLuck[]) {}
+
+  /** The luck of one part. */
+  of(part: DayPart): PartLuck {
+    return this.parts[part.index] as PartLuck;
+  }
+
+  /** The branch (0–11) of a wall-clock time: 23:30–01:29 子, 05:30–07:29 卯, 21:30–23:29 亥. */
+  static branchAt(hour: number, minute: number): number {
+    return mod(Math.floor((hour * 60 + minute + 30) / 120), 12);
+  }
+}
+
+/** The pillar of double-hour `branch` on a day: stem (branch + 2 × day stem) mod 10. */
+export function hourPillarOf(dayPillar: Pillar, branch: number): Pillar {
+  return new Pillar(mod(branch + 2 * dayPillar.stem, 10), branch);
+}
+
+/**
+ * The chart's luck on `day`: each hour scores 68 + the points of its stem's element + 0.8 × the
+ * points of its branch's element + the hour bonus of its branch against the chart's day branch,
+ * rounded and clamped to [30, 99]; a part scores the rounded mean of its hours. May extend the
+ * chart's daily history.
+ */
+export function timeLuckFor(chart: Saju, day: CivilDate): TimeLuck {
+  const pick = pickOhangForDay(chart, day);
+  const e = pick.element;
+  const points = (o: Ohang): number => {
+    if (o === e) return 14;
+    if (o === pick.avoid) return -12;
+    if (pick.helpful.includes(o)) return 8;
+    if (o === e.plus(4)) return 5;
+    if (o === e.plus(3)) return -6;
+    return 0;
+  };
+  const parts = DayPart.values.map((part): PartLuck => {
+    const hours = part.branches.map((b): HourLuck => {
+      const pillar = hourPillarOf(pick.pillar, b);
+      const bonus = branchRelation(chart.dayPillar.branch, b).hourBonus;
+      const raw = 68 + points(pillar.stemElement) + 0.8 * points(pillar.branchElement) + bonus;
+      return { pillar, score: clamp(roundHalfAwayFromZero(raw), 30, 99) };
+    });
+    const sum = hours.reduce((s, h) => s + h.score, 0);
+    return { hours, score: roundHalfAwayFromZero(sum / 3) };
+  });
+  return new TimeLuck(parts);
+}
