@@ -2,7 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { themeVariables } from './src/rozedazar/sg-theme';
+
 export default defineConfig({
+  // The colour scheme is generated from its seed once, at build time, so the colour library
+  // stays out of the phone's start-up bundle.
+  define: { __THEME_VARS__: JSON.stringify(themeVariables()) },
   plugins: [
     react(),
     VitePWA({
@@ -51,7 +56,13 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their element when it is used; marking
+        // them pure lets the bundle drop the components no screen imports.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+      },
+    },
   },
   server: {
     proxy: { '/rozedazar': 'http://127.0.0.1:8080' },

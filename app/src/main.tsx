@@ -1,0 +1,66 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+import './styles/app.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { SoundFx } from './fx/sound-fx';
+import { platform } from './platform';
+import { FrameProvider } from './platform/frame';
+import { Navigator } from './platform/navigator';
+import { browserSystemBack } from './platform/system-back';
+import { SgGate } from './rozedazar/screens/sg-gate';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** The Material scheme generated from the seed at build time (see vite.config.ts). */
+declare const __THEME_VARS__: Record<string, string>;
+
+/** Applies the generated colour scheme to the whole document. */
+function applyTheme(): void {
+  const root = document.documentElement;
+  for (const [k, v] of Object.entries(__THEME_VARS__)) root.style.setProperty(k, v);
+}
+
+/**
+ * The root application: title, theme, Korean locale, the screen stack starting at the
+ * gate, and the background music following the app's lifecycle.
+ */
+export function RozedazarApp() {
+  const frame = useRef<HTMLIonAppElement>(null);
+  useEffect(() => {
+    const stop = platform().lifecycle.subscribe((state) => {
+      void SoundFx.onLifecycle(state).catch(() => undefined);
+    });
+    void SoundFx.startMusic().catch(() => undefined);
+    return stop;
+  }, []);
+  return (
+    <IonApp className="app-frame" ref={frame}>
+      <FrameProvider target={() => frame.current}>
+        <Navigator root={<SgGate />} systemBack={browserSystemBack} />
+      </FrameProvider>
+    </IonApp>
+  );
+}
+
+/** Starts the app; nothing is read or loaded before it runs. */
+export function main(): void {
+  document.title = 'Lumora 소개팅';
+  document.documentElement.lang = 'ko-KR';
+  applyTheme();
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(
+    <StrictMode>
+      <RozedazarApp />
+    </StrictMode>,
+  );
+}
+
+main();

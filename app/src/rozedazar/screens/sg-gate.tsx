@@ -1,0 +1,41 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { useAlive } from '../../platform/navigator';
+import { SgStore } from '../sg-store';
+
+import { SgMainScreen } from './sg-main-screen';
+import { SgWelcomeScreen } from './sg-start-screen';
+import { LoadingView } from '../../views/screen-states';
+
+/** Whether the user has both a profile and a finished diagnosis. */
+export async function gateCheck(): Promise<boolean> {
+  const profile = await SgStore.profile();
+  if (!profile) return false;
+  return SgStore.diagnosed();
+}
+
+/**
+ * The start gate: reads the store once and shows the main tabs for a user who finished the
+ * first run, the welcome flow otherwise. A failed read leaves the spinner.
+ */
+export function SgGate() {
+  const [ready, setReady] = useState<boolean | null>(null);
+  const alive = useAlive();
+  useEffect(() => {
+    gateCheck().then(
+      (result) => {
+        if (alive()) setReady(result);
+      },
+      () => undefined,
+    );
+  }, [alive]);
+  if (ready === null) {
+    return (
+      <IonPage>
+        <LoadingView />
+      </IonPage>
+    );
+  }
+  return ready ? <SgMainScreen /> : <SgWelcomeScreen />;
+}

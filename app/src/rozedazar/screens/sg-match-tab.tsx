@@ -1,0 +1,25 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+
+import { TabPlaceholder } from '../../views/tab-placeholder';
+
+import type { SgTabHandle } from './sg-tab-handle';
+
+/** The "매칭" tab: people whose answers fit. Reloads on every visit. */
+export function SgMatchTab({
+  handle,
+}: {
+  goTab: (index: number) => void;
+  handle: Ref<SgTabHandle>;
+}) {
+  const [loads, setLoads] = useState(1);
+  useImperativeHandle(handle, () => ({ reload: () => setLoads((n) => n + 1) }), []);
+  return (
+    <div style={{ display: 'contents' }} data-loads={loads}>
+      <TabPlaceholder
+        title="매칭"
+        emoji="💞"
+        note="답이 모이면 잘 맞는 사람을 여기서 소개해 드려요."
+      />
+    </div>
+  );
+}

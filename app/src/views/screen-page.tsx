@@ -1,0 +1,55 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { useNav, useScreen } from '../platform/navigator';
+
+/**
+ * Every screen's shape: a page with an app bar (with a back arrow on pushed screens) and a
+ * scrolling content area.
+ */
+export function ScreenPage({
+  title,
+  children,
+  actions,
+  background,
+  showBack,
+  className,
+}: {
+  title: string;
+  children: ReactNode;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  background?: string;
+  /** Defaults to true on every screen but the first. */
+  showBack?: boolean;
+  className?: string;
+}) {
+  const nav = useNav();
+  const { key } = useScreen();
+  const back = showBack ?? nav.depth > 1;
+  return (
+    <IonPage className={className} data-screen={key}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': background ?? 'var(--md-sys-color-surface)' }}>
+          {back && (
+            <button
+              type="button"
+              slot="start"
+              className="icon-button"
+              aria-label="뒤로"
+              onClick={() => nav.back()}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {actions && <div slot="end">{actions}</div>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={background ? { '--background': background } : undefined}>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+
+import { fw } from '../platform/frame';
+
+/**
+ * The flat card of the blind-date screens: white or `color`, rounded, padded, and the whole
+ * card a tap target with a ripple when `onTap` is given.
+ */
+export function SgCard({
+  children,
+  color,
+  onTap,
+  className,
+}: {
+  children: ReactNode;
+  color?: string;
+  onTap?: () => void;
+  className?: string;
+}) {
+  const style = {
+    background: color ?? '#fff',
+    borderRadius: fw(0.045),
+    padding: fw(0.045),
+    marginBottom: fw(0.03),
+  };
+  const classes = `sg-card${onTap ? ' tappable' : ''}${className ? ` ${className}` : ''}`;
+  if (onTap) {
+    return (
+      <button type="button" className={classes} style={style} onClick={onTap}>
+        {children}
+      </button>
+    );
+  }
+  return (
+    <div className={classes} style={style}>
+      {children}
+    </div>
+  );
+}
