@@ -3,7 +3,6 @@
  * The precise longitude the calendar uses lives in `solar-longitude.ts`.
  */
 import { MICROS_PER_DAY, MICROS_PER_MS, utcInstant, type Instant } from './korea-time';
-import { mod } from './saju-math';
 
 const DEG_TO_RAD = Math.PI / 180;
 
@@ -41,5 +40,6 @@ export function sunLongitude(instant: Instant): number {
     0.000289 * Math.sin(3 * meanAnomalyRad);
   const nodeRad = (125.04 - 1_934.136 * t) * DEG_TO_RAD;
   const lambdaDeg = meanLongitudeDeg + centreDeg - 0.00569 - 0.00478 * Math.sin(nodeRad);
-  return mod(mod(lambdaDeg, 360) + 360, 360);
+  // A plain remainder, then again after adding 360, so the result is never negative.
+  return (((lambdaDeg % 360) + 360) % 360) + 0;
 }

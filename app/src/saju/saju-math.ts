@@ -8,11 +8,15 @@ export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
-/** Remainder of `value` by `divisor` (> 0) that is never negative: mod(−1, 12) = 11. */
+/**
+ * Remainder of `value` by `divisor` (> 0) in [0, divisor), never negative: mod(−1, 12) = 11.
+ * A tiny negative remainder whose sum with `divisor` rounds up to `divisor` gives 0.
+ */
 export function mod(value: number, divisor: number): number {
   const r = value % divisor;
-  // `+ 0` turns −0 into 0 so results compare equal with `Object.is` as well.
-  return (r < 0 ? r + divisor : r) + 0;
+  const m = r < 0 ? r + divisor : r;
+  // `+ 0` turns −0 into 0.
+  return m >= divisor ? 0 : m + 0;
 }
 
 /** Clamps `value` into [lo, hi]. */
