@@ -6,7 +6,7 @@ import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import './styles/app.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { SoundFx } from './fx/sound-fx';
@@ -32,7 +32,6 @@ function applyTheme(): void {
  * gate, and the background music following the app's lifecycle.
  */
 export function RozedazarApp() {
-  const frame = useRef<HTMLIonAppElement>(null);
   useEffect(() => {
     const stop = platform().lifecycle.subscribe((state) => {
       void SoundFx.onLifecycle(state).catch(() => undefined);
@@ -41,8 +40,8 @@ export function RozedazarApp() {
     return stop;
   }, []);
   return (
-    <IonApp className="app-frame" ref={frame}>
-      <FrameProvider target={() => frame.current}>
+    <IonApp className="app-frame">
+      <FrameProvider target={() => document.querySelector<HTMLElement>('ion-app')}>
         <Navigator root={<SgGate />} systemBack={browserSystemBack} />
       </FrameProvider>
     </IonApp>

@@ -120,20 +120,32 @@ export function Navigator({ root, systemBack }: { root: ReactElement; systemBack
         dispatcher,
       );
     return {
-      push: (s) => {
-        const p = stack.push(s);
+      push<T>(s: ReactElement) {
+        const p = stack.push<T>(s);
         systemBack.arm();
         return p;
       },
-      replace: (s, r) => stack.replace(s, r),
+      replace<T>(s: ReactElement, r?: unknown) {
+        return stack.replace<T>(s, r);
+      },
       replaceAll: (s) => {
         overlays.closeAll();
         stack.replaceAll(s);
       },
       pop: (r) => stack.pop(r),
       popToFirst: () => stack.popToFirst(),
-      showDialog: (render, opts) => overlays.show('dialog', render, opts?.dismissible ?? true),
-      showSheet: (render, opts) => overlays.show('sheet', render, opts?.dismissible ?? true),
+      showDialog<T>(
+        render: (close: (result?: T) => void) => ReactNode,
+        opts?: { dismissible?: boolean },
+      ) {
+        return overlays.show<T>('dialog', render, opts?.dismissible ?? true);
+      },
+      showSheet<T>(
+        render: (close: (result?: T) => void) => ReactNode,
+        opts?: { dismissible?: boolean },
+      ) {
+        return overlays.show<T>('sheet', render, opts?.dismissible ?? true);
+      },
       showSnack: async (message, opts) => {
         const tapped = await overlays.show<boolean>('snack', (close) => (
           <SnackBar

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { useNav, useScreen } from '../platform/navigator';
 
@@ -31,7 +31,9 @@ export function ScreenPage({
   return (
     <IonPage className={className} data-screen={key}>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': background ?? 'var(--md-sys-color-surface)' }}>
+        <IonToolbar
+          style={{ '--background': background ?? 'var(--md-sys-color-surface)' } as CSSProperties}
+        >
           {back && (
             <button
               type="button"
@@ -47,7 +49,9 @@ export function ScreenPage({
           {actions && <div slot="end">{actions}</div>}
         </IonToolbar>
       </IonHeader>
-      <IonContent style={background ? { '--background': background } : undefined}>
+      <IonContent
+        style={background ? ({ '--background': background } as CSSProperties) : undefined}
+      >
         {children}
       </IonContent>
     </IonPage>

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+import { sampleProfile, seedPrefs, snap } from './support/app';
+
+test.describe('start gate', () => {
+  test('a first start shows the welcome screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('만 19세 이상만 이용할 수 있어요')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+
+  test('a profile without a finished diagnosis still shows the welcome screen', async ({
+    page,
+  }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
+    await page.goto('/');
+    await expect(page.getByText('만 19세 이상만 이용할 수 있어요')).toBeVisible();
+  });
+
+  test('a profile with the diagnosis done opens the five tabs', async ({ page }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
+    await page.goto('/');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['오늘', '매칭', '대화', '가상 연애', '내 정보']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await snap(page, 'main-today');
+  });
+});
+
+test.describe('main tabs', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
+    await page.goto('/');
+  });
+
+  test('every tab shows its own content and keeps the others alive', async ({ page }) => {
+    for (const [i, title] of ['오늘', '매칭', '대화', '가상 연애', '내 정보'].entries()) {
+      await page.getByRole('tab', { name: title }).click();
+      await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(`[data-tab="${i}"]`)).toBeVisible();
+      await expect(page.locator('[data-tab]')).toHaveCount(5);
+    }
+    await snap(page, 'main-me');
+  });
+
+  test('selecting 매칭 twice reloads it twice; other tabs reload nothing', async ({ page }) => {
+    const match = page.locator('[data-tab="1"] [data-loads]');
+    const chats = page.locator('[data-tab="2"] [data-loads]');
+    await expect(match).toHaveAttribute('data-loads', '1');
+    await page.getByRole('tab', { name: '매칭' }).click();
+    await page.getByRole('tab', { name: '매칭' }).click();
+    await expect(match).toHaveAttribute('data-loads', '3');
+    for (const name of ['오늘', '가상 연애', '내 정보'])
+      await page.getByRole('tab', { name }).click();
+    await expect(match).toHaveAttribute('data-loads', '3');
+    await expect(chats).toHaveAttribute('data-loads', '1');
+    await page.getByRole('tab', { name: '대화' }).click();
+    await expect(chats).toHaveAttribute('data-loads', '2');
+  });
+});
