@@ -78,16 +78,38 @@ describe('koreanWallClockToUtc', () => {
 
 describe('instants and dates', () => {
   it('handles the years 0–99 that Date.UTC would move to the 1900s', () => {
-    expect(utcFieldsOf(utcInstant(4, 2, 29))).toEqual({ year: 4, month: 2, day: 29, hour: 0, minute: 0 });
+    expect(utcFieldsOf(utcInstant(4, 2, 29))).toEqual({
+      year: 4,
+      month: 2,
+      day: 29,
+      hour: 0,
+      minute: 0,
+    });
     expect(utcInstant(1970, 1, 1)).toBe(0);
   });
 
   it('steps and counts whole days across month, year and leap-day boundaries', () => {
-    expect(addDays({ year: 2024, month: 2, day: 28 }, 1)).toEqual({ year: 2024, month: 2, day: 29 });
-    expect(addDays({ year: 2023, month: 12, day: 31 }, 1)).toEqual({ year: 2024, month: 1, day: 1 });
-    expect(addDays({ year: 2020, month: 1, day: 1 }, -1)).toEqual({ year: 2019, month: 12, day: 31 });
-    expect(daysBetween({ year: 2020, month: 1, day: 1 }, { year: 2025, month: 1, day: 1 })).toBe(1827);
-    expect(daysBetween({ year: 2020, month: 1, day: 1 }, { year: 2019, month: 12, day: 22 })).toBe(-10);
+    expect(addDays({ year: 2024, month: 2, day: 28 }, 1)).toEqual({
+      year: 2024,
+      month: 2,
+      day: 29,
+    });
+    expect(addDays({ year: 2023, month: 12, day: 31 }, 1)).toEqual({
+      year: 2024,
+      month: 1,
+      day: 1,
+    });
+    expect(addDays({ year: 2020, month: 1, day: 1 }, -1)).toEqual({
+      year: 2019,
+      month: 12,
+      day: 31,
+    });
+    expect(daysBetween({ year: 2020, month: 1, day: 1 }, { year: 2025, month: 1, day: 1 })).toBe(
+      1827,
+    );
+    expect(daysBetween({ year: 2020, month: 1, day: 1 }, { year: 2019, month: 12, day: 22 })).toBe(
+      -10,
+    );
   });
 
   it('drops microseconds toward minus infinity when reading fields', () => {

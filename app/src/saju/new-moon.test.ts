@@ -42,7 +42,9 @@ describe('newMoonJde', () => {
         worstK = k;
       }
     }
-    console.log(`new moon vs astronomy-engine 1900–2100: worst ${worstS.toFixed(1)} s (k = ${worstK})`);
+    console.log(
+      `new moon vs astronomy-engine 1900–2100: worst ${worstS.toFixed(1)} s (k = ${worstK})`,
+    );
     expect(Math.abs(worstS)).toBeLessThan(25);
   });
 });

@@ -49,7 +49,9 @@ describe('apparentSunLongitude', () => {
         }
       }
     }
-    console.log(`solar terms vs astronomy-engine 1900–2100: worst ${worstS.toFixed(1)} s (${worstAt})`);
+    console.log(
+      `solar terms vs astronomy-engine 1900–2100: worst ${worstS.toFixed(1)} s (${worstAt})`,
+    );
     expect(Math.abs(worstS)).toBeLessThan(60);
   });
 });
