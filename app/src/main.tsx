@@ -9,8 +9,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { SoundFx } from './fx/sound-fx';
-import { platform } from './platform';
+import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { FrameProvider } from './platform/frame';
 import { Navigator } from './platform/navigator';
 import { browserSystemBack } from './platform/system-back';
@@ -32,13 +31,7 @@ function applyTheme(): void {
  * gate, and the background music following the app's lifecycle.
  */
 export function RozedazarApp() {
-  useEffect(() => {
-    const stop = platform().lifecycle.subscribe((state) => {
-      void SoundFx.onLifecycle(state).catch(() => undefined);
-    });
-    void SoundFx.startMusic().catch(() => undefined);
-    return stop;
-  }, []);
+  useEffect(attachSoundToLifecycle, []);
   return (
     <IonApp className="app-frame">
       <FrameProvider target={() => document.querySelector<HTMLElement>('ion-app')}>

@@ -85,3 +85,29 @@ describe('SoundFx', () => {
     await expect(SoundFx.dingDong()).resolves.toBeUndefined();
   });
 });
+
+describe('attachSoundToLifecycle', () => {
+  it('starts the music and hands each lifecycle change over once, until detached', async () => {
+    const { attachSoundToLifecycle } = await import('./sound-lifecycle');
+    const detach = attachSoundToLifecycle();
+    await p.clock.advance(0);
+    expect(ops(0)).toEqual(['play']);
+    for (const state of [
+      'inactive',
+      'hidden',
+      'resumed',
+      'paused',
+      'detached',
+      'resumed',
+    ] as const) {
+      p.lifecycle.emit(state);
+      await p.clock.advance(0);
+    }
+    expect(ops(0)).toEqual(['play', 'pause', 'resume', 'pause', 'resume']);
+    detach();
+    expect(p.lifecycle.listenerCount).toBe(0);
+    p.lifecycle.emit('paused');
+    await p.clock.advance(0);
+    expect(ops(0)).toHaveLength(5);
+  });
+});
