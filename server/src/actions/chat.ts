@@ -1,0 +1,97 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { nowSec, type AppContext } from '../context.js';
+import { Texts, badRequest, noRoom } from '../errors.js';
+import { emitEvent } from '../events.js';
+import { LIMITS } from '../rate-limit.js';
+import {
+  insertMessage,
+  messagesAfter,
+  openRoomsOf,
+  partnerIn,
+  roomOfMember,
+} from '../repo/rooms.js';
+import { charCount, seoulYear } from '../text.js';
+import { actionRoute, caller } from './route.js';
+import { MAX_ID, MessagesQuery, SendBody } from './schemas.js';
+import { intParam } from './validation.js';
+
+/** Longest message, in characters after trimming. */
+export const MAX_MESSAGE_CHARS = 500;
+/** Most messages one poll returns. */
+export const MESSAGES_PER_POLL = 200;
+
+/** chats, messages, send. */
+export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.route({
+    ...actionRoute('chats', 'GET'),
+    handler: async (request) => {
+      const me = caller(request);
+      const rows = await openRoomsOf(ctx.db, me.id);
+      const partners = await ctx.db
+        .selectFrom('users')
+        .select(['id', 'nickname', 'birth_year', 'mbti', 'gender'])
+        .where('id', 'in', rows.length === 0 ? [0] : rows.map((r) => partnerIn(r.room, me.id)))
+        .execute();
+      const byId = new Map(partners.map((p) => [p.id, p]));
+      const year = seoulYear(ctx.now());
+      const chats = rows.flatMap(({ room, last }) => {
+        const p = byId.get(partnerIn(room, me.id));
+        if (p === undefined) return [];
+        const partner = {
+          id: p.id,
+          nickname: p.nickname,
+          age: year - p.birth_year,
+          mbti: p.mbti,
+          gender: p.gender,
+        };
+        const lastRecord =
+          last === undefined
+            ? null
+            : { id: last.id, body: last.body, mine: last.sender_id === me.id };
+        return [{ match_id: room.id, partner, last: lastRecord }];
+      });
+      return { ok: true, chats };
+    },
+  });
+
+  app.route({
+    ...actionRoute('messages', 'GET'),
+    schema: { querystring: MessagesQuery },
+    handler: async (request) => {
+      const me = caller(request);
+      const roomId = intParam(request.query.match_id, 'match_id', 1, MAX_ID);
+      const after = intParam(request.query.after, 'after', 0, Number.MAX_SAFE_INTEGER);
+      const room = await roomOfMember(ctx.db, roomId, me.id);
+      if (room === undefined) throw noRoom();
+      const rows = await messagesAfter(ctx.db, room.id, after, MESSAGES_PER_POLL);
+      const messages = rows.map((m) => ({
+        id: m.id,
+        mine: m.sender_id === me.id,
+        body: m.body,
+        created: m.created_at,
+      }));
+      return { ok: true, messages };
+    },
+  });
+
+  app.route({
+    ...actionRoute('send', 'POST', { limits: [LIMITS.send] }),
+    schema: { body: SendBody },
+    handler: async (request) => {
+      const me = caller(request);
+      const text = request.body.text.trim();
+      if (text === '') throw badRequest(Texts.emptyMessage, 'EMPTY_MESSAGE');
+      if (charCount(text) > MAX_MESSAGE_CHARS) throw badRequest(Texts.longMessage, 'LONG_MESSAGE');
+      const roomId = request.body.match_id;
+      const id = await ctx.db.transaction().execute(async (trx) => {
+        const room = await roomOfMember(trx, roomId, me.id);
+        if (room === undefined || room.closed_at !== null) throw noRoom();
+        return insertMessage(trx, room.id, me.id, text, nowSec(ctx));
+      });
+      const onMessage = ctx.events.onMessage;
+      if (onMessage) emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));
+      return { ok: true, id };
+    },
+  });
+};

@@ -1,0 +1,141 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { nowSec, type AppContext } from '../context.js';
+import type { UserRow } from '../db/types.js';
+import { ApiError, Texts, noPartner } from '../errors.js';
+import { emitEvent } from '../events.js';
+import { shownDistanceKm } from '../geo.js';
+import { comparePair } from '../matching.js';
+import { LIMITS } from '../rate-limit.js';
+import { getAnswers, knownAnswerCount } from '../repo/answers.js';
+import { isEligible } from '../repo/candidates.js';
+import { findMatches, type MatchEntry } from '../repo/matches.js';
+import { roomBetween } from '../repo/rooms.js';
+import { hasLiked, likesOf, recordLike } from '../repo/social.js';
+import { getUser } from '../repo/users.js';
+import { seoulYear } from '../text.js';
+import { actionRoute, caller } from './route.js';
+import { CompareQuery, MAX_ID, ToBody } from './schemas.js';
+import { intParam } from './validation.js';
+
+function candidateRecord(entry: MatchEntry, year: number) {
+  const { user } = entry;
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    gender: user.gender,
+    age: year - user.birth_year,
+    mbti: user.mbti,
+    height: user.height,
+    body: user.body,
+    intro: user.intro,
+    distance_km: shownDistanceKm(entry.distanceKm),
+    score: entry.score,
+    common: entry.common,
+    same_count: entry.sameCount,
+    near_count: entry.nearCount,
+    diff_count: entry.diffCount,
+    same: entry.same,
+    liked: entry.liked,
+  };
+}
+
+/** `other` when the caller may compare with them: eligible, or the partner of an open room. */
+async function comparable(ctx: AppContext, me: UserRow, otherId: number): Promise<UserRow> {
+  const other = await getUser(ctx.db, otherId);
+  if (other === undefined || other.id === me.id) throw noPartner();
+  const room = await roomBetween(ctx.db, me.id, other.id);
+  if (room !== undefined && room.closed_at === null) return other;
+  const mine = await getAnswers(ctx.db, me.id);
+  if (!(await isEligible(ctx.db, me, other.id, mine, ctx.bank, seoulYear(ctx.now()))))
+    throw noPartner();
+  return other;
+}
+
+/** matches, likes_me, like, compare. */
+export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.route({
+    ...actionRoute('matches', 'GET'),
+    handler: async (request) => {
+      const me = caller(request);
+      const need = ctx.config.minAnswersToMatch;
+      const have = knownAnswerCount(await getAnswers(ctx.db, me.id), ctx.bank);
+      if (have < need)
+        throw new ApiError(403, Texts.needAnswers(need), 'NEED_ANSWERS', { need, have });
+      if (me.lat_cell === null)
+        throw new ApiError(403, Texts.needLocation, 'NEED_LOCATION', { need_location: true });
+      const year = seoulYear(ctx.now());
+      const result = await findMatches(ctx.db, me, ctx.bank, year);
+      return {
+        ok: true,
+        radius_km: result.radiusKm,
+        list: result.list.map((e) => candidateRecord(e, year)),
+      };
+    },
+  });
+
+  app.route({
+    ...actionRoute('likes_me', 'GET'),
+    handler: async (request) => ({ ok: true, ids: await likesOf(ctx.db, caller(request).id) }),
+  });
+
+  app.route({
+    ...actionRoute('like', 'POST', { limits: [LIMITS.like] }),
+    schema: { body: ToBody },
+    handler: async (request) => {
+      const me = caller(request);
+      const to = request.body.to;
+      // A repeated like after the room opened answers as the first one did.
+      const room = await roomBetween(ctx.db, me.id, to);
+      if (room !== undefined && room.closed_at === null && (await hasLiked(ctx.db, me.id, to))) {
+        return { ok: true, matched: true, match_id: room.id };
+      }
+      const mine = await getAnswers(ctx.db, me.id);
+      if (!(await isEligible(ctx.db, me, to, mine, ctx.bank, seoulYear(ctx.now()))))
+        throw noPartner();
+      const result = await ctx.db
+        .transaction()
+        .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
+      const onLike = ctx.events.onLike;
+      if (onLike) emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
+      return result.matched
+        ? { ok: true, matched: true, match_id: result.roomId }
+        : { ok: true, matched: false };
+    },
+  });
+
+  app.route({
+    ...actionRoute('compare', 'GET'),
+    schema: { querystring: CompareQuery },
+    handler: async (request) => {
+      const me = caller(request);
+      const other = await comparable(ctx, me, intParam(request.query.to, 'to', 1, MAX_ID));
+      const [mine, theirs] = await Promise.all([
+        getAnswers(ctx.db, me.id),
+        getAnswers(ctx.db, other.id),
+      ]);
+      const c = comparePair(mine, theirs, ctx.bank);
+      const kinds = new Map([
+        ...c.near.map((id) => [id, 'near'] as const),
+        ...c.diff.map((id) => [id, 'diff'] as const),
+      ]);
+      const items = ctx.bank.questions.flatMap((q) => {
+        const kind = kinds.get(q.id);
+        if (kind === undefined) return [];
+        const text = (option: number | undefined) => q.opts[option ?? -1] ?? '';
+        const cat = ctx.bank.categories.get(q.cat) ?? '';
+        return [{ cat, q: q.q, mine: text(mine.get(q.id)), theirs: text(theirs.get(q.id)), kind }];
+      });
+      return {
+        ok: true,
+        same_count: c.same.length,
+        near_count: c.near.length,
+        diff_count: c.diff.length,
+        items,
+      };
+    },
+  });
+};

@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { nowSec, type AppContext } from '../context.js';
+import { Texts, badRequest, noPartner } from '../errors.js';
+import { fileReport } from '../repo/reports.js';
+import { recordBlock } from '../repo/social.js';
+import { getUser } from '../repo/users.js';
+import { charCount } from '../text.js';
+import { actionRoute, caller } from './route.js';
+import { ReportBody, ToBody } from './schemas.js';
+
+/** Longest report reason, in characters after trimming. */
+export const MAX_REASON_CHARS = 1000;
+
+async function otherPerson(ctx: AppContext, meId: number, to: number): Promise<number> {
+  const other = await getUser(ctx.db, to);
+  if (other === undefined || other.id === meId) throw noPartner();
+  return other.id;
+}
+
+/** block, report. */
+export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.route({
+    ...actionRoute('block', 'POST'),
+    schema: { body: ToBody },
+    handler: async (request) => {
+      const me = caller(request);
+      const to = await otherPerson(ctx, me.id, request.body.to);
+      await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
+      return { ok: true };
+    },
+  });
+
+  app.route({
+    ...actionRoute('report', 'POST'),
+    schema: { body: ReportBody },
+    handler: async (request) => {
+      const me = caller(request);
+      const reason = (request.body.reason ?? '').trim();
+      if (charCount(reason) > MAX_REASON_CHARS)
+        throw badRequest(Texts.badValue('reason'), 'BAD_VALUE');
+      const to = await otherPerson(ctx, me.id, request.body.to);
+      await ctx.db.transaction().execute((trx) => fileReport(trx, me.id, to, reason, nowSec(ctx)));
+      return { ok: true };
+    },
+  });
+};

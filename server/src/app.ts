@@ -1,0 +1,196 @@
+import cors from '@fastify/cors';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { chatActions } from './actions/chat.js';
+import { matchActions } from './actions/match.js';
+import { profileActions } from './actions/profile.js';
+import type { ActionConfig } from './actions/route.js';
+import { API_PATH } from './actions/schemas.js';
+import { safetyActions } from './actions/safety.js';
+import { validationRefusal } from './actions/validation.js';
+import { hashToken, tokenFromHeaders, unknownToken } from './auth.js';
+import type { ServerConfig } from './config.js';
+import type { AppContext } from './context.js';
+import type { Db } from './db/types.js';
+import { ApiError, Texts } from './errors.js';
+import type { ServerEvents } from './events.js';
+import { errorSummary, loggedAction, loggerOptions } from './logging.js';
+import type { QuestionBank } from './question-bank.js';
+import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
+import { findUserByTokenHash, touchActivity } from './repo/users.js';
+import { registerStatic } from './static.js';
+
+/** What `buildApp` needs; the database is open and migrated already. */
+export interface BuildOptions {
+  config: ServerConfig;
+  db: Db;
+  bank: QuestionBank;
+  events?: ServerEvents;
+  /** Shared limiter state; a fresh in-memory store unless given. */
+  rateLimitStore?: RateLimitStore;
+  /** Clock in ms since 1970 (tests drive it); `Date.now` unless given. */
+  now?: () => number;
+  /** Where log lines go; no logging unless given. */
+  logStream?: NodeJS.WritableStream;
+}
+
+// Activity is written at most once a minute per person, so polling does not write each time.
+const ACTIVITY_STEP_SEC = 60;
+
+/** Routes on the query parameter `a` of the API path, so each action is a route of its own. */
+type Strategy = NonNullable<FastifyServerOptions['constraints']>[string];
+type RouteHandler = Parameters<ReturnType<Strategy['storage']>['set']>[1];
+const actionConstraint: Strategy = {
+  name: 'action',
+  mustMatchWhenDerived: true,
+  validate(value: unknown) {
+    if (typeof value !== 'string') throw new TypeError('action constraint must be a text');
+  },
+  storage() {
+    const handlers = new Map<unknown, RouteHandler>();
+    return {
+      get: (value) => handlers.get(value) ?? null,
+      set: (value, store) => void handlers.set(value, store),
+    };
+  },
+  deriveConstraint(req: { url?: string }): string | undefined {
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    if ((q < 0 ? url : url.slice(0, q)) !== API_PATH) return undefined;
+    const values = new URLSearchParams(q < 0 ? '' : url.slice(q + 1)).getAll('a');
+    return values.length === 1 ? values[0] : '';
+  },
+};
+
+async function guard(
+  ctx: AppContext,
+  request: FastifyRequest,
+  action: ActionConfig,
+): Promise<void> {
+  const hash = hashToken(tokenFromHeaders(request.headers));
+  request.tokenHash = hash;
+  const now = ctx.now();
+  const checks = [
+    { limit: LIMITS.request, key: hash },
+    ...action.limits.map((limit) => ({ limit, key: hash })),
+  ];
+  // Registration is also limited per address: new tokens cost nothing to make.
+  if (action.name === 'register') checks.push({ limit: LIMITS.register, key: `ip:${request.ip}` });
+  for (const { limit, key } of checks) {
+    if (!(await ctx.limits.hit(`${limit.name}:${key}`, limit.limit, limit.windowMs, now))) {
+      throw new ApiError(429, Texts.rateLimited, 'RATE_LIMITED');
+    }
+  }
+  if (!action.auth) return;
+  const user = await findUserByTokenHash(ctx.db, hash);
+  if (user === undefined) throw unknownToken();
+  request.user = user;
+}
+
+function refusalOf(err: FastifyError, action: ActionConfig | undefined): ApiError | null {
+  if (err instanceof ApiError) return err;
+  if (err.validation !== undefined) {
+    const refusal = validationRefusal(err.validation);
+    return action?.invalidMessage !== undefined && refusal.message !== Texts.unreadable
+      ? new ApiError(400, action.invalidMessage, refusal.code)
+      : refusal;
+  }
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return new ApiError(413, Texts.tooLarge, 'TOO_LARGE');
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new ApiError(400, Texts.unreadable, 'UNREADABLE');
+  return null;
+}
+
+function installHooks(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenHash', null);
+  app.addHook('onRequest', async (request) => {
+    const action = request.routeOptions.config.action;
+    if (action !== undefined) await guard(ctx, request, action);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const user = request.user;
+    const now = Math.floor(ctx.now() / 1000);
+    if (user === null || reply.statusCode !== 200 || now - user.last_active_at < ACTIVITY_STEP_SEC)
+      return;
+    await touchActivity(ctx.db, user.id, now).catch((err: unknown) => {
+      request.log.error(errorSummary(err), 'activity update failed');
+    });
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    request.log.info(
+      { method: request.method, action: loggedAction(request.url), status: reply.statusCode, ms },
+      'request',
+    );
+  });
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const refusal = refusalOf(err, request.routeOptions.config.action);
+    if (refusal !== null) {
+      return reply
+        .code(refusal.status)
+        .send({ ok: false, error: refusal.message, ...refusal.extra });
+    }
+    request.log.error(
+      { ...errorSummary(err), action: loggedAction(request.url) },
+      'unexpected failure',
+    );
+    return reply.code(500).send({ ok: false, error: Texts.internal });
+  });
+}
+
+/**
+ * Builds the server: the fifteen actions on `/rozedazar/api.php?a=…`, CORS, limits, logging
+ * and the built app at `/`. Does not listen; `main.ts` does, tests use `inject()`.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const ctx: AppContext = {
+    config,
+    db: options.db,
+    bank: options.bank,
+    events: options.events ?? {},
+    limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
+    now: options.now ?? Date.now,
+  };
+  // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.
+  const app = Fastify({
+    bodyLimit: 16 * 1024,
+    trustProxy: config.trustProxy,
+    constraints: { action: actionConstraint },
+    // Bodies are checked as sent (no "5" for 5); unknown keys are dropped by the schemas.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ...(config.tls === null ? {} : { https: config.tls }),
+    ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
+  }) as unknown as FastifyInstance;
+  installHooks(app, ctx);
+  const origins = new Set(config.allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'X-Token'],
+    maxAge: 600,
+  });
+  const plugins: FastifyPluginAsyncTypebox<{ ctx: AppContext }>[] = [
+    profileActions,
+    matchActions,
+    chatActions,
+    safetyActions,
+  ];
+  for (const plugin of plugins) await app.register(plugin, { ctx });
+  const fallback = await registerStatic(app, config.staticDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/rozedazar/')) {
+      return reply.code(404).send({ ok: false, error: Texts.unknownAction });
+    }
+    return fallback(request, reply);
+  });
+  return app;
+}

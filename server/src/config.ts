@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (two levels above this file): relative paths in settings start here. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Thrown when an environment setting cannot be used; `code` names the setting's problem. */
+export class ConfigError extends Error {
+  readonly code = 'CONFIG_INVALID';
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+/** Everything the server reads from its environment, decoded and defaulted. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** `sqlite:<absolute file>` or `postgres://…`. */
+  databaseUrl: string;
+  minAnswersToMatch: number;
+  demo: boolean;
+  allowedOrigins: string[];
+  /** PEM texts read from `TLS_CERT` / `TLS_KEY`; both or neither. */
+  tls: { cert: string; key: string } | null;
+  trustProxy: boolean;
+  /** Built app served at `/`. */
+  staticDir: string;
+  /** The question bank the app ships. */
+  questionBankPath: string;
+}
+
+const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** A setting's trimmed text; unset and empty both read as absent. */
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = setting(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/**
+ * Resolves a `sqlite:` path against the repository root, so `npm start` from the root and
+ * `npm start -w server` (cwd `server/`) use the same file. Other URLs pass unchanged.
+ */
+export function resolveDatabaseUrl(url: string): string {
+  if (!url.startsWith('sqlite:')) return url;
+  const file = url.slice('sqlite:'.length);
+  if (file === '') throw new ConfigError('DATABASE_URL sqlite: needs a file name');
+  if (file === ':memory:' || isAbsolute(file)) return url;
+  return `sqlite:${resolve(REPO_ROOT, file)}`;
+}
+
+function defaultOrigins(host: string, port: number): string[] {
+  const own = new Set([`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+  if (host !== '0.0.0.0' && host !== '::') {
+    own.add(`http://${host}:${port}`);
+    own.add(`https://${host}:${port}`);
+  }
+  return [...own, ...CAPACITOR_ORIGINS];
+}
+
+/** Reads the configuration from `env`; throws `ConfigError` on an unusable setting. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = intSetting(env, 'PORT', 8080, 0, 65535);
+  const host = setting(env, 'HOST') ?? '127.0.0.1';
+  const databaseUrl = resolveDatabaseUrl(
+    setting(env, 'DATABASE_URL') ?? 'sqlite:./data/lumora.sqlite',
+  );
+  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must start with sqlite: or postgres://');
+  }
+  const origins = setting(env, 'ALLOWED_ORIGINS')
+    ?.split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const certPath = setting(env, 'TLS_CERT');
+  const keyPath = setting(env, 'TLS_KEY');
+  if (Boolean(certPath) !== Boolean(keyPath)) {
+    throw new ConfigError('TLS_CERT and TLS_KEY must be set together');
+  }
+  return {
+    port,
+    host,
+    databaseUrl,
+    minAnswersToMatch: intSetting(env, 'MIN_ANSWERS_TO_MATCH', 30, 0, 100000),
+    demo: flag(env.DEMO),
+    allowedOrigins: origins && origins.length > 0 ? origins : defaultOrigins(host, port),
+    tls:
+      certPath && keyPath
+        ? {
+            cert: readFileSync(resolve(REPO_ROOT, certPath), 'utf8'),
+            key: readFileSync(resolve(REPO_ROOT, keyPath), 'utf8'),
+          }
+        : null,
+    trustProxy: flag(env.TRUST_PROXY),
+    staticDir: resolve(REPO_ROOT, 'app', 'dist'),
+    questionBankPath: resolve(
+      REPO_ROOT,
+      'app',
+      'public',
+      'assets',
+      'content',
+      'love_questions.json',
+    ),
+  };
+}

@@ -1,0 +1,21 @@
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/types.js';
+import type { ServerEvents } from './events.js';
+import type { QuestionBank } from './question-bank.js';
+import type { RateLimitStore } from './rate-limit.js';
+
+/** What every action plugin is given. */
+export interface AppContext {
+  config: ServerConfig;
+  db: Db;
+  bank: QuestionBank;
+  events: ServerEvents;
+  limits: RateLimitStore;
+  /** Milliseconds since 1970; tests drive it. */
+  now(): number;
+}
+
+/** Whole seconds since 1970 at the context's clock. */
+export function nowSec(ctx: AppContext): number {
+  return Math.floor(ctx.now() / 1000);
+}

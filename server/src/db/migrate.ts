@@ -1,0 +1,53 @@
+import { Migrator, NO_MIGRATIONS, type Migration, type MigrationProvider } from 'kysely';
+
+import * as m01 from './migrations/2026-12-19-01-create-users.js';
+import * as m02 from './migrations/2026-12-19-02-create-answers.js';
+import * as m03 from './migrations/2026-12-19-03-create-option-counts.js';
+import * as m04 from './migrations/2026-12-19-04-create-likes-and-blocks.js';
+import * as m05 from './migrations/2026-12-19-05-create-rooms-and-messages.js';
+import * as m06 from './migrations/2026-12-19-06-create-reports.js';
+import * as m07 from './migrations/2026-12-19-07-create-banned-tokens.js';
+import type { Db } from './types.js';
+
+// Listed here rather than read from the folder so the set is the same under tsx and bundlers.
+const MIGRATIONS: Record<string, Migration> = {
+  '2026-12-19-01-create-users': m01,
+  '2026-12-19-02-create-answers': m02,
+  '2026-12-19-03-create-option-counts': m03,
+  '2026-12-19-04-create-likes-and-blocks': m04,
+  '2026-12-19-05-create-rooms-and-messages': m05,
+  '2026-12-19-06-create-reports': m06,
+  '2026-12-19-07-create-banned-tokens': m07,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
+
+/** Thrown when a migration fails; `code` is stable, the cause is the driver's error. */
+export class MigrationError extends Error {
+  readonly code = 'MIGRATION_FAILED';
+  constructor(migration: string, options: { cause: unknown }) {
+    super(`migration ${migration} failed`, options);
+    this.name = 'MigrationError';
+  }
+}
+
+async function run(db: Db, step: (m: Migrator) => ReturnType<Migrator['migrateToLatest']>) {
+  const { error, results } = await step(new Migrator({ db, provider }));
+  if (error !== undefined) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
+    throw new MigrationError(failed, { cause: error });
+  }
+}
+
+/** Applies every migration not yet applied. */
+export function migrateToLatest(db: Db): Promise<void> {
+  return run(db, (m) => m.migrateToLatest());
+}
+
+/** Undoes every migration (tests use it for up → down → up). */
+export function migrateToNothing(db: Db): Promise<void> {
+  return run(db, (m) => m.migrateTo(NO_MIGRATIONS));
+}
+
+/** Names of all migrations, oldest first. */
+export const migrationNames: readonly string[] = Object.keys(MIGRATIONS).sort();

@@ -1,0 +1,57 @@
+import SqliteDatabase from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import type { Database, Db } from './types.js';
+
+/** Options for `openDatabase`. */
+export interface OpenOptions {
+  /** PostgreSQL only: the schema to work in (tests use a fresh one per file). */
+  pgSchema?: string;
+  /** PostgreSQL pool size; 10 unless given. */
+  pgPoolSize?: number;
+}
+
+// bigint (int8) columns hold seconds and message ids, well inside 2^53: read them as numbers.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const conn = new SqliteDatabase(file);
+  conn.pragma('journal_mode = WAL');
+  // FULL: a commit is on disk before the answer goes out, even if the machine loses power.
+  conn.pragma('synchronous = FULL');
+  conn.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+}
+
+function openPostgres(url: string, options: OpenOptions): Db {
+  const { pgSchema } = options;
+  if (pgSchema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(pgSchema)) {
+    throw new Error('pgSchema must be a plain lowercase identifier');
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.pgPoolSize ?? 10,
+    types: pgTypes,
+    ...(pgSchema === undefined ? {} : { options: `-c search_path=${pgSchema}` }),
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database named by `url` (`sqlite:<file>` or `postgres://…`). The SQLite file's
+ * folder is created if missing. Close it with `db.destroy()`.
+ */
+export function openDatabase(url: string, options: OpenOptions = {}): Db {
+  if (url.startsWith('sqlite:')) return openSqlite(url.slice('sqlite:'.length));
+  if (/^postgres(ql)?:\/\//.test(url)) return openPostgres(url, options);
+  throw new Error('unsupported database url scheme');
+}

@@ -1,0 +1,32 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from './db/types.js';
+
+/**
+ * Listeners called after a write has been committed (the demo residents use them). They run
+ * after the answer is under way; their errors are logged without personal data and swallowed.
+ */
+export interface ServerEvents {
+  /** `fromId` liked `toId`; `roomId` is the room when the like was mutual. */
+  onLike?(db: Db, fromId: number, toId: number, roomId: number | null): void | Promise<void>;
+  /** `senderId` sent message `messageId` into room `roomId`. */
+  onMessage?(db: Db, roomId: number, senderId: number, messageId: number): void | Promise<void>;
+}
+
+/** Runs one listener without letting it fail the request. */
+export function emitEvent(
+  log: FastifyBaseLogger,
+  name: string,
+  run: () => void | Promise<void>,
+): void {
+  void Promise.resolve()
+    .then(run)
+    .catch((err: unknown) => {
+      const code =
+        typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : undefined;
+      log.error(
+        { event: name, errName: err instanceof Error ? err.name : typeof err, errCode: code },
+        'event listener failed',
+      );
+    });
+}

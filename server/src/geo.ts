@@ -1,0 +1,55 @@
+/** A coarse location: latitude and longitude in hundredths of a degree (about 1 km). */
+export interface Cell {
+  latCell: number;
+  lngCell: number;
+}
+
+const EARTH_RADIUS_KM = 6371.0088;
+
+/** Rounds a position (degrees, already checked to be within ±90 / ±180) to its 0.01° cell. */
+export function toCell(latDeg: number, lngDeg: number): Cell {
+  // Math.round would send -0.005 to -0 and 0.005 to 1 unevenly; round half away from zero.
+  const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v) * 100);
+  return { latCell: round(latDeg) + 0, lngCell: round(lngDeg) + 0 };
+}
+
+/** Great-circle distance in km between the centres of two cells (haversine). */
+export function cellDistanceKm(a: Cell, b: Cell): number {
+  const rad = Math.PI / 18000;
+  const dLat = (b.latCell - a.latCell) * rad;
+  const dLng = (b.lngCell - a.lngCell) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latCell * rad) * Math.cos(b.latCell * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The distance shown to people: whole km, at least 1, so cells never give away more. */
+export function shownDistanceKm(distanceKm: number): number {
+  return Math.max(1, Math.round(distanceKm));
+}
+
+/** A box of cells holding every cell within `radiusKm` of `center`; `lng` null = all longitudes. */
+export interface CellBox {
+  latMin: number;
+  latMax: number;
+  lng: { min: number; max: number } | null;
+}
+
+/**
+ * The cell box around `center` that contains the circle of `radiusKm`, padded by one cell.
+ * Near a pole or the ±180° line the longitude range is dropped (every longitude qualifies).
+ */
+export function boxAround(center: Cell, radiusKm: number): CellBox {
+  const latSpan = Math.ceil((radiusKm / 111.19) * 100) + 1;
+  const latMin = Math.max(-9000, center.latCell - latSpan);
+  const latMax = Math.min(9000, center.latCell + latSpan);
+  const maxAbsLat = Math.max(Math.abs(latMin), Math.abs(latMax)) / 100;
+  const cos = Math.cos((maxAbsLat * Math.PI) / 180);
+  if (cos < 0.01) return { latMin, latMax, lng: null };
+  const lngSpan = Math.ceil((radiusKm / (111.19 * cos)) * 100) + 1;
+  const min = center.lngCell - lngSpan;
+  const max = center.lngCell + lngSpan;
+  if (min < -18000 || max > 18000) return { latMin, latMax, lng: null };
+  return { latMin, latMax, lng: { min, max } };
+}

@@ -1,0 +1,63 @@
+/**
+ * Where request counts live. In memory for one process now; a shared store (Redis, a table)
+ * can implement the same call so several processes enforce one limit.
+ */
+export interface RateLimitStore {
+  /**
+   * Counts one event under `key` unless `limit` events already fell within the last `windowMs`
+   * before `nowMs`; returns whether the event was allowed. Refused events are not counted.
+   */
+  hit(key: string, limit: number, windowMs: number, nowMs: number): Promise<boolean>;
+}
+
+/** A limit: at most `limit` events per sliding `windowMs`. */
+export interface Limit {
+  name: string;
+  limit: number;
+  windowMs: number;
+}
+
+/** The server's limits: per token, and registrations per address. */
+export const LIMITS = {
+  request: { name: 'request', limit: 60, windowMs: 10_000 },
+  send: { name: 'send', limit: 10, windowMs: 10_000 },
+  like: { name: 'like', limit: 300, windowMs: 86_400_000 },
+  register: { name: 'register', limit: 20, windowMs: 3_600_000 },
+} as const satisfies Record<string, Limit>;
+
+const SWEEP_EVERY = 10_000;
+
+/** Sliding-window log per key, exact; keys whose events all expired are swept now and then. */
+export class MemoryRateLimitStore implements RateLimitStore {
+  private readonly logs = new Map<string, { windowMs: number; times: number[] }>();
+  private hits = 0;
+
+  async hit(key: string, limit: number, windowMs: number, nowMs: number): Promise<boolean> {
+    this.hits += 1;
+    if (this.hits % SWEEP_EVERY === 0) this.sweep(nowMs);
+    let log = this.logs.get(key);
+    if (log === undefined) {
+      log = { windowMs, times: [] };
+      this.logs.set(key, log);
+    }
+    const cutoff = nowMs - windowMs;
+    let drop = 0;
+    while (drop < log.times.length && (log.times[drop] ?? 0) <= cutoff) drop += 1;
+    if (drop > 0) log.times.splice(0, drop);
+    if (log.times.length >= limit) return false;
+    log.times.push(nowMs);
+    return true;
+  }
+
+  /** Number of keys held (for tests of the sweep). */
+  get size(): number {
+    return this.logs.size;
+  }
+
+  private sweep(nowMs: number): void {
+    for (const [key, log] of this.logs) {
+      const newest = log.times[log.times.length - 1];
+      if (newest === undefined || newest <= nowMs - log.windowMs) this.logs.delete(key);
+    }
+  }
+}

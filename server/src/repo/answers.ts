@@ -1,0 +1,131 @@
+import { sql } from 'kysely';
+
+import type { AnswerMap, OptionRarity } from '../matching.js';
+import { rarityKey } from '../matching.js';
+import type { QuestionBank } from '../question-bank.js';
+import type { Db, DbOrTrx, Trx } from '../db/types.js';
+
+const CHUNK = 300;
+
+function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** All stored answers of a user, unknown question ids included. */
+export async function getAnswers(db: DbOrTrx, userId: number): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('answers')
+    .select(['question_id', 'option'])
+    .where('user_id', '=', userId)
+    .execute();
+  return new Map(rows.map((r) => [r.question_id, r.option]));
+}
+
+/** Answers that count: a question the bank has, with an option it has. */
+export function knownAnswerCount(answers: AnswerMap, bank: QuestionBank): number {
+  let n = 0;
+  for (const [id, option] of answers) {
+    const question = bank.byId.get(id);
+    if (question !== undefined && option < question.opts.length) n += 1;
+  }
+  return n;
+}
+
+/**
+ * Adds `delta` to option counts, in key order so concurrent writers lock rows in one order.
+ * `deltas` maps rarityKey → change.
+ */
+async function applyCountDeltas(trx: Trx, deltas: Map<string, number>): Promise<void> {
+  const keys = [...deltas.keys()].filter((k) => deltas.get(k) !== 0).sort();
+  for (const key of keys) {
+    const [questionId = '', optionText = '0'] = key.split('\u0000');
+    const delta = deltas.get(key) ?? 0;
+    await trx
+      .insertInto('option_counts')
+      .values({ question_id: questionId, option: Number(optionText), n: Math.max(0, delta) })
+      .onConflict((oc) =>
+        oc.columns(['question_id', 'option']).doUpdateSet({ n: sql`option_counts.n + ${delta}` }),
+      )
+      .execute();
+  }
+}
+
+/**
+ * Upserts a user's answers (question id → option) and keeps option counts in step.
+ * Needs a transaction so counts and answers commit together.
+ */
+export async function saveAnswers(trx: Trx, userId: number, answers: AnswerMap): Promise<void> {
+  const ids = [...answers.keys()];
+  const before = new Map<string, number>();
+  for (const part of chunks(ids)) {
+    const rows = await trx
+      .selectFrom('answers')
+      .select(['question_id', 'option'])
+      .where('user_id', '=', userId)
+      .where('question_id', 'in', part)
+      .execute();
+    for (const r of rows) before.set(r.question_id, r.option);
+  }
+  const deltas = new Map<string, number>();
+  const changed: { user_id: number; question_id: string; option: number }[] = [];
+  for (const [id, option] of answers) {
+    const old = before.get(id);
+    if (old === option) continue;
+    if (old !== undefined)
+      deltas.set(rarityKey(id, old), (deltas.get(rarityKey(id, old)) ?? 0) - 1);
+    deltas.set(rarityKey(id, option), (deltas.get(rarityKey(id, option)) ?? 0) + 1);
+    changed.push({ user_id: userId, question_id: id, option });
+  }
+  for (const part of chunks(changed)) {
+    await trx
+      .insertInto('answers')
+      .values(part)
+      .onConflict((oc) =>
+        oc
+          .columns(['user_id', 'question_id'])
+          .doUpdateSet((eb) => ({ option: eb.ref('excluded.option') })),
+      )
+      .execute();
+  }
+  await applyCountDeltas(trx, deltas);
+}
+
+/** Deletes all answers of a user and takes them out of the option counts. Needs a transaction. */
+export async function removeAnswers(trx: Trx, userId: number): Promise<void> {
+  const answers = await getAnswers(trx, userId);
+  const deltas = new Map<string, number>();
+  for (const [id, option] of answers) deltas.set(rarityKey(id, option), -1);
+  await applyCountDeltas(trx, deltas);
+  await trx.deleteFrom('answers').where('user_id', '=', userId).execute();
+}
+
+/** How many people chose each given (question, option); absent pairs are 0. */
+export async function optionRarity(
+  db: DbOrTrx,
+  questionIds: readonly string[],
+): Promise<OptionRarity> {
+  const out = new Map<string, number>();
+  for (const part of chunks([...new Set(questionIds)])) {
+    const rows = await db
+      .selectFrom('option_counts')
+      .select(['question_id', 'option', 'n'])
+      .where('question_id', 'in', part)
+      .execute();
+    for (const r of rows) out.set(rarityKey(r.question_id, r.option), r.n);
+  }
+  return out;
+}
+
+/**
+ * Recomputes every option count from the answers table: for seeders that insert answers in
+ * bulk without `saveAnswers`.
+ */
+export async function rebuildOptionCounts(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('option_counts').execute();
+    await sql`insert into option_counts (question_id, option, n)
+      select question_id, option, count(*) from answers group by question_id, option`.execute(trx);
+  });
+}

@@ -1,0 +1,67 @@
+import type { DbOrTrx, ReportRow, Trx } from '../db/types.js';
+import { lastMessages, roomBetween } from './rooms.js';
+import { recordBlock } from './social.js';
+
+/** Messages copied into a report carry a role rather than an id, so the copy outlives ids. */
+export interface ReportedMessage {
+  from: 'reporter' | 'reported';
+  body: string;
+  created: number;
+}
+
+/** Messages copied with a report. */
+export const REPORT_COPY = 50;
+
+/**
+ * Stores a report of `reported` by `reporter` with a copy of their room's last 50 messages
+ * (when they have a room), then blocks as `block` does. Needs a transaction.
+ */
+export async function fileReport(
+  trx: Trx,
+  reporter: number,
+  reported: number,
+  reason: string,
+  nowSec: number,
+): Promise<number> {
+  const room = await roomBetween(trx, reporter, reported);
+  const copy: ReportedMessage[] =
+    room === undefined
+      ? []
+      : (await lastMessages(trx, room.id, REPORT_COPY)).map((m) => ({
+          from: m.sender_id === reporter ? 'reporter' : 'reported',
+          body: m.body,
+          created: m.created_at,
+        }));
+  const row = await trx
+    .insertInto('reports')
+    .values({
+      reporter_id: reporter,
+      reported_id: reported,
+      room_id: room?.id ?? null,
+      reason,
+      messages_json: JSON.stringify(copy),
+      created_at: nowSec,
+      closed_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await recordBlock(trx, reporter, reported, nowSec);
+  return row.id;
+}
+
+/** Reports oldest first; only those not yet closed unless `all`. */
+export function listReports(db: DbOrTrx, options: { all?: boolean } = {}): Promise<ReportRow[]> {
+  let query = db.selectFrom('reports').selectAll().orderBy('id');
+  if (options.all !== true) query = query.where('closed_at', 'is', null);
+  return query.execute();
+}
+
+/** Marks a report handled (idempotent). */
+export async function closeReport(db: DbOrTrx, reportId: number, nowSec: number): Promise<void> {
+  await db
+    .updateTable('reports')
+    .set({ closed_at: nowSec })
+    .where('id', '=', reportId)
+    .where('closed_at', 'is', null)
+    .execute();
+}

@@ -1,0 +1,150 @@
+import type { DbOrTrx, MessageRow, RoomRow, Trx } from '../db/types.js';
+
+/** The stored order of a pair: lower id first. */
+export function pairOf(a: number, b: number): { user_a: number; user_b: number } {
+  return a < b ? { user_a: a, user_b: b } : { user_a: b, user_b: a };
+}
+
+/** The room between two people, open or closed, if any. */
+export function roomBetween(db: DbOrTrx, a: number, b: number): Promise<RoomRow | undefined> {
+  const { user_a, user_b } = pairOf(a, b);
+  return db
+    .selectFrom('rooms')
+    .selectAll()
+    .where('user_a', '=', user_a)
+    .where('user_b', '=', user_b)
+    .executeTakeFirst();
+}
+
+/** Opens the room between two people once; returns it (the existing one on a repeat). */
+export async function openRoom(
+  trx: DbOrTrx,
+  a: number,
+  b: number,
+  nowSec: number,
+): Promise<RoomRow> {
+  await trx
+    .insertInto('rooms')
+    .values({ ...pairOf(a, b), created_at: nowSec, closed_at: null, last_activity_at: nowSec })
+    .onConflict((oc) => oc.columns(['user_a', 'user_b']).doNothing())
+    .execute();
+  const room = await roomBetween(trx, a, b);
+  if (room === undefined) throw new Error('room vanished after insert');
+  return room;
+}
+
+/** Room `roomId` when `userId` is one of its two people. */
+export function roomOfMember(
+  db: DbOrTrx,
+  roomId: number,
+  userId: number,
+): Promise<RoomRow | undefined> {
+  return db
+    .selectFrom('rooms')
+    .selectAll()
+    .where('id', '=', roomId)
+    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+    .executeTakeFirst();
+}
+
+/** The other person of a room. */
+export function partnerIn(room: Pick<RoomRow, 'user_a' | 'user_b'>, me: number): number {
+  return room.user_a === me ? room.user_b : room.user_a;
+}
+
+/** Every room of a user, open or closed. */
+export function roomsOf(db: DbOrTrx, userId: number): Promise<RoomRow[]> {
+  return db
+    .selectFrom('rooms')
+    .selectAll()
+    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+    .execute();
+}
+
+/** Closes the room between two people (no change when there is none or it is closed). */
+export async function closeRoomBetween(
+  db: DbOrTrx,
+  a: number,
+  b: number,
+  nowSec: number,
+): Promise<void> {
+  const { user_a, user_b } = pairOf(a, b);
+  await db
+    .updateTable('rooms')
+    .set({ closed_at: nowSec })
+    .where('user_a', '=', user_a)
+    .where('user_b', '=', user_b)
+    .where('closed_at', 'is', null)
+    .execute();
+}
+
+/** Stores a message and moves the room to the top of both chat lists; returns its id. */
+export async function insertMessage(
+  trx: Trx,
+  roomId: number,
+  senderId: number,
+  body: string,
+  nowSec: number,
+): Promise<number> {
+  const row = await trx
+    .insertInto('messages')
+    .values({ room_id: roomId, sender_id: senderId, body, created_at: nowSec })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .updateTable('rooms')
+    .set({ last_activity_at: nowSec })
+    .where('id', '=', roomId)
+    .execute();
+  return row.id;
+}
+
+/** Messages of a room with id > `afterId`, oldest first, at most `limit`. */
+export function messagesAfter(
+  db: DbOrTrx,
+  roomId: number,
+  afterId: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('room_id', '=', roomId)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** The last `n` messages of a room, oldest first. */
+export async function lastMessages(db: DbOrTrx, roomId: number, n: number): Promise<MessageRow[]> {
+  const rows = await db
+    .selectFrom('messages')
+    .selectAll()
+    .where('room_id', '=', roomId)
+    .orderBy('id', 'desc')
+    .limit(n)
+    .execute();
+  return rows.reverse();
+}
+
+/** One row of the chat list. */
+export interface ChatListRow {
+  room: RoomRow;
+  last: MessageRow | undefined;
+}
+
+/** A user's open rooms, most recent activity first, each with its last message. */
+export async function openRoomsOf(db: DbOrTrx, userId: number): Promise<ChatListRow[]> {
+  const rooms = await db
+    .selectFrom('rooms')
+    .selectAll()
+    .where((eb) => eb.or([eb('user_a', '=', userId), eb('user_b', '=', userId)]))
+    .where('closed_at', 'is', null)
+    .orderBy('last_activity_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return Promise.all(
+    rooms.map(async (room) => ({ room, last: (await lastMessages(db, room.id, 1))[0] })),
+  );
+}

@@ -1,0 +1,121 @@
+import { lockUsers } from '../db/engine.js';
+import type { DbOrTrx, Trx } from '../db/types.js';
+import { closeRoomBetween, openRoom, roomsOf, partnerIn } from './rooms.js';
+
+/** What a like did: `roomId` is set when it was mutual and the room is (now) open. */
+export interface LikeResult {
+  matched: boolean;
+  roomId: number | null;
+}
+
+/**
+ * Records `from` liking `to` (idempotent); when `to` already liked `from`, opens their room
+ * once. Needs a transaction: the two people's rows are locked so two likes crossing at the
+ * same moment still open the room.
+ */
+export async function recordLike(
+  trx: Trx,
+  from: number,
+  to: number,
+  nowSec: number,
+): Promise<LikeResult> {
+  await lockUsers(trx, [from, to]);
+  await trx
+    .insertInto('likes')
+    .values({ from_id: from, to_id: to, created_at: nowSec })
+    .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
+    .execute();
+  const back = await trx
+    .selectFrom('likes')
+    .select('from_id')
+    .where('from_id', '=', to)
+    .where('to_id', '=', from)
+    .executeTakeFirst();
+  if (back === undefined) return { matched: false, roomId: null };
+  const room = await openRoom(trx, from, to, nowSec);
+  return { matched: true, roomId: room.id };
+}
+
+/** True when `from` has liked `to`. */
+export async function hasLiked(db: DbOrTrx, from: number, to: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('likes')
+    .select('from_id')
+    .where('from_id', '=', from)
+    .where('to_id', '=', to)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Which of `ids` the user `from` has liked. */
+export async function likedAmong(
+  db: DbOrTrx,
+  from: number,
+  ids: readonly number[],
+): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('likes')
+    .select('to_id')
+    .where('from_id', '=', from)
+    .where('to_id', 'in', [...ids])
+    .execute();
+  return new Set(rows.map((r) => r.to_id));
+}
+
+/** Everyone a block separates from `userId`, in either direction. */
+export async function blockedEitherWay(db: DbOrTrx, userId: number): Promise<Set<number>> {
+  const [mine, theirs] = await Promise.all([
+    db.selectFrom('blocks').select('to_id as id').where('from_id', '=', userId).execute(),
+    db.selectFrom('blocks').select('from_id as id').where('to_id', '=', userId).execute(),
+  ]);
+  return new Set([...mine, ...theirs].map((r) => r.id));
+}
+
+/** Everyone who shares a room (open or closed) with `userId`. */
+export async function roomPartners(db: DbOrTrx, userId: number): Promise<Set<number>> {
+  return new Set((await roomsOf(db, userId)).map((room) => partnerIn(room, userId)));
+}
+
+/** Ids of people who liked `userId`, newest first, without a block either way or a room. */
+export async function likesOf(db: DbOrTrx, userId: number): Promise<number[]> {
+  const [rows, blocked, partners] = await Promise.all([
+    db
+      .selectFrom('likes')
+      .select(['from_id', 'created_at'])
+      .where('to_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('from_id')
+      .execute(),
+    blockedEitherWay(db, userId),
+    roomPartners(db, userId),
+  ]);
+  return rows.map((r) => r.from_id).filter((id) => !blocked.has(id) && !partners.has(id));
+}
+
+/**
+ * Records `from` blocking `to` (idempotent): closes any room between them and drops likes both
+ * ways. Needs a transaction.
+ */
+export async function recordBlock(
+  trx: Trx,
+  from: number,
+  to: number,
+  nowSec: number,
+): Promise<void> {
+  await trx
+    .insertInto('blocks')
+    .values({ from_id: from, to_id: to, created_at: nowSec })
+    .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
+    .execute();
+  await closeRoomBetween(trx, from, to, nowSec);
+  await trx
+    .deleteFrom('likes')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('from_id', '=', from), eb('to_id', '=', to)]),
+        eb.and([eb('from_id', '=', to), eb('to_id', '=', from)]),
+      ]),
+    )
+    .execute();
+}

@@ -1,0 +1,42 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Shown at `/` when the app has not been built. */
+export const NOT_BUILT_TEXT =
+  'Lumora 소개팅: the app is not built yet. Run `npm run build -w app` (or `npm start`) and reload.\n';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves the built app from `dir`: hashed files under /assets/ cached for a year, everything
+ * else (index.html, the service worker, the manifest) revalidated on every load. Returns the
+ * not-found fallback for non-API paths: index.html for page paths, 404 for missing files.
+ */
+export async function registerStatic(
+  app: FastifyInstance,
+  dir: string,
+): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply> {
+  if (!existsSync(join(dir, 'index.html'))) {
+    return (request, reply) =>
+      request.method === 'GET' || request.method === 'HEAD'
+        ? reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT)
+        : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  }
+  await app.register(fastifyStatic, {
+    root: dir,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const immutable = path.startsWith(join(dir, 'assets') + '/');
+      reply.header('Cache-Control', immutable ? IMMUTABLE : 'no-cache');
+    },
+  });
+  return (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/assets/');
+    if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  };
+}
