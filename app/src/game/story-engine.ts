@@ -22,7 +22,14 @@ import {
   MISTAKE_COMFORT,
   REWIND_SUGGESTION,
 } from './story-lines';
-import { emptyStep, type Await, type BagEntry, type DialogTexts, type StoryAction, type StoryStep } from './story-step';
+import {
+  emptyStep,
+  type Await,
+  type BagEntry,
+  type DialogTexts,
+  type StoryAction,
+  type StoryStep,
+} from './story-step';
 import { fillText, setTextVars, textVars } from './text-fill';
 
 /** Most scenes stepped over at once; content is expected never to loop. */
@@ -41,7 +48,8 @@ export interface StoryEngineOptions {
   persistence?: GamePersistence;
 }
 
-type Pending = { kind: 'gate'; after: 'start' | 'nextChapter' } | { kind: 'cards'; cards: readonly CardDef[] };
+type Pending =
+  { kind: 'gate'; after: 'start' | 'nextChapter' } | { kind: 'cards'; cards: readonly CardDef[] };
 
 /**
  * The story logic of the story screen, without the screen: which scene is current, how the
@@ -200,7 +208,12 @@ export class StoryEngine {
 
   /** Texts of the free-answer dialog for a trait (hint in `text`). */
   learnCustomDialog(traitId: string): DialogTexts {
-    return { title: `✏️ ${this.name}의 ${this.traitLabel(traitId)}`, text: '직접 적어 주세요', cancel: '취소', confirm: '기록' };
+    return {
+      title: `✏️ ${this.name}의 ${this.traitLabel(traitId)}`,
+      text: '직접 적어 주세요',
+      cancel: '취소',
+      confirm: '기록',
+    };
   }
 
   /** The free-answer dialog's result: a non-empty text is learnt, anything else changes nothing. */
@@ -243,7 +256,10 @@ export class StoryEngine {
     this.save();
     this.lastChoice = undefined;
     this.armed = undefined;
-    out.resetLog = [new ChatLine('system', this.title), new ChatLine('system', '⏳ 시간을 되감았어요')];
+    out.resetLog = [
+      new ChatLine('system', this.title),
+      new ChatLine('system', '⏳ 시간을 되감았어요'),
+    ];
     this.awaiting = 'choices';
     this.present(out);
     return out;
@@ -285,7 +301,8 @@ export class StoryEngine {
           : { kind: 'bag', symbol: '✨', label: `아이템 쓰기 (🎒 ${this.state.items.length})` },
       );
     }
-    for (const choice of this.shuffled(scene)) out.push({ kind: 'choice', label: fillText(choice.text, this.name), choice });
+    for (const choice of this.shuffled(scene))
+      out.push({ kind: 'choice', label: fillText(choice.text, this.name), choice });
     return out;
   }
 
@@ -294,7 +311,7 @@ export class StoryEngine {
     const n = scene.choices.length;
     if (scene.id !== this.orderScene || n !== this.order.length) {
       const order = Array.from({ length: n }, (_, i) => i);
-      for (let len = n; len > 1; ) {
+      for (let len = n; len > 1;) {
         const pos = this.random.nextInt(len);
         len -= 1;
         [order[len], order[pos]] = [order[pos] as number, order[len] as number];
@@ -307,7 +324,9 @@ export class StoryEngine {
 
   /** Zadi's reminder for the first choice whose bonus asks about a noted trait. */
   autoHint(scene: Scene): ChatLine[] {
-    const choice = scene.choices.find((c) => c.bonus && this.state.partnerTraits.has(c.bonus.trait));
+    const choice = scene.choices.find(
+      (c) => c.bonus && this.state.partnerTraits.has(c.bonus.trait),
+    );
     return choice?.bonus ? [hintLine(this.name, this.traitLabel(choice.bonus.trait))] : [];
   }
 
@@ -372,7 +391,11 @@ export class StoryEngine {
         this.goEnding(out);
         return;
       }
-      if (scene.type === 'learn' && scene.trait !== undefined && this.state.partnerTraits.has(scene.trait)) {
+      if (
+        scene.type === 'learn' &&
+        scene.trait !== undefined &&
+        this.state.partnerTraits.has(scene.trait)
+      ) {
         this.moveTo(scene.next, scene);
       } else if (scene.id.endsWith('persona') && !this.state.sajuKnown) {
         this.moveTo(scene.next, scene);
@@ -415,7 +438,8 @@ export class StoryEngine {
     this.settle(out);
     if (this.ended) return;
     this.save();
-    if (this.awaiting === 'chapterClear') out.queue.push(new ChatLine('system', `${this.title} 완료!`));
+    if (this.awaiting === 'chapterClear')
+      out.queue.push(new ChatLine('system', `${this.title} 완료!`));
     else this.present(out);
   }
 
@@ -436,7 +460,8 @@ export class StoryEngine {
     }
     this.awaiting = scene.choices.length > 0 ? 'choices' : 'next';
     out.queue.push(...lines, ...extraLines(scene.lines, scene.exp, this.name));
-    if (scene.zadi !== undefined) out.queue.push(new ChatLine('zadi', fillText(scene.zadi, this.name)));
+    if (scene.zadi !== undefined)
+      out.queue.push(new ChatLine('zadi', fillText(scene.zadi, this.name)));
     else if (!scene.auto) out.queue.push(...this.autoHint(scene));
     const auto = scene.auto ? scene.autoChoice : undefined;
     if (auto) this.chooseInto(auto, true, out);
@@ -465,16 +490,22 @@ export class StoryEngine {
     const reply = bonus?.reply ?? choice.reply ?? '';
     this.awaiting = 'next';
     const name = this.name;
-    if (card) out.queue.push(new ChatLine('system', `${card.emoji} ${card.name} 사용!`), ...extraLines(card.use, 'love', name));
+    if (card)
+      out.queue.push(
+        new ChatLine('system', `${card.emoji} ${card.name} 사용!`),
+        ...extraLines(card.use, 'love', name),
+      );
     out.queue.push(
       ...splitChoice(choice.text, name),
       ...splitReply(reply, choice.who, choice.exp, name),
       ...extraLines(choice.more, choice.exp, name),
     );
-    if (adjusted.note !== undefined) out.queue.push(new ChatLine('narration', fillText(adjusted.note, name)));
+    if (adjusted.note !== undefined)
+      out.queue.push(new ChatLine('narration', fillText(adjusted.note, name)));
     out.queue.push(affectionLine(total));
     if (bonus) out.queue.push(new ChatLine('zadi', BONUS_PRAISE));
-    else if (!auto && total < -3) out.queue.push(new ChatLine('zadi', s.canRewind ? REWIND_SUGGESTION : MISTAKE_COMFORT));
+    else if (!auto && total < -3)
+      out.queue.push(new ChatLine('zadi', s.canRewind ? REWIND_SUGGESTION : MISTAKE_COMFORT));
     this.lastChoice = choice;
   }
 
@@ -482,7 +513,11 @@ export class StoryEngine {
     if (this.ended) return;
     this.ended = true;
     const cleared = this.persistence.clearGame().catch(() => undefined);
-    out.open = { kind: 'ending', cleared, ending: this.content.endingFor(this.state.affection, this.state.flags) };
+    out.open = {
+      kind: 'ending',
+      cleared,
+      ending: this.content.endingFor(this.state.affection, this.state.flags),
+    };
   }
 
   private learnActions(scene: Scene): StoryAction[] {

@@ -4,7 +4,9 @@ import { finalConsonant } from './text-fill';
 
 /** "호감도 +n 💗" with n hearts, or "호감도 -n 💔" without. */
 export function affectionLine(total: number): ChatLine {
-  return total < 0 ? new ChatLine('system', `호감도 ${total} 💔`) : new ChatLine('system', `호감도 +${total} 💗`, undefined, total);
+  return total < 0
+    ? new ChatLine('system', `호감도 ${total} 💔`)
+    : new ChatLine('system', `호감도 +${total} 💗`, undefined, total);
 }
 
 /** Zadi's praise after an earned notebook bonus. */
@@ -34,15 +36,34 @@ export function learnReply(
   answer: string | undefined,
 ): ChatLine {
   const p = topicParticle(label);
-  if (truth === undefined) return new ChatLine('zadi', answer === undefined ? '괜찮아, 천천히 알아 가자!' : '좋아, 수첩에 적어 둘게 📒');
-  if (answer === truth) return new ChatLine('zadi', `정답! 역시 눈치가 빠르네 ✨ ${label}${p} ‘${truth}’ — 수첩에 적어 둘게 📒`);
-  if (answer === undefined) return new ChatLine('zadi', `내가 살짝 알아봤지 😉 ${name}의 ${label}${p} ‘${truth}’래. 수첩에 적어 둘게 📒`);
-  return new ChatLine('zadi', `아쉽다~ 사실은 ‘${truth}’래. 괜찮아, 이제 알았으니 수첩에 적어 둘게 📒`);
+  if (truth === undefined)
+    return new ChatLine(
+      'zadi',
+      answer === undefined ? '괜찮아, 천천히 알아 가자!' : '좋아, 수첩에 적어 둘게 📒',
+    );
+  if (answer === truth)
+    return new ChatLine(
+      'zadi',
+      `정답! 역시 눈치가 빠르네 ✨ ${label}${p} ‘${truth}’ — 수첩에 적어 둘게 📒`,
+    );
+  if (answer === undefined)
+    return new ChatLine(
+      'zadi',
+      `내가 살짝 알아봤지 😉 ${name}의 ${label}${p} ‘${truth}’래. 수첩에 적어 둘게 📒`,
+    );
+  return new ChatLine(
+    'zadi',
+    `아쉽다~ 사실은 ‘${truth}’래. 괜찮아, 이제 알았으니 수첩에 적어 둘게 📒`,
+  );
 }
 
 /** The closing system line of a card draw: the bag for items, else the affection change. */
 export function cardResultLine(card: CardDef): ChatLine {
-  if (card.isItem) return new ChatLine('system', `🎒 ‘${card.name}’을(를) 가방에 넣었어요 (쓰면 호감도 +${card.aff})`);
+  if (card.isItem)
+    return new ChatLine(
+      'system',
+      `🎒 ‘${card.name}’을(를) 가방에 넣었어요 (쓰면 호감도 +${card.aff})`,
+    );
   if (card.aff < 0) return new ChatLine('system', `호감도 ${card.aff} 💔`);
   return new ChatLine('system', `호감도 +${card.aff} 💗`, undefined, card.aff);
 }

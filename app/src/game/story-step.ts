@@ -41,7 +41,15 @@ export interface StoryStep {
 
 /** An empty step. */
 export function emptyStep(): StoryStep {
-  return { resetLog: undefined, log: [], situation: undefined, showSituation: false, exp: undefined, queue: [], open: undefined };
+  return {
+    resetLog: undefined,
+    log: [],
+    situation: undefined,
+    showSituation: false,
+    exp: undefined,
+    queue: [],
+    open: undefined,
+  };
 }
 
 /** One control of the action panel, in display order. */
