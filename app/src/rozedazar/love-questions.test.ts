@@ -130,11 +130,9 @@ describe('diagnosis', () => {
   it('fails with the missing id when the bank lacks one', () => {
     const bank = LoveQuestionBank.parse(bankText(diagnosisJson.filter((x) => x.id !== 'home01')));
     expect(() => bank.diagnosis).toThrow(LoveQuestionMissing);
-    try {
-      void bank.diagnosis;
-    } catch (e) {
-      expect(e).toMatchObject({ code: 'love_question_missing', id: 'home01' });
-    }
+    expect(() => bank.diagnosis).toThrow(
+      expect.objectContaining({ code: 'love_question_missing', id: 'home01' }),
+    );
   });
 });
 
