@@ -182,6 +182,11 @@ export function _resetHistory(): void {
   _history.clear();
 }
 
+/** The chart's history as it stands, without extending it (tests only). */
+export function _peekHistory(chart: Saju): readonly Ohang[] | undefined {
+  return _history.get(_sajuKey(chart));
+}
+
 /** The key of a chart's history: the Korean names of its pillars, e.g. 경오신사경진계미. */
 export function _sajuKey(chart: Saju): string {
   return chart.pillars.map((p) => p.korean).join('');
@@ -210,10 +215,10 @@ export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
 }
 
 /**
- * The element to avoid on a day: for a strong day master its parent or itself (the one the
- * chart holds less of, itself on a tie) unless the day stem is one of them; for a weak one its
- * officer unless the day stem is the officer or what the day master controls; otherwise the
- * day stem's element.
+ * The element to avoid on a day: for a strong day master its parent when the chart holds more
+ * of the parent than of itself, else itself — unless the day stem is one of the two; for a weak
+ * one its officer unless the day stem is the officer or what the day master controls; otherwise
+ * the day stem's element.
  */
 export function avoidToday(chart: Saju, day: Pillar): Ohang {
   return avoid(factsOf(chart), day);
