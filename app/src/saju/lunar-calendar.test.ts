@@ -86,7 +86,7 @@ describe('_localDay', () => {
   const day = (y: number, mo: number, d: number, h: number, mi: number): CivilDate =>
     utcDateOf(_localDay(utcInstant(y, mo, d, h, mi)));
 
-  it.each([
+  it.each<[[number, number, number, number, number], CivilDate]>([
     // the new moon of 2023-01-21T20:53Z is 05:53 KST of the 22nd
     [[2023, 1, 21, 20, 53], date(2023, 1, 22)],
     [[2023, 3, 21, 14, 59], date(2023, 3, 21)],
@@ -97,8 +97,8 @@ describe('_localDay', () => {
     [[1988, 7, 1, 14, 30], date(1988, 7, 1)],
     // the offset is read nine hours ahead: 1954-03-21 00:10 falls in the +08:30 era
     [[1954, 3, 20, 15, 10], date(1954, 3, 20)],
-  ] as const)('%o → %o', (fields, expected) => {
-    expect(day(...fields)).toEqual(expected);
+  ])('%o → %o', ([y, mo, d, h, mi], expected) => {
+    expect(day(y, mo, d, h, mi)).toEqual(expected);
   });
 });
 

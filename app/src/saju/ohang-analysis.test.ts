@@ -16,7 +16,7 @@ import {
   pickOhangForDay,
   respondTo,
 } from './ohang-analysis';
-import { calculateSaju } from './saju-calculator';
+import { calculateSaju, dayPillarOf } from './saju-calculator';
 import { chartOf, pillarOf } from './test-charts';
 
 const { wood, fire, earth, metal, water } = Ohang;
@@ -229,7 +229,7 @@ describe('history', () => {
   });
 
   it('never starts with a resting element', () => {
-    // A resting element is never a score key; day 0 (2020-01-01, 丁卯) must pick a key.
+    // A resting element is never a score key; day 0 (2020-01-01) must pick a key.
     for (const chart of [
       STRONG,
       WEAK,
@@ -237,7 +237,7 @@ describe('history', () => {
       chartOf('壬子', '壬子', '丙午'),
     ]) {
       const first = _historyOf(chart, 0)[0] as Ohang;
-      expect([..._todayScore(chart, pillarOf('丁卯')).keys()]).toContain(first);
+      expect([..._todayScore(chart, dayPillarOf(date(2020, 1, 1))).keys()]).toContain(first);
     }
   });
 
