@@ -1,5 +1,5 @@
-import type { Uniform } from './demo-replies';
-import { DEMO_STYLES, residentOption, type DemoQuestion, type DemoStyle } from './demo-styles';
+import type { Uniform } from './demo-replies.js';
+import { DEMO_STYLES, residentOption, type DemoQuestion, type DemoStyle } from './demo-styles.js';
 
 /** Seoul City Hall, the centre of the demo neighbourhood (degrees). */
 export const DEMO_CENTRE = { lat: 37.5665, lng: 126.978 } as const;

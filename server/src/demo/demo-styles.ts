@@ -1,4 +1,4 @@
-import type { Uniform } from './demo-replies';
+import type { Uniform } from './demo-replies.js';
 
 /** What the demo needs of a question: its id, how many options, and whether they are graded. */
 export interface DemoQuestion {

@@ -1,0 +1,239 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../src/app.js';
+import { startDemo } from '../src/demo/index.js';
+import type { DemoBehaviour } from '../src/demo/demo-residents-live.js';
+import { FIXTURE_BANK, answersAll, profile } from './helpers/fixtures.js';
+import { HOME, testConfig, token } from './helpers/harness.js';
+import { ENGINES, freshDb, type TestDb } from './helpers/test-db.js';
+
+// Fastify's own silent logger.
+const quiet = Fastify({ logger: false }).log;
+
+interface Running {
+  app: FastifyInstance;
+  testDb: TestDb;
+  demo: Awaited<ReturnType<typeof startDemo>>;
+}
+
+const open: Running[] = [];
+afterEach(async () => {
+  for (const r of open.splice(0)) {
+    await r.app.close();
+    await r.demo.stop();
+    await r.testDb.drop();
+  }
+});
+
+async function start(
+  engine: 'sqlite' | 'postgres',
+  behaviour: Partial<DemoBehaviour>,
+  testDb?: TestDb,
+) {
+  const db = testDb ?? (await freshDb(engine));
+  const demo = await startDemo({
+    db: db.db,
+    bank: FIXTURE_BANK,
+    config: testConfig(),
+    log: quiet,
+    behaviour,
+  });
+  const app = await buildApp({
+    config: testConfig(),
+    db: db.db,
+    bank: FIXTURE_BANK,
+    events: demo.events,
+  });
+  const running = { app, testDb: db, demo };
+  open.push(running);
+  return running;
+}
+
+async function call(
+  app: FastifyInstance,
+  action: string,
+  as: string,
+  body?: unknown,
+  query: Record<string, string> = {},
+) {
+  const res = await app.inject({
+    method: body === undefined ? 'GET' : 'POST',
+    url: `/rozedazar/api.php?${new URLSearchParams({ a: action, ...query }).toString()}`,
+    headers: { 'content-type': 'application/json', 'x-token': as },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  return res.json() as Record<string, unknown>;
+}
+
+/** Registers a man of 30 near City Hall with every fixture question answered. */
+async function newcomer(app: FastifyInstance, t: string): Promise<void> {
+  const p = profile({
+    gender: 'M',
+    seek: 'F',
+    birth_year: 1996,
+    seek_age_min: 19,
+    seek_age_max: 99,
+  });
+  expect((await call(app, 'register', t, { token: t, ...p })).ok).toBe(true);
+  expect((await call(app, 'answers', t, { answers: answersAll(1) })).ok).toBe(true);
+  expect((await call(app, 'location', t, HOME)).ok).toBe(true);
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, tries = 200): Promise<T> {
+  for (let i = 0; i < tries; i++) {
+    const v = await probe();
+    if (v !== undefined) return v;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition not reached');
+}
+
+async function firstResident(app: FastifyInstance, t: string): Promise<number> {
+  const res = await call(app, 'matches', t);
+  const list = res.list as { id: number }[];
+  expect(list.length).toBeGreaterThan(0);
+  return (list[0] as { id: number }).id;
+}
+
+describe.each(ENGINES)('demo residents on %s', (engine) => {
+  it('are seeded once, into an empty database only, as demo people around City Hall', async () => {
+    const { testDb } = await start(engine, {});
+    const rows = await testDb.db
+      .selectFrom('users')
+      .select(['is_demo', 'lat_cell', 'lng_cell', 'birth_year'])
+      .execute();
+    expect(rows).toHaveLength(300);
+    expect(rows.every((r) => r.is_demo === 1 && r.lat_cell !== null)).toBe(true);
+    for (const r of rows) {
+      // 10 km is about 9 hundredths of a degree north-south, 11 east-west at Seoul.
+      expect(Math.abs((r.lat_cell ?? 0) - 3757)).toBeLessThanOrEqual(10);
+      expect(Math.abs((r.lng_cell ?? 0) - 12698)).toBeLessThanOrEqual(12);
+    }
+    const answers = await testDb.db.selectFrom('answers').select('user_id').execute();
+    expect(answers.length).toBeGreaterThan(300 * 5);
+    const again = await startDemo({
+      db: testDb.db,
+      bank: FIXTURE_BANK,
+      config: testConfig(),
+      log: quiet,
+    });
+    await again.stop();
+    expect(await testDb.db.selectFrom('users').select('id').execute()).toHaveLength(300);
+  });
+
+  it('leave a database that already has people alone', async () => {
+    const testDb = await freshDb(engine);
+    const t = token('early');
+    const app0 = await buildApp({ config: testConfig(), db: testDb.db, bank: FIXTURE_BANK });
+    await call(app0, 'register', t, { token: t, ...profile() });
+    await app0.close();
+    await start(engine, {}, testDb);
+    expect(await testDb.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+  });
+
+  it('like back and greet when the draw says so', async () => {
+    const { app } = await start(engine, { likeBackProbability: 1 });
+    const t = token('liker');
+    await newcomer(app, t);
+    const resident = await firstResident(app, t);
+    expect(await call(app, 'like', t, { to: resident })).toEqual({ ok: true, matched: false });
+    const chat = await until(async () => {
+      const chats = (await call(app, 'chats', t)).chats as {
+        partner: { id: number };
+        last: unknown;
+      }[];
+      return chats.find((c) => c.partner.id === resident && c.last !== null);
+    });
+    expect(chat.last).toMatchObject({ mine: false });
+    expect(typeof (chat.last as { body: string }).body).toBe('string');
+  });
+
+  it('do not like back when the draw says no', async () => {
+    const { app } = await start(engine, { likeBackProbability: 0 });
+    const t = token('unlucky');
+    await newcomer(app, t);
+    const resident = await firstResident(app, t);
+    await call(app, 'like', t, { to: resident });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await call(app, 'chats', t)).chats).toEqual([]);
+    expect((await call(app, 'likes_me', t)).ids).toEqual([]);
+  });
+
+  async function roomWith(
+    app: FastifyInstance,
+    t: string,
+  ): Promise<{ room: number; resident: number }> {
+    const resident = await firstResident(app, t);
+    await call(app, 'like', t, { to: resident });
+    const room = await until(async () => {
+      const chats = (await call(app, 'chats', t)).chats as { match_id: number; last: unknown }[];
+      return chats.find((c) => c.last !== null)?.match_id;
+    });
+    return { room, resident };
+  }
+
+  async function stored(testDb: TestDb, room: number) {
+    return testDb.db
+      .selectFrom('messages')
+      .select(['sender_id', 'body'])
+      .where('room_id', '=', room)
+      .orderBy('id')
+      .execute();
+  }
+
+  it('answer each message with a line of their own', async () => {
+    const { app, testDb } = await start(engine, {
+      likeBackProbability: 1,
+      replyDelayMs: { min: 5, max: 20 },
+    });
+    const t = token('talker');
+    await newcomer(app, t);
+    const { room, resident } = await roomWith(app, t);
+    for (const text of ['안녕하세요!', '주말에 뭐 하세요?']) {
+      expect((await call(app, 'send', t, { match_id: room, text })).ok).toBe(true);
+    }
+    // The greeting, two messages and a reply to each.
+    const rows = await until(async () => {
+      const m = await stored(testDb, room);
+      return m.length >= 5 ? m : undefined;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await stored(testDb, room)).toHaveLength(5);
+    const fromResident = rows.filter((m) => m.sender_id === resident);
+    expect(fromResident).toHaveLength(3);
+    for (const m of fromResident) expect(m.body.trim().length).toBeGreaterThan(0);
+  });
+
+  it('write no reply still waiting when stopped', async () => {
+    const { app, testDb, demo } = await start(engine, {
+      likeBackProbability: 1,
+      replyDelayMs: { min: 80, max: 80 },
+    });
+    const t = token('stopper');
+    await newcomer(app, t);
+    const { room } = await roomWith(app, t);
+    await call(app, 'send', t, { match_id: room, text: 'ㅋㅋ' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await demo.stop();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await stored(testDb, room)).toHaveLength(2);
+  });
+
+  it('do not answer in a room the person closed meanwhile', async () => {
+    const { app, testDb } = await start(engine, {
+      likeBackProbability: 1,
+      replyDelayMs: { min: 30, max: 30 },
+    });
+    const t = token('blocker');
+    await newcomer(app, t);
+    const { room, resident } = await roomWith(app, t);
+    await call(app, 'send', t, { match_id: room, text: '안녕' });
+    await call(app, 'block', t, { to: resident });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await stored(testDb, room)).map((m) => m.sender_id === resident)).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
