@@ -333,7 +333,18 @@ export class StoryEngine {
   private begin(out: StoryStep): void {
     out.log.push(new ChatLine('system', this.title));
     this.settle(out);
-    if (!this.ended) this.present(out);
+    this.showCurrent(out);
+  }
+
+  // After stepping: the scene reached, or the chapter's completion when stepping ran out of
+  // it (a gate straight to "_end"), rather than showing a scene that is never shown.
+  private showCurrent(out: StoryStep): void {
+    if (this.ended) return;
+    if (this.awaiting === 'chapterClear') {
+      out.queue.push(new ChatLine('system', `${this.title} 완료!`));
+    } else {
+      this.present(out);
+    }
   }
 
   /** True when chapter `index` may begin; otherwise asks for the partner details. */
@@ -381,7 +392,7 @@ export class StoryEngine {
       );
     }
     this.settle(out);
-    if (!this.ended) this.present(out);
+    this.showCurrent(out);
   }
 
   private settle(out: StoryStep): void {
@@ -438,9 +449,7 @@ export class StoryEngine {
     this.settle(out);
     if (this.ended) return;
     this.save();
-    if (this.awaiting === 'chapterClear')
-      out.queue.push(new ChatLine('system', `${this.title} 완료!`));
-    else this.present(out);
+    this.showCurrent(out);
   }
 
   private present(out: StoryStep): void {
