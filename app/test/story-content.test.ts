@@ -1,0 +1,517 @@
+import { readFileSync } from 'node:fs';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { calendarDate } from '../src/game/calendar-date';
+import { GameCharacter, partnerAges } from '../src/game/characters';
+import { GameContent } from '../src/game/content';
+import { GameState } from '../src/game/game-state';
+import { jobGroups } from '../src/game/jobs';
+import type { Scene } from '../src/game/scene';
+import { StoryEngine } from '../src/game/story-engine';
+import { installFakePlatform, restorePlatform, usePlatform } from '../src/platform';
+import { SeededRandom } from '../src/platform/random';
+import { fsAssets, publicDir } from './support/fs-assets';
+import { randomPlay, TASTE_TRAITS, type PlayResult } from './support/story-play';
+
+type Json = Record<string, unknown>;
+
+const PLACES = [
+  'hallway',
+  'cafe',
+  'chat',
+  'street',
+  'movie',
+  'gallery',
+  'river',
+  'amusement',
+  'sea',
+  'mountain',
+  'cooking',
+  'rain',
+  'station',
+  'night',
+  'pub',
+  'office',
+  'home',
+  'festival',
+  'snow',
+  'restaurant',
+  'community',
+  'park',
+  'market',
+  'hospital',
+];
+const EXPRESSIONS = ['neutral', 'smile', 'shy', 'surprised', 'sad', 'angry', 'love'];
+const VARIABLES = ['name', 'pStem', 'pElem', 'mStem', 'mElem', 'rel', 'myJob', 'keep', 'meet'];
+const ELEMENTS = ['wood', 'fire', 'earth', 'metal', 'water'];
+const RELATIONS = ['rel_same', 'rel_me_feeds', 'rel_feeds_me', 'rel_me_rules', 'rel_rules_me'];
+const PARTICLE = /(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/gu;
+// Written the wrong way round, these would never be fixed by the text fill.
+const BACKWARDS = /(는\(은\)|가\(이\)|를\(을\)|와\(과\)|야\(아\)|로\(으로\))/u;
+const RUNS = 2000;
+/** The relationship stage of the happy endings. */
+const HAPPY_STAGE = '연인';
+
+const readJson = (path: string): Json => JSON.parse(readFileSync(publicDir + path, 'utf8')) as Json;
+
+const scenario = readJson('assets/content/scenario.json');
+const chapterFiles = (scenario.chapters as string[]).map((n) =>
+  readJson(`assets/content/chapters/${n}.json`),
+);
+const rawScenes = (ch: Json): Json[] => ch.scenes as Json[];
+const allRawScenes = chapterFiles.flatMap((ch, i) => rawScenes(ch).map((s) => ({ chapter: i, s })));
+/** A scene's own object and every alternative of it, each with the scene's id. */
+const sceneVariants = (s: Json): Json[] => [s, ...((s.alt as Json[] | undefined) ?? [])];
+const choicesOf = (variant: Json): Json[] => (variant.choices as Json[] | undefined) ?? [];
+const lineLists = (variant: Json): Json[] => [
+  ...((variant.lines as Json[] | undefined) ?? []),
+  ...((variant['+lines'] as Json[] | undefined) ?? []),
+];
+const altConditions = (alts: Json[] | undefined): string[] =>
+  (alts ?? []).flatMap((a) =>
+    a.if === undefined || a.if === null
+      ? []
+      : Array.isArray(a.if)
+        ? (a.if as string[])
+        : [a.if as string],
+  );
+
+/** Every string in a JSON value, with the key it stands under. */
+function strings(value: unknown, key = ''): Array<{ key: string; text: string }> {
+  if (typeof value === 'string') return [{ key, text: value }];
+  if (Array.isArray(value)) return value.flatMap((v) => strings(v, key));
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => strings(v, k));
+  return [];
+}
+
+let content: GameContent;
+let characters: GameCharacter[];
+
+beforeAll(async () => {
+  installFakePlatform();
+  usePlatform({ assets: fsAssets });
+  GameContent.resetCache();
+  GameCharacter.resetCache();
+  content = await GameContent.load();
+  characters = await GameCharacter.loadAll();
+});
+
+afterAll(() => {
+  GameContent.resetCache();
+  GameCharacter.resetCache();
+  restorePlatform();
+});
+
+describe('story files', () => {
+  it('load with the app parsers: a two-word title, at least 8 chapters, the third named "첫 메시지"', () => {
+    expect(content.title.split(' ').length).toBeGreaterThanOrEqual(2);
+    expect(content.chapters.length).toBeGreaterThanOrEqual(8);
+    expect(content.chapters[2]?.title).toBe('첫 메시지');
+    expect(content.startAffection).toBeLessThan(content.maxAffection);
+    expect(new Set(content.chapters.map((c) => c.id)).size).toBe(content.chapters.length);
+  });
+
+  it('define the traits the screens rely on, each with a label, a question and its options', () => {
+    const ids = content.traits.map((t) => t.id);
+    const required = [
+      'gender',
+      'age',
+      'birthMonth',
+      'job',
+      'mbti',
+      'blood',
+      'height',
+      'body',
+      'personality',
+      ...TASTE_TRAITS,
+    ];
+    expect(ids).toEqual(expect.arrayContaining(required));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const t of content.traits) {
+      expect(t.label, t.id).not.toBe('');
+      expect(t.me, t.id).not.toBe('');
+      expect(new Set(t.options).size, t.id).toBe(t.options.length);
+    }
+    for (const id of [...TASTE_TRAITS, 'blood', 'body', 'personality', 'height']) {
+      const n = content.trait(id).options.length;
+      expect(n, id).toBeGreaterThanOrEqual(4);
+      expect(n, id).toBeLessThanOrEqual(10);
+    }
+    expect(content.trait('job').options).toEqual(
+      expect.arrayContaining(jobGroups.flatMap(([, jobs]) => jobs)),
+    );
+    expect(content.trait('age').options).toEqual([...partnerAges.keys()]);
+    expect(content.trait('birthMonth').options).toEqual(
+      Array.from({ length: 12 }, (_, i) => `${i + 1}월`),
+    );
+    expect(content.trait('gender').options).toEqual(['여자', '남자']);
+  });
+
+  it('name only scenes of their own chapter (or "_end") in every next, pass and fail', () => {
+    for (const ch of chapterFiles) {
+      const ids = new Set(rawScenes(ch).map((s) => s.id as string));
+      ids.add('_end');
+      for (const s of rawScenes(ch)) {
+        for (const v of sceneVariants(s)) {
+          for (const key of ['next', 'pass', 'fail']) {
+            if (v[key] !== undefined)
+              expect(ids, `${ch.id as string}/${s.id as string}.${key}`).toContain(v[key]);
+          }
+          for (const c of choicesOf(v)) {
+            if (c.next !== undefined)
+              expect(ids, `${ch.id as string}/${s.id as string} choice`).toContain(c.next);
+          }
+        }
+      }
+    }
+  });
+
+  it('ask only about defined traits and reward only options those traits have', () => {
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        if (v.trait !== undefined) expect(() => content.trait(v.trait as string)).not.toThrow();
+        for (const c of choicesOf(v)) {
+          const b = c.bonus as Json | undefined;
+          if (!b) continue;
+          const def = content.trait(b.trait as string);
+          if (b.is !== undefined)
+            expect(def.options, `${s.id as string}: ${c.text as string}`).toContain(b.is);
+          else
+            expect(b.known, `${s.id as string}: a bonus without "is" must be "known"`).toBe(true);
+        }
+      }
+    }
+  });
+
+  it('test only flags that the story can set', () => {
+    const settable = new Set<string>([
+      ...[2, 3, 4, 5, 6].map((d) => `age${d}0`),
+      ...ELEMENTS.flatMap((e) => [`m_${e}`, `p_${e}`]),
+      ...RELATIONS,
+      'diff_easy',
+      'diff_hard',
+      ...jobGroups.map(([flag]) => flag),
+      ...content.openings.map((o) => `open_${o.get('id') ?? ''}`),
+    ]);
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        for (const c of choicesOf(v)) if (typeof c.flag === 'string') settable.add(c.flag);
+        if (typeof v.setFlag === 'string') settable.add(v.setFlag);
+      }
+    }
+    const tested = [
+      ...allRawScenes.flatMap(({ s }) => [
+        ...altConditions(s.alt as Json[] | undefined),
+        ...(s.ifFlag ? [s.ifFlag as string] : []),
+      ]),
+      ...(scenario.endings as Json[]).flatMap((e) => [
+        ...altConditions(e.alt as Json[] | undefined),
+        ...(e.flag ? [e.flag as string] : []),
+      ]),
+    ];
+    for (const t of tested) expect(settable, t).toContain(t.replace(/^!/u, ''));
+  });
+
+  it('use only known placeholders, and write particles after a Hangul syllable or a placeholder', () => {
+    const texts = [scenario, ...chapterFiles].flatMap((f) => strings(f));
+    for (const { text } of texts) {
+      for (const m of text.matchAll(/\{([^}]*)\}/gu)) expect(VARIABLES, text).toContain(m[1]);
+      expect(text.replace(/\{[^}]*\}/gu, ''), text).not.toMatch(/[{}]/u);
+      for (const m of text.matchAll(PARTICLE)) {
+        const before = text[(m.index ?? 0) - 1] ?? '';
+        expect(/[가-힣}]/u.test(before), `${m[0]} after "${before}" in: ${text}`).toBe(true);
+      }
+      expect(text, text).not.toMatch(BACKWARDS);
+    }
+  });
+
+  it('draw in the places and expressions the picture panel knows, and use most of them', () => {
+    const bgs = new Set<string>();
+    const exps = new Set<string>();
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        if (typeof v.bg === 'string') bgs.add(v.bg);
+        if (typeof v.exp === 'string') exps.add(v.exp);
+        for (const c of choicesOf(v)) if (typeof c.exp === 'string') exps.add(c.exp);
+        for (const l of [
+          ...lineLists(v),
+          ...choicesOf(v).flatMap((c) => (c.more as Json[] | undefined) ?? []),
+        ]) {
+          if (typeof l.exp === 'string') exps.add(l.exp);
+        }
+      }
+    }
+    for (const e of scenario.endings as Json[]) {
+      if (typeof e.bg === 'string') bgs.add(e.bg);
+      if (typeof e.exp === 'string') exps.add(e.exp);
+    }
+    for (const b of bgs) expect(PLACES, b).toContain(b);
+    for (const e of exps) expect(EXPRESSIONS, e).toContain(e);
+    expect(bgs.size).toBeGreaterThanOrEqual(18);
+    expect([...exps].sort()).toEqual([...EXPRESSIONS].sort());
+  });
+});
+
+describe('chapters', () => {
+  it.each(chapterFiles.map((ch, i) => [ch.id as string, i] as const))(
+    '%s has choices worth −6 … +6, a learn scene, a bonus, Zadi, scripted lines and replies with expressions',
+    (_id, i) => {
+      const scenes = rawScenes(chapterFiles[i] as Json);
+      const variants = scenes.flatMap(sceneVariants);
+      const choices = variants.flatMap(choicesOf);
+      expect(choices.length).toBeGreaterThan(0);
+      for (const c of choices) {
+        if (c.aff === undefined) continue;
+        expect(c.aff as number).toBeGreaterThanOrEqual(-6);
+        expect(c.aff as number).toBeLessThanOrEqual(6);
+      }
+      expect(scenes.some((s) => s.type === 'learn')).toBe(true);
+      expect(choices.some((c) => c.bonus !== undefined)).toBe(true);
+      const zadi = variants.some(
+        (v) => v.zadi !== undefined || lineLists(v).some((l) => l.who === 'zadi'),
+      );
+      expect(zadi).toBe(true);
+      expect(variants.some((v) => lineLists(v).length > 0)).toBe(true);
+      expect(choices.some((c) => c.reply !== undefined && c.exp !== undefined)).toBe(true);
+    },
+  );
+
+  it('learn scenes together ask about every taste trait', () => {
+    const asked = new Set(
+      allRawScenes.filter(({ s }) => s.type === 'learn').map(({ s }) => s.trait as string),
+    );
+    for (const id of TASTE_TRAITS) expect(asked, id).toContain(id);
+  });
+
+  it('hold gates on affection and on a flag, automatic scenes and persona scenes after the birth details', () => {
+    const scenes = allRawScenes.map(({ s }) => s);
+    expect(scenes.some((s) => s.type === 'gate' && typeof s.minAff === 'number')).toBe(true);
+    expect(scenes.some((s) => s.type === 'gate' && typeof s.ifFlag === 'string')).toBe(true);
+    expect(
+      scenes.filter((s) => s.auto === true && choicesOf(s).length > 0).length,
+    ).toBeGreaterThanOrEqual(2);
+    const persona = allRawScenes.filter(({ s }) => (s.id as string).endsWith('persona'));
+    expect(persona.length).toBeGreaterThan(0);
+    for (const { chapter } of persona) expect(chapter).toBeGreaterThanOrEqual(2);
+    const spoken = persona
+      .map(({ s }) =>
+        strings(s)
+          .map((x) => x.text)
+          .join('\n'),
+      )
+      .join('\n');
+    for (const v of ['{pStem}', '{pElem}', '{mStem}', '{rel}']) expect(spoken).toContain(v);
+  });
+
+  it('vary with the age decade, difficulty, job group, opening, element and the pair relation', () => {
+    const conds = new Set(
+      allRawScenes.flatMap(({ s }) => altConditions(s.alt as Json[] | undefined)),
+    );
+    for (const c of ['age60', 'diff_hard', 'diff_easy']) expect(conds, c).toContain(c);
+    for (const [flag] of jobGroups) expect(conds, flag).toContain(flag);
+    for (const e of ELEMENTS) expect(conds, e).toContain(`m_${e}`);
+    for (const r of RELATIONS) expect(conds, r).toContain(r);
+    for (const o of content.openings)
+      if (o.get('id') !== 'hanky') expect(conds).toContain(`open_${o.get('id') ?? ''}`);
+    const texts = [scenario, ...chapterFiles]
+      .flatMap((f) => strings(f))
+      .map((x) => x.text)
+      .join('\n');
+    for (const v of ['{keep}', '{meet}', '{myJob}', '{mStem}']) expect(texts).toContain(v);
+  });
+});
+
+describe('openings, cards and endings', () => {
+  it('offer at least three openings, one the dropped handkerchief', () => {
+    expect(content.openings.length).toBeGreaterThanOrEqual(3);
+    const hanky = content.opening('hanky');
+    expect([hanky.get('id'), hanky.get('keep'), hanky.get('meet')]).toEqual([
+      'hanky',
+      '손수건',
+      '떨어진 손수건',
+    ]);
+    for (const o of content.openings) {
+      expect(o.get('keep'), o.get('id')).toBeTruthy();
+      expect(o.get('meet'), o.get('id')).toBeTruthy();
+    }
+  });
+
+  it('deal at least 12 fate cards of every kind, after at least three existing chapters', () => {
+    expect(content.cards.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(content.cards.map((c) => c.id)).size).toBe(content.cards.length);
+    for (const kind of ['item', 'lucky', 'oops'])
+      expect(
+        content.cards.some((c) => c.kind === kind),
+        kind,
+      ).toBe(true);
+    for (const c of content.cards) {
+      expect(c.draw.length, c.id).toBeGreaterThan(0);
+      if (c.isItem) expect(c.use.length, c.id).toBeGreaterThan(0);
+      if (c.isItem || c.kind === 'lucky') expect(c.aff, c.id).toBeGreaterThan(0);
+      if (c.isBad) expect(c.aff, c.id).toBeLessThan(0);
+      expect(c.desc, c.id).not.toMatch(/\{/u);
+    }
+    const chapterIds = content.chapters.map((c) => c.id);
+    expect(content.cardAfter.length).toBeGreaterThanOrEqual(3);
+    for (const id of content.cardAfter) expect(chapterIds).toContain(id);
+  });
+
+  it('end in at least five ways from 0 up, with a flag test, an alternative and a fallback', () => {
+    const endings = content.endings;
+    expect(endings.length).toBeGreaterThanOrEqual(5);
+    expect(endings.some((e) => e.min === 0 && e.flag === undefined)).toBe(true);
+    expect(endings.some((e) => e.flag !== undefined)).toBe(true);
+    expect(endings.some((e) => Array.isArray(e.raw.alt))).toBe(true);
+    expect(endings.every((e) => e.min >= 0)).toBe(true);
+    expect(endings.some((e) => e.stage === HAPPY_STAGE)).toBe(true);
+  });
+});
+
+describe('characters', () => {
+  it('cover both genders in every decade at least twice, with distinct picture ids', () => {
+    for (const g of ['여자', '남자']) {
+      for (const d of ['20대', '30대', '40대', '50대', '60대']) {
+        expect(
+          characters.filter((c) => c.gender === g && c.group === d).length,
+          `${g} ${d}`,
+        ).toBeGreaterThanOrEqual(2);
+      }
+    }
+    const ids = characters.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9_]+$/u);
+  });
+
+  it('answer only with the options of defined traits, and look and age their part', () => {
+    const raw = (readJson('assets/content/characters.json').characters as Json[]) ?? [];
+    for (const c of characters) {
+      for (const [k, v] of c.traits) expect(content.trait(k).options, `${c.id}.${k}`).toContain(v);
+      expect(c.traits.size, c.id).toBeGreaterThanOrEqual(10);
+      expect(c.name).not.toBe('');
+      expect(c.tagline).not.toBe('');
+      const r = raw.find((x) => x.id === c.id) as Json;
+      expect(typeof r.look === 'string' && r.look.length > 20, c.id).toBe(true);
+      expect(`${Math.floor((r.age as number) / 10)}0대`, c.id).toBe(c.group);
+      expect(c.birth.year, c.id).toBe(2026 - (r.age as number));
+    }
+  });
+});
+
+describe('stepping', () => {
+  const flagSets = (): Array<Set<string>> => {
+    const all = new Set<string>();
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        for (const c of altConditions(v.alt as Json[] | undefined)) all.add(c.replace(/^!/u, ''));
+        for (const c of choicesOf(v)) if (typeof c.flag === 'string') all.add(c.flag);
+        if (typeof v.setFlag === 'string') all.add(v.setFlag);
+      }
+      for (const c of altConditions(s.alt as Json[] | undefined)) all.add(c.replace(/^!/u, ''));
+    }
+    return [new Set(), all];
+  };
+
+  it('from every scene reaches a shown scene, the chapter end or an ending within the step cap', () => {
+    const shown = (scene: Scene, state: GameState): boolean =>
+      scene.type !== 'gate' &&
+      scene.type !== 'ending' &&
+      !(
+        scene.type === 'learn' &&
+        scene.trait !== undefined &&
+        state.partnerTraits.has(scene.trait)
+      ) &&
+      !(scene.id.endsWith('persona') && !state.sajuKnown);
+    const allTraits = new Map(content.traits.map((t) => [t.id, t.options[0] ?? '']));
+    for (const { chapter, s } of allRawScenes) {
+      for (const flags of flagSets()) {
+        for (const affection of [-200, 0, 1000]) {
+          for (const traits of [new Map<string, string>(), allTraits]) {
+            for (const sajuKnown of chapter < 2 ? [false, true] : [true]) {
+              const state = new GameState({
+                me: new Map(),
+                partnerName: '민준',
+                partnerGender: '남자',
+                partnerId: 'm20_doyun',
+                ageGroup: '20대 중반',
+                meBirth: calendarDate(1995, 1, 1),
+                partnerBirth: calendarDate(2000, 8, 21),
+                partnerTruth: new Map(),
+                partnerTraits: new Map(traits),
+                flags: new Set(flags),
+                affection,
+                rewinds: 3,
+                difficulty: 'normal',
+                opening: 'hanky',
+                sajuKnown,
+                chapter,
+                sceneId: s.id as string,
+              });
+              const engine = new StoryEngine(content, state, { random: new SeededRandom(7) });
+              const step = engine.start();
+              const done =
+                step.open?.kind === 'ending' ||
+                engine.awaiting === 'chapterClear' ||
+                shown(engine.scene, state);
+              expect(done, `${content.chapters[chapter]?.id ?? ''}/${s.id as string}`).toBe(true);
+            }
+          }
+        }
+      }
+    }
+  });
+});
+
+describe(`${RUNS} random play-throughs`, () => {
+  const results: PlayResult[] = [];
+
+  beforeAll(() => {
+    const rng = new SeededRandom(20261219);
+    for (let i = 0; i < RUNS; i++) results.push(randomPlay(content, characters, rng));
+    printDistribution(results);
+  });
+
+  it('all reach an ending, and every ending is reached by some run', () => {
+    expect(results).toHaveLength(RUNS);
+    for (const r of results) expect(r.ending).toBeDefined();
+    const reached = new Set(results.map((r) => endingIndex(r)));
+    content.endings.forEach((e, i) => expect(reached.has(i), e.title).toBe(true));
+  });
+
+  it('ends happily mostly on easy, rarely on hard, and in between on normal', () => {
+    const easy = happyShare(results, 'easy');
+    const normal = happyShare(results, 'normal');
+    const hard = happyShare(results, 'hard');
+    expect(easy).toBeGreaterThan(0.6);
+    expect(hard).toBeLessThan(0.2);
+    expect(normal).toBeGreaterThan(hard + 0.1);
+    expect(normal).toBeLessThan(easy - 0.1);
+  });
+});
+
+function endingIndex(r: PlayResult): number {
+  return content.endings.findIndex((e) => e.min === r.ending?.min && e.flag === r.ending.flag);
+}
+
+function happyShare(results: readonly PlayResult[], difficulty: string): number {
+  const mine = results.filter((r) => r.difficulty === difficulty);
+  return mine.filter((r) => r.ending?.stage === HAPPY_STAGE).length / mine.length;
+}
+
+function printDistribution(results: readonly PlayResult[]): void {
+  const rows = ['easy', 'normal', 'hard'].map((d) => {
+    const mine = results.filter((r) => r.difficulty === d);
+    const row: Record<string, string | number> = { difficulty: d, runs: mine.length };
+    content.endings.forEach((e, i) => {
+      row[`${e.title} (${e.min}${e.flag ? `, ${e.flag}` : ''})`] = mine.filter(
+        (r) => endingIndex(r) === i,
+      ).length;
+    });
+    const aff = mine.map((r) => r.affection).sort((a, b) => a - b);
+    row['median affection'] = aff[Math.floor(aff.length / 2)] ?? 0;
+    return row;
+  });
+  console.log(`Endings of ${results.length} random play-throughs by difficulty:`);
+  console.table(rows);
+}

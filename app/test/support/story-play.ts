@@ -1,0 +1,193 @@
+import { calendarDate, daysInMonth, type CalendarDate } from '../../src/game/calendar-date';
+import { ageBucket, birthForAge, partnerAges, type GameCharacter } from '../../src/game/characters';
+import type { GameContent } from '../../src/game/content';
+import type { Ending } from '../../src/game/ending';
+import { GameState } from '../../src/game/game-state';
+import { myJobFlag } from '../../src/game/jobs';
+import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
+import { StoryEngine, type GamePersistence } from '../../src/game/story-engine';
+import type { StoryStep } from '../../src/game/story-step';
+import type { Random } from '../../src/platform/random';
+
+/** The traits that the partner-detail screen asks about, in its order. */
+export const TASTE_TRAITS = [
+  'loveStyle',
+  'contact',
+  'dateStyle',
+  'hobby',
+  'food',
+  'coffee',
+  'alcohol',
+  'pet',
+  'season',
+  'nature',
+  'color',
+] as const;
+
+const DIFFICULTIES = ['easy', 'normal', 'hard'] as const;
+const STAGES = ['초반', '중반', '후반'] as const;
+// Far more steps than any honest play-through needs; reaching it means the story goes round.
+const ACTION_LIMIT = 3000;
+
+const nowhere: GamePersistence = {
+  saveGame: () => Promise.resolve(),
+  clearGame: () => Promise.resolve(),
+};
+
+function pick<T>(rng: Random, list: readonly T[]): T {
+  const item = list[rng.nextInt(list.length)];
+  if (item === undefined) throw new Error('pick from an empty list');
+  return item;
+}
+
+/** The user's own answers as the onboarding collects them: a birth date and one option per trait. */
+export function randomMe(
+  content: GameContent,
+  rng: Random,
+): { me: Map<string, string>; birth: CalendarDate } {
+  const year = 1957 + rng.nextInt(50);
+  const month = 1 + rng.nextInt(12);
+  const birth = calendarDate(year, month, 1 + rng.nextInt(daysInMonth(year, month)));
+  const me = new Map<string, string>([
+    ['birth', `${year}-${String(month).padStart(2, '0')}-${String(birth.day).padStart(2, '0')}`],
+    ['age', ageBucket(2026 - year)],
+    ['birthMonth', `${month}월`],
+  ]);
+  for (const t of content.traits) {
+    if (t.id !== 'age' && t.id !== 'birthMonth') me.set(t.id, pick(rng, t.options));
+  }
+  return { me, birth };
+}
+
+/** A new game as the partner setup builds it, for a character, difficulty and opening. */
+export function newGame(
+  content: GameContent,
+  character: GameCharacter,
+  difficulty: string,
+  openingId: string,
+  rng: Random,
+): GameState {
+  const { me, birth: meBirth } = randomMe(content, rng);
+  const ageKey = `${character.group} ${pick(rng, STAGES)}`;
+  const partnerBirth = birthForAge(character.birth, partnerAges.get(ageKey) ?? 25);
+  const truth = new Map(character.traits);
+  truth.set('gender', character.gender);
+  truth.set('age', ageKey);
+  truth.set('birthMonth', `${partnerBirth.month}월`);
+  const known = new Map([['gender', character.gender]]);
+  for (const id of ['age', 'job', 'height', 'body', 'blood', 'personality']) {
+    const v = truth.get(id);
+    if (v !== undefined) known.set(id, v);
+  }
+  const flags = sajuFlags(ageKey, meBirth, partnerBirth);
+  if (difficulty !== 'normal') flags.add(`diff_${difficulty}`);
+  const jobFlag = myJobFlag(me.get('job'));
+  if (jobFlag) flags.add(jobFlag);
+  flags.add(`open_${openingId}`);
+  return new GameState({
+    me,
+    partnerName: character.name,
+    partnerGender: character.gender,
+    partnerId: character.id,
+    ageGroup: ageKey,
+    meBirth,
+    partnerBirth,
+    partnerTruth: truth,
+    partnerTraits: known,
+    flags,
+    affection: content.startAffection,
+    rewinds: content.rewindItems,
+    difficulty,
+    opening: openingId,
+    sajuKnown: false,
+  });
+}
+
+/** What the partner-detail screen saves: the exact day, now and then an MBTI and some tastes. */
+export function enterDetails(content: GameContent, state: GameState, rng: Random): void {
+  const { year, month } = state.partnerBirth;
+  state.partnerBirth = calendarDate(year, month, 1 + rng.nextInt(daysInMonth(year, month)));
+  state.sajuKnown = true;
+  for (const f of partnerSajuFlags(state.meBirth, state.partnerBirth)) state.flags.add(f);
+  const taste = new Map<string, string>();
+  for (const id of TASTE_TRAITS) {
+    const def = content.traits.find((t) => t.id === id);
+    if (def && rng.nextDouble() < 0.2) taste.set(id, pick(rng, def.options));
+  }
+  const mbti = content.traits.find((t) => t.id === 'mbti');
+  if (mbti && rng.nextDouble() < 0.3) taste.set('mbti', pick(rng, mbti.options));
+  for (const [k, v] of taste) {
+    state.partnerTruth.set(k, v);
+    state.partnerTraits.set(k, v);
+  }
+  state.history = [];
+}
+
+/** The end of one random play-through. */
+export interface PlayResult {
+  difficulty: string;
+  ending: Ending | undefined;
+  affection: number;
+  flags: ReadonlySet<string>;
+}
+
+/**
+ * Plays one story with random choices through the engine: random character, difficulty and
+ * opening, random answers to Zadi's questions (some right, some typed, some "don't know"),
+ * items used now and then, an occasional rewind, and a random card at each draw. Throws when
+ * the story does not reach an ending within a generous number of actions.
+ */
+export function randomPlay(
+  content: GameContent,
+  characters: readonly GameCharacter[],
+  rng: Random,
+): PlayResult {
+  const difficulty = pick(rng, DIFFICULTIES);
+  const opening = pick(rng, content.openings).get('id') ?? 'hanky';
+  const state = newGame(content, pick(rng, characters), difficulty, opening, rng);
+  const engine = new StoryEngine(content, state, { random: rng, persistence: nowhere });
+  let step: StoryStep = engine.start();
+  for (let n = 0; n < ACTION_LIMIT; n++) {
+    const open = step.open;
+    if (open?.kind === 'ending')
+      return { difficulty, ending: open.ending, affection: state.affection, flags: state.flags };
+    if (open?.kind === 'close') throw new Error('the story closed itself');
+    if (open?.kind === 'partnerDetail') {
+      enterDetails(content, state, rng);
+      step = engine.partnerDetailClosed();
+    } else if (open?.kind === 'cardDraw') {
+      step = engine.cardDrawClosed(pick(rng, open.cards));
+    } else {
+      step = randomAction(engine, rng);
+    }
+  }
+  throw new Error(
+    `no ending after ${ACTION_LIMIT} actions (chapter ${state.chapter}, scene ${state.sceneId})`,
+  );
+}
+
+function randomAction(engine: StoryEngine, rng: Random): StoryStep {
+  if (engine.awaiting === 'chapterClear') return engine.nextChapter();
+  if (engine.awaiting === 'next') return engine.advance();
+  if (engine.state.canRewind && rng.nextDouble() < 0.02) return engine.rewind();
+  const actions = engine.actions();
+  const bag = actions.find((a) => a.kind === 'bag');
+  if (bag && !engine.armed && rng.nextDouble() < 0.3)
+    engine.arm(pick(rng, engine.bagEntries()).card);
+  const a = pick(
+    rng,
+    actions.filter((x) => x.kind !== 'bag'),
+  );
+  switch (a.kind) {
+    case 'choice':
+      return engine.choose(a.choice);
+    case 'learnOption':
+      return engine.learn(a.traitId, a.option);
+    case 'learnCustom':
+      return engine.learnCustom(a.trait.id, '엄마표 김치찌개');
+    case 'learnUnknown':
+      return engine.learn(a.traitId, undefined);
+    default:
+      throw new Error(`unexpected action ${a.kind} while waiting for ${engine.awaiting}`);
+  }
+}
