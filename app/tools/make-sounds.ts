@@ -38,7 +38,9 @@ function addTone(
 }
 
 const bell = (ph: number, t: number) =>
-  Math.sin(ph) + 0.35 * Math.sin(2 * ph) * Math.exp(-t * 3) + 0.12 * Math.sin(3.01 * ph) * Math.exp(-t * 5);
+  Math.sin(ph) +
+  0.35 * Math.sin(2 * ph) * Math.exp(-t * 3) +
+  0.12 * Math.sin(3.01 * ph) * Math.exp(-t * 5);
 const pad = (ph: number) => Math.sin(ph) + 0.18 * Math.sin(2 * ph) + 0.06 * Math.sin(3 * ph);
 
 function bellEnv(decay: number) {
@@ -71,26 +73,69 @@ function renderTune(): Float32Array {
     [48, 53, 55, 58],
   ];
   const melody = [
-    [72, 0, 1.5], [69, 1.5, 0.5], [67, 2, 2],
-    [71, 4, 1], [72, 5, 1], [74, 6, 2],
-    [72, 8, 1.5], [69, 9.5, 0.5], [65, 10, 2],
-    [67, 12, 1], [69, 13, 1], [71, 14, 2],
-    [70, 16, 1.5], [69, 17.5, 0.5], [65, 18, 2],
-    [64, 20, 1], [67, 21, 1], [72, 22, 2],
-    [74, 24, 1.5], [72, 25.5, 0.5], [70, 26, 2],
-    [69, 28, 2], [67, 30, 2],
+    [72, 0, 1.5],
+    [69, 1.5, 0.5],
+    [67, 2, 2],
+    [71, 4, 1],
+    [72, 5, 1],
+    [74, 6, 2],
+    [72, 8, 1.5],
+    [69, 9.5, 0.5],
+    [65, 10, 2],
+    [67, 12, 1],
+    [69, 13, 1],
+    [71, 14, 2],
+    [70, 16, 1.5],
+    [69, 17.5, 0.5],
+    [65, 18, 2],
+    [64, 20, 1],
+    [67, 21, 1],
+    [72, 22, 2],
+    [74, 24, 1.5],
+    [72, 25.5, 0.5],
+    [70, 26, 2],
+    [69, 28, 2],
+    [67, 30, 2],
   ] as const;
   for (let bar = 0; bar < bars; bar++) {
     const chord = chords[bar % chords.length] as number[];
     const t0 = bar * 4 * beat;
-    for (const note of chord) addTone(buf, t0, 4 * beat + 1.2, midiHz(note), 0.045, pad, padEnv(4 * beat + 1.2), true);
-    addTone(buf, t0, 4 * beat, midiHz((chord[0] as number) - 12), 0.08, pad, padEnv(4 * beat), true);
+    for (const note of chord)
+      addTone(buf, t0, 4 * beat + 1.2, midiHz(note), 0.045, pad, padEnv(4 * beat + 1.2), true);
+    addTone(
+      buf,
+      t0,
+      4 * beat,
+      midiHz((chord[0] as number) - 12),
+      0.08,
+      pad,
+      padEnv(4 * beat),
+      true,
+    );
   }
   for (const half of [0, 32]) {
     for (const [note, at, len] of melody) {
-      addTone(buf, (half + at) * beat, len * beat + 1.6, midiHz(note), 0.11, bell, bellEnv(1.6), true);
+      addTone(
+        buf,
+        (half + at) * beat,
+        len * beat + 1.6,
+        midiHz(note),
+        0.11,
+        bell,
+        bellEnv(1.6),
+        true,
+      );
       // A quiet echo an eighth later, for air.
-      addTone(buf, (half + at + 0.5) * beat, len * beat + 1.2, midiHz(note), 0.035, bell, bellEnv(2.2), true);
+      addTone(
+        buf,
+        (half + at + 0.5) * beat,
+        len * beat + 1.2,
+        midiHz(note),
+        0.035,
+        bell,
+        bellEnv(2.2),
+        true,
+      );
     }
   }
   return normalise(buf, 0.6);
@@ -101,7 +146,8 @@ function renderChime(): Float32Array {
   addTone(buf, 0, 1.6, midiHz(88), 0.5, bell, bellEnv(3.2), false); // E6 "ding"
   addTone(buf, 0.28, 1.3, midiHz(84), 0.5, bell, bellEnv(2.6), false); // C6 "dong"
   // Fade the very end so the file stops at silence.
-  for (let i = 0; i < 2000; i++) buf[buf.length - 1 - i] = (buf[buf.length - 1 - i] ?? 0) * (i / 2000);
+  for (let i = 0; i < 2000; i++)
+    buf[buf.length - 1 - i] = (buf[buf.length - 1 - i] ?? 0) * (i / 2000);
   return normalise(buf, 0.8);
 }
 

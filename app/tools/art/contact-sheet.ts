@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 /** One picture of a contact sheet and the label drawn under it. */
 export interface SheetItem {
@@ -23,7 +23,7 @@ export async function writeContactSheet(
   const rows = Math.ceil(items.length / columns);
   const width = columns * (cellW + pad) + pad;
   const height = rows * (cellH + labelH + pad) + pad;
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   for (const [i, item] of items.entries()) {
     const left = pad + (i % columns) * (cellW + pad);
     const top = pad + Math.floor(i / columns) * (cellH + labelH + pad);

@@ -1,5 +1,5 @@
 import { shade } from '../color';
-import { range, rngFor } from '../hash';
+import { rngFor } from '../hash';
 import type { Place } from '../places';
 import { el, g } from '../svg';
 import {
