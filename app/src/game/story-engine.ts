@@ -2,26 +2,25 @@ import { platform } from '../platform';
 import type { Random } from '../platform/random';
 import type { CardDef } from './card-def';
 import type { Chapter } from './chapter';
-import { extraLines, splitChoice, splitReply, splitScene } from './chat-format';
+import { extraLines, splitScene } from './chat-format';
 import { ChatLine } from './chat-line';
 import type { Choice } from './choice';
 import type { GameContent } from './content';
-import { dealCards, CARDS_DEALT } from './deal-cards';
+import { CARDS_DEALT, dealCards } from './deal-cards';
 import { Difficulty } from './difficulty';
-import { flagMatches } from './flags';
 import type { GameState } from './game-state';
-import { sajuText, sajuVars } from './saju';
+import { sajuText } from './saju';
 import { SaveStore } from './save-store';
 import type { Scene } from './scene';
+import { cardDrawLines, hintLine } from './story-lines';
+import { applyChoice, applyLearn, storyTextVars } from './story-moves';
 import {
-  affectionLine,
-  BONUS_PRAISE,
-  cardResultLine,
-  hintLine,
-  learnReply,
-  MISTAKE_COMFORT,
-  REWIND_SUGGESTION,
-} from './story-lines';
+  bagEntries,
+  ChoiceOrder,
+  learnCustomDialog,
+  panelActions,
+  rewindDialog,
+} from './story-panel';
 import {
   emptyStep,
   type Await,
@@ -30,10 +29,10 @@ import {
   type StoryAction,
   type StoryStep,
 } from './story-step';
+import { currentScene, moveTo, settle } from './story-stepping';
 import { fillText, setTextVars, textVars } from './text-fill';
 
-/** Most scenes stepped over at once; content is expected never to loop. */
-export const SETTLE_LIMIT = 50;
+export { SETTLE_LIMIT } from './story-stepping';
 
 /** Where the story keeps its one game; `SaveStore` unless a test gives another. */
 export interface GamePersistence {
@@ -74,8 +73,7 @@ export class StoryEngine {
 
   private readonly random: Random;
   private readonly persistence: GamePersistence;
-  private orderScene: string | undefined;
-  private order: number[] = [];
+  private readonly order = new ChoiceOrder();
   private chapterBusy = false;
   private pending: Pending | undefined;
 
@@ -86,12 +84,7 @@ export class StoryEngine {
   ) {
     this.random = options.random ?? platform().random;
     this.persistence = options.persistence ?? SaveStore;
-    const opening = content.opening(state.opening);
-    const vars = sajuVars(state.meBirth, state.partnerBirth);
-    vars.set('myJob', state.me.get('job') ?? '일');
-    vars.set('keep', opening.get('keep') ?? '손수건');
-    vars.set('meet', opening.get('meet') ?? '떨어진 손수건');
-    setTextVars(vars);
+    setTextVars(storyTextVars(content, state));
   }
 
   /** The current chapter; undefined once the story is past its last chapter. */
@@ -101,8 +94,7 @@ export class StoryEngine {
 
   /** The current scene (the chapter's first when the id is unknown), resolved with the flags. */
   get scene(): Scene {
-    const chapter = this.chapter ?? (this.content.chapters.at(-1) as Chapter);
-    return chapter.sceneAt(this.state.sceneId).resolve(this.state.flags);
+    return currentScene(this.content, this.state);
   }
 
   /** The chapter title, filled. */
@@ -185,35 +177,17 @@ export class StoryEngine {
   learn(traitId: string, answer: string | null | undefined): StoryStep {
     const out = emptyStep();
     if (this.ended || this.awaiting !== 'choices') return out;
-    const given = answer ?? undefined;
-    const truth = this.state.partnerTruth.get(traitId);
-    const label = this.traitLabel(traitId);
-    const lines = [new ChatLine('me', given ?? '음… 잘 모르겠어')];
-    if (truth === undefined) {
-      if (given !== undefined) this.state.partnerTraits.set(traitId, given);
-      lines.push(learnReply(this.name, label, undefined, given));
-    } else {
-      this.state.partnerTraits.set(traitId, truth);
-      lines.push(learnReply(this.name, label, truth, given));
-      if (given === truth) {
-        this.state.affection += 3;
-        lines.push(new ChatLine('system', '호감도 +3 💗', undefined, 3));
-      }
-    }
+    out.queue.push(
+      ...applyLearn(this.state, traitId, this.traitLabel(traitId), answer ?? undefined, this.name),
+    );
     this.save();
-    out.queue.push(...lines);
     this.advanceInto(undefined, out);
     return out;
   }
 
-  /** Texts of the free-answer dialog for a trait (hint in `text`). */
+  /** Texts of the free-answer dialog for a trait (the hint in `text`). */
   learnCustomDialog(traitId: string): DialogTexts {
-    return {
-      title: `✏️ ${this.name}의 ${this.traitLabel(traitId)}`,
-      text: '직접 적어 주세요',
-      cancel: '취소',
-      confirm: '기록',
-    };
+    return learnCustomDialog(this.name, this.traitLabel(traitId));
   }
 
   /** The free-answer dialog's result: a non-empty text is learnt, anything else changes nothing. */
@@ -224,12 +198,7 @@ export class StoryEngine {
 
   /** The bag's rows: distinct items in order of first appearance. */
   bagEntries(): BagEntry[] {
-    const counts = new Map<string, number>();
-    for (const id of this.state.items) counts.set(id, (counts.get(id) ?? 0) + 1);
-    return [...counts].flatMap(([id, count]) => {
-      const card = this.content.cards.find((c) => c.id === id);
-      return card ? [{ card, count, armed: card === this.armed }] : [];
-    });
+    return bagEntries(this.content, this.state.items, this.armed);
   }
 
   /** The bag sheet's result: the card to use with the next manual choice, or none (disarm). */
@@ -239,13 +208,7 @@ export class StoryEngine {
 
   /** Texts of the rewind confirmation. */
   rewindDialog(): DialogTexts {
-    const r = this.state.rewinds;
-    return {
-      title: '⏳ 되감기 아이템',
-      text: `바로 앞 선택으로 돌아가서 다시 고를까요?\n남은 아이템: ${r}개 → ${r - 1}개`,
-      cancel: '취소',
-      confirm: '되감기',
-    };
+    return rewindDialog(this.state.rewinds);
   }
 
   /** Goes back to the last rewind point and shows its scene again; nothing without one. */
@@ -282,44 +245,20 @@ export class StoryEngine {
   /** The controls of the action panel for what the screen waits for. */
   actions(): StoryAction[] {
     if (this.ended) return [];
-    if (this.awaiting === 'chapterClear') {
-      const more = this.state.chapter + 1 < this.content.chapters.length;
-      return [
-        { kind: 'nextChapter', label: more ? '다음 화로 ▶' : '결말 보기', highlighted: true },
-        { kind: 'notebook', label: '📒 수첩 보기', highlighted: false },
-      ];
-    }
-    if (this.awaiting === 'next') return [{ kind: 'next', label: '다음 ▶', highlighted: true }];
     const scene = this.scene;
-    if (scene.type === 'learn') return this.learnActions(scene);
-    const out: StoryAction[] = [];
-    if (this.state.items.length > 0 && scene.choices.length > 0) {
-      const a = this.armed;
-      out.push(
-        a
-          ? { kind: 'bag', symbol: a.emoji, label: `${a.name} 준비! 다음 선택에 효과 +${a.aff}` }
-          : { kind: 'bag', symbol: '✨', label: `아이템 쓰기 (🎒 ${this.state.items.length})` },
-      );
-    }
-    for (const choice of this.shuffled(scene))
-      out.push({ kind: 'choice', label: fillText(choice.text, this.name), choice });
-    return out;
+    return panelActions({
+      awaiting: this.awaiting,
+      content: this.content,
+      state: this.state,
+      scene,
+      armed: this.armed,
+      ordered: () => this.shuffled(scene),
+    });
   }
 
   /** The scene's choices in this screen's order, kept while the same scene is shown again. */
   shuffled(scene: Scene): Choice[] {
-    const n = scene.choices.length;
-    if (scene.id !== this.orderScene || n !== this.order.length) {
-      const order = Array.from({ length: n }, (_, i) => i);
-      for (let len = n; len > 1;) {
-        const pos = this.random.nextInt(len);
-        len -= 1;
-        [order[len], order[pos]] = [order[pos] as number, order[len] as number];
-      }
-      this.orderScene = scene.id;
-      this.order = order;
-    }
-    return this.order.map((i) => scene.choices[i] as Choice);
+    return this.order.of(scene, this.random);
   }
 
   /** Zadi's reminder for the first choice whose bonus asks about a noted trait. */
@@ -384,68 +323,20 @@ export class StoryEngine {
     this.situation = '';
     out.situation = '';
     this.awaiting = 'choices';
-    if (card) {
-      out.queue.push(
-        new ChatLine('system', `🎴 운명의 카드 — ${card.emoji} ${card.name}`),
-        ...extraLines(card.draw, 'smile', this.name),
-        cardResultLine(card),
-      );
-    }
+    if (card) out.queue.push(...cardDrawLines(card, this.name));
     this.settle(out);
     this.showCurrent(out);
   }
 
   private settle(out: StoryStep): void {
-    for (let step = 0; step < SETTLE_LIMIT && this.awaiting !== 'chapterClear'; step++) {
-      const scene = this.scene;
-      if (scene.type === 'ending') {
-        this.goEnding(out);
-        return;
-      }
-      if (
-        scene.type === 'learn' &&
-        scene.trait !== undefined &&
-        this.state.partnerTraits.has(scene.trait)
-      ) {
-        this.moveTo(scene.next, scene);
-      } else if (scene.id.endsWith('persona') && !this.state.sajuKnown) {
-        this.moveTo(scene.next, scene);
-      } else if (scene.type !== 'gate') {
-        return;
-      } else {
-        const pass =
-          (scene.minAff === undefined || this.state.affection >= scene.minAff) &&
-          (scene.ifFlag === undefined || flagMatches(scene.ifFlag, this.state.flags));
-        if (pass && scene.setFlag !== undefined) this.state.flags.add(scene.setFlag);
-        this.moveTo(pass ? scene.pass : scene.fail, scene);
-      }
-    }
-  }
-
-  /** Moves to a scene id, to the scene after `scene` (no target) or to the chapter's end ("_end"). */
-  private moveTo(target: string | undefined, scene: Scene): void {
-    if (target === '_end') {
-      this.awaiting = 'chapterClear';
-      return;
-    }
-    if (target === undefined) {
-      const chapter = this.chapter;
-      const following = chapter?.scenes[chapter.indexOf(scene.id) + 1];
-      if (!following) {
-        this.awaiting = 'chapterClear';
-        return;
-      }
-      target = following.id;
-    }
-    this.state.sceneId = target;
-    this.awaiting = 'choices';
+    if (settle(this)) this.goEnding(out);
   }
 
   private advanceInto(choice: Choice | undefined, out: StoryStep): void {
     if (this.ended) return;
     const scene = this.scene;
     this.lastChoice = undefined;
-    this.moveTo(choice?.next ?? scene.next, scene);
+    moveTo(this, choice?.next ?? scene.next, scene);
     this.settle(out);
     if (this.ended) return;
     this.save();
@@ -477,44 +368,17 @@ export class StoryEngine {
   }
 
   private chooseInto(choice: Choice, auto: boolean, out: StoryStep): void {
-    const s = this.state;
-    const bonus = !auto && choice.bonus?.matches(s.partnerTraits) ? choice.bonus : undefined;
-    const base = auto ? this.scene.autoAff : choice.aff;
-    const adjusted = this.difficulty.adjust(base, this.random);
-    const bonusValue = bonus ? bonus.aff * this.difficulty.bonusFactor : 0;
+    const rules = {
+      difficulty: this.difficulty,
+      random: this.random,
+      name: this.name,
+      autoAff: this.scene.autoAff,
+    };
     const card = auto ? undefined : this.armed;
-    if (!auto) {
-      this.armed = undefined;
-      s.pushHistory();
-    }
-    if (card) {
-      const at = s.items.indexOf(card.id);
-      if (at >= 0) s.items.splice(at, 1);
-    }
-    const total = bonusValue + adjusted.value + (card?.aff ?? 0);
-    s.affection += total;
-    if (bonus) s.bonusHits += 1;
-    if (choice.flag !== undefined) s.flags.add(choice.flag);
+    if (!auto) this.armed = undefined;
+    out.queue.push(...applyChoice(this.state, rules, choice, auto, card));
     this.save();
-    const reply = bonus?.reply ?? choice.reply ?? '';
     this.awaiting = 'next';
-    const name = this.name;
-    if (card)
-      out.queue.push(
-        new ChatLine('system', `${card.emoji} ${card.name} 사용!`),
-        ...extraLines(card.use, 'love', name),
-      );
-    out.queue.push(
-      ...splitChoice(choice.text, name),
-      ...splitReply(reply, choice.who, choice.exp, name),
-      ...extraLines(choice.more, choice.exp, name),
-    );
-    if (adjusted.note !== undefined)
-      out.queue.push(new ChatLine('narration', fillText(adjusted.note, name)));
-    out.queue.push(affectionLine(total));
-    if (bonus) out.queue.push(new ChatLine('zadi', BONUS_PRAISE));
-    else if (!auto && total < -3)
-      out.queue.push(new ChatLine('zadi', s.canRewind ? REWIND_SUGGESTION : MISTAKE_COMFORT));
     this.lastChoice = choice;
   }
 
@@ -527,22 +391,6 @@ export class StoryEngine {
       cleared,
       ending: this.content.endingFor(this.state.affection, this.state.flags),
     };
-  }
-
-  private learnActions(scene: Scene): StoryAction[] {
-    const id = scene.trait ?? '';
-    const def = this.content.traits.find((t) => t.id === id);
-    const known = this.state.partnerTraits.get(id);
-    const out: StoryAction[] = (def?.options ?? []).map((option) => ({
-      kind: 'learnOption',
-      label: option,
-      traitId: id,
-      option,
-      selected: known === option,
-    }));
-    if (def) out.push({ kind: 'learnCustom', label: '✏️ 직접 입력', trait: def });
-    out.push({ kind: 'learnUnknown', label: '아직 모르겠어요', traitId: id });
-    return out;
   }
 
   // Content names only defined traits; a stray id still shows rather than breaking the chat.

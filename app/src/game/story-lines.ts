@@ -1,4 +1,5 @@
 import type { CardDef } from './card-def';
+import { extraLines } from './chat-format';
 import { ChatLine } from './chat-line';
 import { finalConsonant } from './text-fill';
 
@@ -66,4 +67,13 @@ export function cardResultLine(card: CardDef): ChatLine {
     );
   if (card.aff < 0) return new ChatLine('system', `호감도 ${card.aff} 💔`);
   return new ChatLine('system', `호감도 +${card.aff} 💗`, undefined, card.aff);
+}
+
+/** The lines of a drawn fate card at the start of the next chapter. */
+export function cardDrawLines(card: CardDef, name: string): ChatLine[] {
+  return [
+    new ChatLine('system', `🎴 운명의 카드 — ${card.emoji} ${card.name}`),
+    ...extraLines(card.draw, 'smile', name),
+    cardResultLine(card),
+  ];
 }
