@@ -343,3 +343,13 @@ describe('endingFor', () => {
     expect(c.endingFor(0, flags())?.text).toBe('그대로');
   });
 });
+
+describe('outside keys', () => {
+  it('keeps a "__proto__" key of an alternative as data, not as a prototype', () => {
+    const raw = JSON.parse('{"id":"s","alt":[{"__proto__":{"text":"x"},"bg":"park"}]}') as unknown;
+    const s = Scene.fromJson(raw).resolve(new Set());
+    expect(s.bg).toBe('park');
+    expect(s.text).toBe('');
+    expect(({} as Record<string, unknown>)['text']).toBeUndefined();
+  });
+});
