@@ -1,4 +1,6 @@
-import { Migrator, NO_MIGRATIONS, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, NO_MIGRATIONS, sql, type Migration, type MigrationProvider } from 'kysely';
+
+import { engineOf } from './engine.js';
 
 import * as m01 from './migrations/2026-12-19-01-create-users.js';
 import * as m02 from './migrations/2026-12-19-02-create-answers.js';
@@ -31,8 +33,17 @@ export class MigrationError extends Error {
   }
 }
 
+// Kysely looks for its bookkeeping tables in every schema unless told which one; on
+// PostgreSQL name the connection's own schema so databases with several schemas work.
+async function migrator(db: Db): Promise<Migrator> {
+  if (engineOf(db) !== 'postgres') return new Migrator({ db, provider });
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema ?? 'public';
+  return new Migrator({ db, provider, migrationTableSchema: schema });
+}
+
 async function run(db: Db, step: (m: Migrator) => ReturnType<Migrator['migrateToLatest']>) {
-  const { error, results } = await step(new Migrator({ db, provider }));
+  const { error, results } = await step(await migrator(db));
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
     throw new MigrationError(failed, { cause: error });

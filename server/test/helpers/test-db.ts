@@ -21,13 +21,19 @@ export interface TestDb {
   drop(): Promise<void>;
 }
 
-async function adminQuery(text: string): Promise<void> {
+/**
+ * Runs `fn` while holding a cluster-wide advisory lock. Kysely's migrator lists the tables of
+ * every schema, which fails when another test file drops its schema at that moment, so
+ * creating, migrating and dropping test schemas take turns across test processes.
+ */
+export async function withSchemaLock<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: process.env.PG_TEST_URL });
   await client.connect();
   try {
-    await client.query(text);
+    await client.query('select pg_advisory_lock(727274)');
+    return await fn(client);
   } finally {
-    await client.end();
+    await client.end(); // ends the session, which releases the lock
   }
 }
 
@@ -48,15 +54,18 @@ export async function freshDb(engine: 'sqlite' | 'postgres', migrate = true): Pr
     };
   } else {
     const schema = `t_${randomBytes(6).toString('hex')}`;
-    await adminQuery(`create schema ${schema}`);
     const url = process.env.PG_TEST_URL ?? '';
     const db = openDatabase(url, { pgSchema: schema, pgPoolSize: 4 });
-    result = {
+    await withSchemaLock(async (client) => {
+      await client.query(`create schema ${schema}`);
+      if (migrate) await migrateToLatest(db);
+    });
+    return {
       db,
       url,
       drop: async () => {
         await db.destroy();
-        await adminQuery(`drop schema ${schema} cascade`);
+        await withSchemaLock((client) => client.query(`drop schema ${schema} cascade`));
       },
     };
   }
