@@ -56,6 +56,12 @@ type Pending =
  * step puts into the chat. Every operation returns a `StoryStep` for the screen to apply;
  * when it asks to open another screen, the engine waits for the matching `…Closed` call.
  * Saves go out without being awaited, as the screen would.
+ *
+ * A story screen creates one engine per opening (which sets `textVars`), applies `start()`,
+ * then applies the step of each user action: `choose`, `learn` / `learnCustom`, `advance`
+ * ("다음 ▶" and the automatic advance), `rewind`, `nextChapter`, and `arm` after the bag.
+ * `actions()` lists the action panel; `awaiting`, `situation`, `exp` and `ended` are read
+ * for rendering. Pacing, timers and "is the screen still shown" checks stay with the screen.
  */
 export class StoryEngine {
   /** What the screen waits for. */
@@ -102,10 +108,12 @@ export class StoryEngine {
     return fillText(this.chapter?.title ?? '', this.name);
   }
 
+  /** The partner's display name. */
   get name(): string {
     return this.state.partnerName;
   }
 
+  /** The difficulty of this play-through. */
   get difficulty(): Difficulty {
     return Difficulty.byName(this.state.difficulty);
   }
