@@ -1,8 +1,115 @@
-import { TabPlaceholder } from '../../views/tab-placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
 
-/** The first-run welcome screen. */
+import { useAlive, useNav } from '../../platform/navigator';
+import { SgButton } from '../../views/sg-button';
+import { LoveQuestionBank } from '../love-questions';
+import type { SgProfile } from '../sg-profile';
+import { SgStore } from '../sg-store';
+
+import './sg-first-run.css';
+import {
+  preloadFirstRun,
+  SgProfileScreenLazy,
+  SgQuestionScreenLazy,
+  SgTypeScreenLazy,
+} from './sg-lazy-screens';
+import { diagnosisIntro } from './sg-question-flow';
+import type { ScreenContext } from './sg-screen-context';
+
+const FEATURES: ReadonlyArray<readonly [string, string]> = [
+  ['📝', '기본 정보와 연애 성향 진단 (12문항)'],
+  ['🐾', '노바가 매일 3가지씩 연애 스타일 질문'],
+  ['💞', '답한 만큼 바로, 가까운 곳의 잘 맞는 사람 매칭'],
+  ['💭', '매칭된 사람과 미리 해 보는 가상 연애'],
+];
+
+/** Replaces the profile editor with the twelve-question diagnosis, then the love type. */
+function openDiagnosis(ctx: ScreenContext, bank: LoveQuestionBank): void {
+  const questions = bank.diagnosis;
+  void ctx.nav.replace(
+    <SgQuestionScreenLazy
+      title="나의 연애 성향 진단"
+      questions={questions}
+      categories={bank.categories}
+      intro={diagnosisIntro(questions.length)}
+      onDone={async (done) => {
+        await SgStore.setDiagnosed();
+        if (done.alive()) void done.nav.replace(<SgTypeScreenLazy afterDiagnosis />);
+      }}
+    />,
+  );
+}
+
+/**
+ * Starts the first-run flow from the welcome screen: the profile editor (pre-filled with a
+ * stored profile, so a second attempt keeps what was typed), then the diagnosis. Stops when
+ * the welcome screen has gone meanwhile.
+ */
+export async function startOnboarding(ctx: ScreenContext): Promise<void> {
+  preloadFirstRun();
+  const [bank, profile]: [LoveQuestionBank, SgProfile | null] = await Promise.all([
+    LoveQuestionBank.load(),
+    SgStore.profile(),
+  ]);
+  if (!ctx.alive()) return;
+  void ctx.nav.push(
+    <SgProfileScreenLazy profile={profile} onSaved={(saved) => openDiagnosis(saved, bank)} />,
+  );
+}
+
+/** The first screen of a new user: what the service does, and "시작하기". */
 export function SgWelcomeScreen() {
+  const nav = useNav();
+  const alive = useAlive();
+  const starting = useRef(false);
+
+  const start = () => {
+    // One editor per tap, however fast the taps come.
+    if (starting.current) return;
+    starting.current = true;
+    startOnboarding({ nav, alive })
+      .catch(() => {
+        if (alive()) void nav.showSnack('잠시 후 다시 시도해 주세요');
+      })
+      .finally(() => {
+        starting.current = false;
+      });
+  };
+
   return (
-    <TabPlaceholder title="Lumora 소개팅" emoji="💗" note="만 19세 이상만 이용할 수 있어요." />
+    <IonPage>
+      <IonContent className="sg-welcome" scrollY>
+        <div className="sg-welcome-column">
+          <div style={{ flexGrow: 2 }} />
+          <div className="sg-welcome-emoji" aria-hidden="true">
+            💌
+          </div>
+          <h1 className="sg-welcome-title">
+            <span className="sg-welcome-lumora">Lumora</span>
+            <span className="sg-welcome-sub">소개팅</span>
+          </h1>
+          <p className="sg-welcome-lead">
+            {
+              '매일 3가지 연애 질문에 답하면\n나와 연애 스타일이 꼭 맞는 사람을\n가까운 곳에서 찾아 드려요'
+            }
+          </p>
+          <div style={{ flexGrow: 2, minHeight: 'calc(var(--fh, 844px) * 0.03)' }} />
+          <ul className="sg-welcome-features">
+            {FEATURES.map(([emoji, text]) => (
+              <li key={text}>
+                <span className="sg-welcome-feature-emoji">{`${emoji}  `}</span>
+                <span>{text}</span>
+              </li>
+            ))}
+          </ul>
+          <SgButton block color="#D6336C" onClick={start} className="sg-welcome-start">
+            시작하기
+          </SgButton>
+          <p className="sg-welcome-notice">만 19세 이상만 이용할 수 있어요</p>
+          <div style={{ flexGrow: 1 }} />
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,6 +1,236 @@
-import { TabPlaceholder } from '../../views/tab-placeholder';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { chevronForward, createOutline, gameControllerOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 
-/** The "오늘" tab: today's three love questions. */
-export function SgTodayTab(_props: { goTab: (index: number) => void }) {
-  return <TabPlaceholder title="오늘" emoji="☀️" note="오늘의 연애 질문이 곧 여기에 열려요." />;
+import { fh, fw } from '../../platform/frame';
+import { useAlive, useNav } from '../../platform/navigator';
+import { LoadingView } from '../../views/screen-states';
+import { SgButton } from '../../views/sg-button';
+import { sgColor } from '../../views/sg-colors';
+import { SgCard } from '../../views/sg-card';
+import { SgProgressBar } from '../../views/sg-progress-bar';
+import { useLongPress } from '../../views/use-long-press';
+import { ZadiBubble } from '../../views/zadi-bubble';
+import { LoveQuestionBank } from '../love-questions';
+import { LoveType } from '../love-type';
+import { SgApi } from '../sg-api';
+import type { SgProfile } from '../sg-profile';
+import { SgStore, type AnswerMap, type DailySet } from '../sg-store';
+
+import './sg-first-run.css';
+import { SgQuestionScreenLazy, SgTypeScreenLazy } from './sg-lazy-screens';
+import {
+  leftQuestions,
+  matchCount,
+  matchHeadline,
+  matchNote,
+  matchProgress,
+  questionsBubble,
+  todayIntro,
+} from './sg-today-texts';
+
+/** Tab index of the match tab and of the virtual dating tab. */
+const MATCH_TAB = 1;
+const GAME_TAB = 3;
+
+interface Loaded {
+  bank: LoveQuestionBank;
+  daily: DailySet;
+  answers: AnswerMap;
+  profile: SgProfile | null;
+}
+
+/**
+ * The "오늘" tab: today's three love questions, how far matching is, and the love type.
+ * Loads on creation, on pull-to-refresh and after the question screen closes; a long press
+ * on the questions card makes a fresh set of three.
+ */
+export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
+  const nav = useNav();
+  const alive = useAlive();
+  const [data, setData] = useState<Loaded | null>(null);
+  const [minAnswersToMatch, setMin] = useState(0);
+  const asking = useRef(false);
+
+  const load = useCallback(
+    async (extra = false) => {
+      const bank = await LoveQuestionBank.load();
+      const ids = bank.dailyOrder(await SgStore.token()).map((q) => q.id);
+      const daily = await SgStore.todaySet(ids, extra);
+      const answers = await SgStore.answers();
+      const profile = await SgStore.profile();
+      if (!alive()) return;
+      setData({ bank, daily, answers, profile });
+      try {
+        const me = await SgApi.me();
+        const min = me.min_answers_to_match;
+        if (alive() && typeof min === 'number' && Number.isInteger(min) && min >= 0) setMin(min);
+      } catch {
+        // Without the server the tab works from local data; the count stays as it was.
+      }
+    },
+    [alive],
+  );
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  const left = data ? leftQuestions(data.daily, data.answers, data.bank.byId) : [];
+
+  const ask = async () => {
+    // One question screen per tap, however fast the taps come.
+    if (!data || left.length === 0 || asking.current) return;
+    asking.current = true;
+    const answeredToday = data.daily.ids.length - left.length;
+    await nav.push(
+      <SgQuestionScreenLazy
+        title="오늘의 연애 질문"
+        questions={left}
+        categories={data.bank.categories}
+        intro={todayIntro(data.profile?.nickname ?? '', left.length, answeredToday)}
+        onDone={(ctx) => {
+          ctx.nav.pop();
+        }}
+      />,
+    );
+    asking.current = false;
+    await load().catch(() => undefined);
+  };
+
+  const longPress = useLongPress(() => {
+    load(true).catch(() => undefined);
+  });
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    load()
+      .catch(() => undefined)
+      .finally(() => e.detail.complete());
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': sgColor.background } as CSSProperties}>
+          <IonTitle>Lumora 소개팅</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': sgColor.background } as CSSProperties}>
+        {data === null ? (
+          <LoadingView />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <TodayCards
+              data={data}
+              leftCount={left.length}
+              min={minAnswersToMatch}
+              onAsk={() => void ask()}
+              longPress={longPress}
+              goTab={goTab}
+              onType={() => void nav.push(<SgTypeScreenLazy afterDiagnosis={false} />)}
+            />
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function TodayCards({
+  data,
+  leftCount,
+  min,
+  onAsk,
+  longPress,
+  goTab,
+  onType,
+}: {
+  data: Loaded;
+  leftCount: number;
+  min: number;
+  onAsk: () => void;
+  longPress: ReturnType<typeof useLongPress>;
+  goTab: (index: number) => void;
+  onType: () => void;
+}) {
+  const answered = Object.keys(data.answers).length;
+  const total = data.bank.questions.length;
+  const bar = matchProgress(min, answered);
+  const type = LoveType.of(data.answers);
+  const stop = (action: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    action();
+  };
+
+  return (
+    <div className="sg-today" style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}>
+      <div
+        className="sg-pressable"
+        data-card="questions"
+        onClick={leftCount > 0 ? onAsk : undefined}
+        {...longPress}
+      >
+        <SgCard color={sgColor.soft}>
+          <ZadiBubble text={questionsBubble(answered, total, leftCount)} />
+          <div className="sg-today-actions">
+            {leftCount > 0 ? (
+              <SgButton icon={createOutline} onClick={stop(onAsk)}>
+                {`질문 ${leftCount}개 답하기`}
+              </SgButton>
+            ) : (
+              <SgButton
+                variant="outlined"
+                icon={gameControllerOutline}
+                onClick={stop(() => goTab(GAME_TAB))}
+              >
+                기다리는 동안 가상 연애 한 판
+              </SgButton>
+            )}
+          </div>
+        </SgCard>
+      </div>
+      <SgCard onTap={() => goTab(MATCH_TAB)} className="sg-today-match">
+        <div className="sg-today-row">
+          <strong>{matchHeadline(min, answered)}</strong>
+          <span className="sg-today-count">{matchCount(min, answered)}</span>
+        </div>
+        {bar !== null && (
+          <SgProgressBar value={bar} height={fh(0.012)} radius={8} label="매칭까지" />
+        )}
+        <p className="sg-today-note">{matchNote(min, answered)}</p>
+      </SgCard>
+      <SgCard onTap={onType} className="sg-today-type">
+        <div className="sg-today-row">
+          <span style={{ fontSize: fw(0.1), lineHeight: 1.1 }} aria-hidden="true">
+            {type.emoji}
+          </span>
+          <span className="sg-today-type-text">
+            <small>나의 연애 유형</small>
+            <strong>{type.name}</strong>
+          </span>
+          <IonIcon icon={chevronForward} aria-hidden="true" className="sg-today-chevron" />
+        </div>
+      </SgCard>
+    </div>
+  );
 }

@@ -1,0 +1,276 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+import { platform } from '../../platform';
+import { fh, fw } from '../../platform/frame';
+import { useAlive, useBackHandler, useNav } from '../../platform/navigator';
+import {
+  IonCheckbox,
+  IonInput,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+} from '../../views/ionic-form-controls';
+import { ScreenPage } from '../../views/screen-page';
+import { SgButton } from '../../views/sg-button';
+import { sgColor } from '../../views/sg-colors';
+import { SgChips } from '../../views/sg-chips';
+import { SgApi } from '../sg-api';
+import { SgApiError, SG_DEFAULT_ERROR_TEXT } from '../sg-api-error';
+import type { SgProfile } from '../sg-profile';
+import { SgStore } from '../sg-store';
+
+import './sg-first-run.css';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  ageRangeText,
+  birthYearOptions,
+  BODY_CHOICES,
+  GENDER_CHOICES,
+  HEIGHT_MAX,
+  HEIGHT_MIN,
+  heightText,
+  initialProfileForm,
+  MBTI_CHOICES,
+  pickYear,
+  profileFormError,
+  profileFromForm,
+  SEEK_CHOICES,
+  type ProfileForm,
+} from './sg-profile-form';
+import type { ScreenContext } from './sg-screen-context';
+
+let thisYearOnce: number | undefined;
+
+/** The current local year, fixed for the whole process (the year list must not shift). */
+function thisYear(): number {
+  thisYearOnce ??= platform().clock.now().getFullYear();
+  return thisYearOnce;
+}
+
+/** What the profile editor is given. */
+export interface SgProfileScreenProps {
+  /** The stored profile to edit, or null on the first run. */
+  profile: SgProfile | null;
+  /** Runs after the profile was stored (and registered, or the server was unreachable). */
+  onSaved: (ctx: ScreenContext, profile: SgProfile) => void;
+}
+
+/** One labelled block of the form: bold label, optional hint line, then the control. */
+function Section({ label, hint, children }: { label: string; hint?: string; children: ReactNode }) {
+  return (
+    <section className="sg-form-section" style={{ marginBottom: fh(0.025) }}>
+      <h2 className="sg-form-label">{label}</h2>
+      {hint && <p className="sg-form-hint">{hint}</p>}
+      <div style={{ height: fh(0.01) }} />
+      {children}
+    </section>
+  );
+}
+
+/**
+ * "나의 기본 정보": creates or edits the profile. Saving validates, stores the profile on
+ * the phone, then registers it and uploads pending answers; an unreachable server does not
+ * stop the user, a refusal keeps them on the form with the server's words.
+ */
+export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
+  const nav = useNav();
+  const alive = useAlive();
+  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
+  const year0 = thisYear();
+  const myAge = form.year === null ? null : year0 - form.year;
+
+  // An open year menu takes the system back first.
+  useBackHandler(() => {
+    const menu = document.querySelector<HTMLIonPopoverElement>('ion-popover.sg-year-menu');
+    if (!menu) return false;
+    void menu.dismiss();
+    return true;
+  });
+
+  const fail = (message: string) => {
+    savingRef.current = false;
+    if (!alive()) return;
+    setSaving(false);
+    void nav.showSnack(message);
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const problem = profileFormError(form);
+    if (problem !== null) {
+      void nav.showSnack(problem);
+      return;
+    }
+    const saved = profileFromForm(form);
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      // Stored first: nothing the network does can lose what was typed.
+      await SgStore.saveProfile(saved);
+      await SgApi.register(saved);
+      await SgStore.setRegistered();
+      await SgApi.syncAnswers();
+    } catch (e) {
+      if (!(e instanceof SgApiError)) return fail(SG_DEFAULT_ERROR_TEXT);
+      // Status 0: the server was not reached; the main screen registers later.
+      if (e.status !== 0) return fail(e.message);
+    }
+    savingRef.current = false;
+    if (!alive()) return;
+    setSaving(false);
+    onSaved({ nav, alive }, saved);
+  };
+
+  return (
+    <ScreenPage title="나의 기본 정보" background="var(--sg-background)">
+      <form
+        className="sg-form"
+        style={{ padding: `${fh(0.015)} ${fw(0.06)} ${fw(0.08)}` }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+      >
+        <Section label="닉네임">
+          <IonInput
+            className="sg-input"
+            fill="outline"
+            aria-label="닉네임"
+            placeholder="매칭 상대에게 보이는 이름"
+            maxlength={12}
+            counter
+            value={form.nick}
+            onIonInput={(e) => set({ nick: String(e.detail.value ?? '') })}
+          />
+        </Section>
+        <Section label="성별">
+          <SgChips
+            label="성별"
+            options={GENDER_CHOICES}
+            selected={form.gender}
+            onSelect={(gender) => set({ gender })}
+          />
+        </Section>
+        <Section label="만나고 싶은 상대">
+          <SgChips
+            label="만나고 싶은 상대"
+            options={SEEK_CHOICES}
+            selected={form.seek}
+            onSelect={(seek) => set({ seek })}
+          />
+        </Section>
+        <Section label="태어난 해" hint="나이는 매칭 상대에게 숫자로만 보여요">
+          <IonSelect
+            className="sg-select"
+            fill="outline"
+            aria-label="태어난 해"
+            interface="popover"
+            interfaceOptions={{ cssClass: 'sg-year-menu', size: 'cover' }}
+            placeholder="몇 년생인가요?"
+            value={form.year ?? undefined}
+            onIonChange={(e) => {
+              const y = e.detail.value;
+              if (typeof y === 'number') setForm((f) => pickYear(f, y, year0));
+            }}
+          >
+            {birthYearOptions(year0).map((o) => (
+              <IonSelectOption key={o.year} value={o.year}>
+                {o.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </Section>
+        <Section label="MBTI">
+          <SgChips
+            label="MBTI"
+            options={MBTI_CHOICES}
+            selected={form.mbti}
+            onSelect={(mbti) => set({ mbti })}
+            spacing={6}
+          />
+        </Section>
+        <Section label="키">
+          <div className="sg-slider-row">
+            <IonRange
+              className="sg-range"
+              aria-label="키"
+              min={HEIGHT_MIN}
+              max={HEIGHT_MAX}
+              step={1}
+              pin
+              pinFormatter={(v: number) => `${Math.round(v)}cm`}
+              value={form.height}
+              onIonInput={(e) => {
+                const v = e.detail.value;
+                if (typeof v === 'number') set({ height: v, heightSet: true });
+              }}
+            />
+            <span className="sg-slider-value" style={{ width: fw(0.18) }} data-testid="height">
+              {heightText(form.height, form.heightSet)}
+            </span>
+          </div>
+        </Section>
+        <Section label="체형">
+          <SgChips
+            label="체형"
+            options={BODY_CHOICES}
+            selected={form.body}
+            onSelect={(body) => set({ body })}
+          />
+        </Section>
+        <Section label="만나고 싶은 상대의 나이">
+          <IonRange
+            className="sg-range"
+            aria-label="만나고 싶은 상대의 나이"
+            dualKnobs
+            min={AGE_MIN}
+            max={AGE_MAX}
+            step={1}
+            pin
+            pinFormatter={(v: number) => `${Math.round(v)}살`}
+            value={{ lower: form.ages[0], upper: form.ages[1] }}
+            onIonInput={(e) => {
+              const v = e.detail.value;
+              if (typeof v === 'object') set({ ages: [v.lower, v.upper], agesTouched: true });
+            }}
+          />
+          <p className="sg-range-text" data-testid="ages">
+            {ageRangeText(form.ages, myAge)}
+          </p>
+        </Section>
+        <Section label="한 줄 소개 (선택)" hint="연락처 · SNS 아이디는 적지 마세요">
+          <IonInput
+            className="sg-input"
+            fill="outline"
+            aria-label="한 줄 소개"
+            placeholder="예) 주말엔 동네 빵집 찾아다녀요"
+            maxlength={100}
+            counter
+            value={form.intro}
+            onIonInput={(e) => set({ intro: String(e.detail.value ?? '') })}
+          />
+        </Section>
+        <IonCheckbox
+          className="sg-adult"
+          labelPlacement="end"
+          justify="start"
+          alignment="start"
+          checked={form.adult}
+          onIonChange={(e) => set({ adult: e.detail.checked === true })}
+          style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
+        >
+          <span className="sg-adult-title">만 19세 이상입니다</span>
+          <span className="sg-adult-sub">Lumora 소개팅은 성인만 이용할 수 있어요</span>
+        </IonCheckbox>
+        <div style={{ height: fh(0.02) }} />
+        <SgButton block disabled={saving} onClick={() => void save()}>
+          {saving ? '저장하는 중…' : '저장'}
+        </SgButton>
+      </form>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+
+import { fh, fw } from '../../platform/frame';
+import { useAlive, useBackHandler, useNav } from '../../platform/navigator';
+import { ScreenPage } from '../../views/screen-page';
+import { LoadingView } from '../../views/screen-states';
+import { SgButton } from '../../views/sg-button';
+import { sgColor } from '../../views/sg-colors';
+import { SgCard } from '../../views/sg-card';
+import { LOVE_AXES, LoveType, type LoveAxis } from '../love-type';
+
+import { SgStore } from '../sg-store';
+
+import { axisFill, axisSide, axisStrength } from './sg-axis';
+import './sg-first-run.css';
+import { SgMainScreen } from './sg-main-screen';
+
+const DEEP_ROSE = '#A61E4D';
+const AXIS_PURPLE = 'rgb(134 46 156 / 70%)';
+
+/** One axis of the love type: both poles (the leaning one bold in the accent), bar, strength. */
+export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
+  const side = axisSide(score);
+  const pole = (on: boolean) => ({
+    color: on ? sgColor.accent : sgColor.secondaryText,
+    fontWeight: on ? 700 : 400,
+  });
+  return (
+    <div className="sg-axis" data-axis={axis.key} style={{ marginBlock: fh(0.009) }}>
+      <span style={{ width: fw(0.13), ...pole(side === 'left') }}>{axis.left}</span>
+      <div
+        className="sg-axis-bar"
+        role="meter"
+        aria-label={`${axis.left} – ${axis.right}`}
+        aria-valuemin={-1}
+        aria-valuemax={1}
+        aria-valuenow={score}
+        style={{ height: fh(0.012) }}
+      >
+        <div style={{ width: `${axisFill(score) * 100}%`, background: AXIS_PURPLE }} />
+      </div>
+      <span style={{ width: fw(0.13), textAlign: 'right', ...pole(side === 'right') }}>
+        {axis.right}
+      </span>
+      <span className="sg-axis-strength" style={{ width: fw(0.11) }}>
+        {axisStrength(score)}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The user's love type from the answers stored now. After the diagnosis (`afterDiagnosis`)
+ * it ends the first run: no way back, and its button makes the main tabs the only screen.
+ */
+export function SgTypeScreen({ afterDiagnosis }: { afterDiagnosis: boolean }) {
+  const nav = useNav();
+  const alive = useAlive();
+  const [result, setResult] = useState<{ type: LoveType; count: number } | null>(null);
+
+  // The first run is over once the type shows: the system back must not reopen it.
+  useBackHandler(() => true, afterDiagnosis);
+
+  useEffect(() => {
+    SgStore.answers().then(
+      (answers) => {
+        if (alive()) setResult({ type: LoveType.of(answers), count: Object.keys(answers).length });
+      },
+      () => undefined,
+    );
+  }, [alive]);
+
+  return (
+    <ScreenPage title="나의 연애 유형" showBack={!afterDiagnosis} background="var(--sg-background)">
+      {result === null ? (
+        <LoadingView />
+      ) : (
+        <div className="sg-type" style={{ padding: fw(0.06) }}>
+          <SgCard color={sgColor.soft}>
+            <div className="sg-type-hero">
+              <div className="sg-type-emoji" style={{ fontSize: fw(0.16) }} aria-hidden="true">
+                {result.type.emoji}
+              </div>
+              <div style={{ color: sgColor.secondaryText }}>당신은</div>
+              <h2 className="sg-type-name" style={{ color: DEEP_ROSE }}>
+                {result.type.name}
+              </h2>
+              <p className="sg-type-desc">{result.type.desc}</p>
+            </div>
+          </SgCard>
+          <SgCard>
+            {LOVE_AXES.map((axis) => (
+              <AxisBar key={axis.key} axis={axis} score={result.type.scores[axis.key]} />
+            ))}
+          </SgCard>
+          <p className="sg-type-note">
+            {`지금까지 답한 질문 ${result.count}개로 본 결과예요. 매일 질문에 답할수록 유형도, 매칭도 더 정확해져요.`}
+          </p>
+          {afterDiagnosis && (
+            <SgButton block onClick={() => nav.replaceAll(<SgMainScreen />)}>
+              좋아요, 시작할게요
+            </SgButton>
+          )}
+        </div>
+      )}
+    </ScreenPage>
+  );
+}

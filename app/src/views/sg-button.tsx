@@ -1,0 +1,41 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+import './sg-views.css';
+
+/**
+ * The blind-date screens' button (Material 3 common button): a filled pill in `color`
+ * (the accent by default) or an outlined one; 48 px tall, so always a full touch target.
+ */
+export function SgButton({
+  children,
+  onClick,
+  variant = 'filled',
+  icon,
+  color,
+  disabled = false,
+  block = false,
+  className,
+}: {
+  children: ReactNode;
+  onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
+  variant?: 'filled' | 'outlined';
+  /** An ionicons icon shown before the label. */
+  icon?: string;
+  color?: string;
+  disabled?: boolean;
+  /** Full width of its column. */
+  block?: boolean;
+  className?: string;
+}) {
+  const style = color ? ({ '--sg-button-color': color } as CSSProperties) : undefined;
+  const classes = ['sg-button', `sg-button-${variant}`, block && 'sg-button-block', className]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={classes} style={style} disabled={disabled} onClick={onClick}>
+      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      <span>{children}</span>
+    </button>
+  );
+}

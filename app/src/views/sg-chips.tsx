@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+
+import './sg-views.css';
+
+/** One chip: the value it stands for and its label. */
+export interface ChipOption {
+  value: string;
+  label: string;
+}
+
+/**
+ * A wrapping row of choice chips; the one whose value equals `selected` is shown selected in
+ * the soft accent fill. Choosing the selected chip again keeps it; there is no way to clear.
+ * Each chip's touch area is 44 px tall around a 36 px chip.
+ */
+export function SgChips({
+  label,
+  options,
+  selected,
+  onSelect,
+  spacing = 8,
+}: {
+  /** The group's name for assistive technology (the section label). */
+  label: string;
+  options: readonly ChipOption[];
+  selected: string | null;
+  onSelect: (value: string) => void;
+  /** Horizontal gap between chips, px. */
+  spacing?: number;
+}) {
+  return (
+    <div
+      className="sg-chips"
+      role="group"
+      aria-label={label}
+      style={{ '--sg-chip-gap': `${spacing}px` } as CSSProperties}
+    >
+      {options.map((o) => {
+        const on = o.value === selected;
+        return (
+          <button
+            key={o.value}
+            type="button"
+            className={`sg-chip${on ? ' selected' : ''}`}
+            aria-pressed={on}
+            onClick={() => onSelect(o.value)}
+          >
+            <span className="sg-chip-face">{o.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
