@@ -1,0 +1,417 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../src/app.js';
+import { hashToken } from '../src/auth.js';
+import { Texts } from '../src/errors.js';
+import type { RateLimitStore } from '../src/rate-limit.js';
+import { NOT_BUILT_TEXT } from '../src/static.js';
+import { FIXTURE_BANK, answersAll, profile } from './helpers/fixtures.js';
+import {
+  HOME,
+  START_MS,
+  harness,
+  north,
+  testConfig,
+  token,
+  type Harness,
+} from './helpers/harness.js';
+import { ENGINES, freshDb } from './helpers/test-db.js';
+
+const A = token('a');
+const B = token('b');
+
+class LogCapture extends Writable {
+  lines: string[] = [];
+  override _write(chunk: Buffer, _enc: string, done: () => void): void {
+    this.lines.push(
+      ...chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => l !== ''),
+    );
+    done();
+  }
+}
+
+describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
+  let h: Harness;
+  afterEach(() => h.close());
+
+  it('allows 60 requests per token in 10 s, then answers 429 until the window moves on', async () => {
+    h = await harness(engine);
+    await h.register(A);
+    h.clock.ms += 11_000;
+    for (let i = 0; i < 60; i++) expect((await h.call('me', { as: A })).status).toBe(200);
+    const refused = await h.call('me', { as: A });
+    expect({ status: refused.status, body: refused.body }).toEqual({
+      status: 429,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    expect((await h.call('me', { as: B })).status).toBe(401); // another token has its own count
+    h.clock.ms += 10_001;
+    expect((await h.call('me', { as: A })).status).toBe(200);
+  });
+
+  it('allows 10 sends in 10 s and 300 likes a day', async () => {
+    h = await harness(engine);
+    const a = await h.person(A, {
+      profile: { gender: 'F', seek: 'M' },
+      answers: answersAll(0),
+      at: HOME,
+    });
+    const b = await h.person(B, {
+      profile: { gender: 'M', seek: 'F' },
+      answers: answersAll(0),
+      at: north(1),
+    });
+    await h.call('like', { as: A, body: { to: b } });
+    const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+    h.clock.ms += 11_000;
+    for (let i = 0; i < 10; i++)
+      expect((await h.call('send', { as: A, body: { match_id: room, text: `${i}` } })).status).toBe(
+        200,
+      );
+    expect((await h.call('send', { as: A, body: { match_id: room, text: 'x' } })).status).toBe(429);
+    expect(await h.db.selectFrom('messages').select('id').execute()).toHaveLength(10);
+    // Likes: one already spent above; every further attempt counts, even one that finds nobody.
+    for (let i = 0; i < 299; i++) {
+      h.clock.ms += 200;
+      expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(404);
+    }
+    h.clock.ms += 200;
+    expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(429);
+    h.clock.ms += 86_400_000;
+    expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(404);
+  });
+
+  it('allows 20 registrations an hour from one address, whatever the token', async () => {
+    h = await harness(engine);
+    for (let i = 0; i < 20; i++) await h.register(token(`r${i}`));
+    const res = await h.call('register', {
+      as: token('r20'),
+      body: { token: token('r20'), ...profile() },
+    });
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 429,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    expect(await h.db.selectFrom('users').select('id').execute()).toHaveLength(20);
+  });
+
+  it('keeps limiter state in the store it is given', async () => {
+    const seen: string[] = [];
+    const store: RateLimitStore = {
+      hit: async (key) => {
+        seen.push(key);
+        return !key.startsWith('send:');
+      },
+    };
+    h = await harness(engine, { build: { rateLimitStore: store } });
+    await h.register(A);
+    const res = await h.call('send', { as: A, body: { match_id: 1, text: 'x' } });
+    expect(res.status).toBe(429);
+    const hash = hashToken(A);
+    expect(seen).toEqual([
+      `request:${hash}`,
+      `register:${hash}`,
+      `register:ip:127.0.0.1`,
+      `request:${hash}`,
+      `send:${hash}`,
+    ]);
+  });
+
+  it('calls the listeners after the commit and survives their failures', async () => {
+    const calls: unknown[] = [];
+    const log = new LogCapture();
+    let release: () => void = () => undefined;
+    const messaged = new Promise<void>((resolve) => (release = resolve));
+    h = await harness(engine, {
+      build: {
+        logStream: log,
+        events: {
+          onLike: async (db, from, to, roomId) => {
+            const likes = await db
+              .selectFrom('likes')
+              .select(['from_id', 'to_id'])
+              .where('from_id', '=', from)
+              .execute();
+            calls.push(['like', from, to, roomId, likes]);
+            throw new Error(`listener failed for ${to}`);
+          },
+          onMessage: async (db, roomId, senderId, messageId) => {
+            const row = await db
+              .selectFrom('messages')
+              .select('body')
+              .where('id', '=', messageId)
+              .executeTakeFirst();
+            calls.push(['message', roomId, senderId, row?.body]);
+            release();
+          },
+        },
+      },
+    });
+    const a = await h.person(A, {
+      profile: { gender: 'F', seek: 'M' },
+      answers: answersAll(0),
+      at: HOME,
+    });
+    const b = await h.person(B, {
+      profile: { gender: 'M', seek: 'F' },
+      answers: answersAll(0),
+      at: north(1),
+    });
+    expect((await h.call('like', { as: A, body: { to: b } })).body).toEqual({
+      ok: true,
+      matched: false,
+    });
+    const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+    await h.call('send', { as: B, body: { match_id: room, text: '비밀 이야기' } });
+    await messaged;
+    expect(calls).toEqual([
+      ['like', a, b, null, [{ from_id: a, to_id: b }]],
+      ['like', b, a, room, [{ from_id: b, to_id: a }]],
+      ['message', room, b, '비밀 이야기'],
+    ]);
+    const failures = log.lines.filter((l) => l.includes('event listener failed'));
+    expect(failures).toHaveLength(2);
+    // The listener's own message might quote data; only its kind is logged.
+    expect(failures.join('')).not.toContain('listener failed for');
+  });
+
+  it('logs method, action, status and latency only, never tokens, places, profiles or messages', async () => {
+    const log = new LogCapture();
+    h = await harness(engine, { build: { logStream: log } });
+    const a = await h.person(A, {
+      profile: { nickname: '비밀닉네임', gender: 'F', seek: 'M' },
+      answers: answersAll(0),
+      at: { lat: 37.123456, lng: 127.654321 },
+    });
+    const b = await h.person(B, {
+      profile: { gender: 'M', seek: 'F' },
+      answers: answersAll(0),
+      at: { lat: 37.13, lng: 127.65 },
+    });
+    await h.call('like', { as: A, body: { to: b } });
+    const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+    await h.call('send', { as: A, body: { match_id: room, text: '아주 사적인 메시지' } });
+    await h.call('messages', { as: B, query: { match_id: String(room), after: '0' } });
+    await h.call('nope', { as: A, query: { secret: 'leak-me' } });
+    await h.call('me', { as: token('unknown') });
+    const text = log.lines.join('\n');
+    for (const secret of [
+      A,
+      B,
+      hashToken(A),
+      '비밀닉네임',
+      '37.12',
+      '127.65',
+      '아주 사적인',
+      'leak-me',
+      'match_id',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    const requests = log.lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l.msg === 'request');
+    expect(requests.length).toBeGreaterThan(10);
+    for (const line of requests) {
+      const { level: _l, time: _t, pid: _p, hostname: _h, reqId: _r, msg: _m, ...rest } = line;
+      expect(Object.keys(rest).sort()).toEqual(expect.arrayContaining(['method', 'ms', 'status']));
+      expect(Object.keys(rest).every((k) => ['method', 'action', 'status', 'ms'].includes(k))).toBe(
+        true,
+      );
+    }
+    expect(requests.some((l) => l.action === 'unknown' && l.status === 404)).toBe(true);
+  });
+
+  it('answers 500 with the Korean text when the database fails, and logs no details', async () => {
+    const log = new LogCapture();
+    h = await harness(engine);
+    const broken = await freshDb(engine);
+    const app = await buildApp({
+      config: testConfig(),
+      db: broken.db,
+      bank: FIXTURE_BANK,
+      logStream: log,
+      now: () => START_MS,
+    });
+    await broken.db.schema.dropTable('users').execute();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/rozedazar/api.php?a=me',
+      headers: { 'x-token': A },
+    });
+    expect({ status: res.statusCode, body: res.json() }).toEqual({
+      status: 500,
+      body: { ok: false, error: Texts.internal },
+    });
+    const failure = log.lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .find((l) => l.msg === 'unexpected failure');
+    expect(failure).toMatchObject({ action: 'me', errName: expect.any(String) });
+    expect(log.lines.join('\n')).not.toContain(A);
+    expect(log.lines.join('\n')).not.toContain(hashToken(A));
+    await app.close();
+    await broken.drop();
+  });
+});
+
+describe('body limit and CORS', () => {
+  let h: Harness;
+  afterEach(() => h.close());
+
+  it('takes a 16 KiB body and refuses one byte more', async () => {
+    h = await harness('sqlite');
+    await h.register(A);
+    const body = (n: number) => {
+      const base = JSON.stringify({ hidden: true, pad: '' });
+      return JSON.stringify({ hidden: true, pad: 'x'.repeat(n - base.length) });
+    };
+    expect((await h.call('visibility', { as: A, raw: body(16 * 1024) })).status).toBe(200);
+    const res = await h.call('visibility', { as: A, raw: body(16 * 1024 + 1) });
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 413,
+      body: { ok: false, error: Texts.tooLarge },
+    });
+  });
+
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['https://evil.example', undefined],
+  ])('answers a preflight from %s with allow-origin %s', async (origin, allowed) => {
+    h = await harness('sqlite');
+    const res = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/rozedazar/api.php?a=me',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-token',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed !== undefined)
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+        'x-token',
+      );
+  });
+});
+
+describe('the built app', () => {
+  let dir: string;
+  let h: Harness;
+  afterEach(async () => {
+    await h.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves hashed assets for a year, the page and service worker fresh, and pages for unknown paths', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumora</title>');
+    writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    h = await harness('sqlite', { config: { staticDir: dir } });
+    const get = (url: string) => h.app.inject({ method: 'GET', url });
+    const asset = await get('/assets/index-AbC123.js');
+    expect([asset.statusCode, asset.headers['cache-control']]).toEqual([
+      200,
+      'public, max-age=31536000, immutable',
+    ]);
+    for (const url of ['/', '/index.html', '/sw.js']) {
+      const res = await get(url);
+      expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
+    }
+    const page = await get('/chats/7?x=1');
+    expect([page.statusCode, page.headers['cache-control'], page.body]).toEqual([
+      200,
+      'no-cache',
+      '<!doctype html><title>Lumora</title>',
+    ]);
+    expect((await get('/assets/missing-123.js')).statusCode).toBe(404);
+    const api = await get('/rozedazar/other.php');
+    expect([api.statusCode, api.json()]).toEqual([404, { ok: false, error: Texts.unknownAction }]);
+  });
+
+  it('says to build the app when there is none', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-nodist-'));
+    h = await harness('sqlite', { config: { staticDir: join(dir, 'missing') } });
+    const res = await h.app.inject({ method: 'GET', url: '/' });
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      NOT_BUILT_TEXT,
+    ]);
+  });
+});
+
+function haveOpenssl(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('TLS', () => {
+  it.skipIf(!haveOpenssl())('serves HTTPS directly when given a certificate and key', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-tls-'));
+    const key = join(dir, 'key.pem');
+    const cert = join(dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+      ],
+      { stdio: 'ignore' },
+    );
+    const t = await freshDb('sqlite');
+    const app = await buildApp({
+      config: testConfig({
+        tls: { cert: readFileSync(cert, 'utf8'), key: readFileSync(key, 'utf8') },
+      }),
+      db: t.db,
+      bank: FIXTURE_BANK,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpsRequest(
+        { host: '127.0.0.1', port, path: '/rozedazar/api.php?a=me', rejectUnauthorized: false },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(body)).toEqual({ ok: false, error: Texts.badToken });
+    await app.close();
+    await t.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
