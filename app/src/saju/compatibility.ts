@@ -209,6 +209,12 @@ const BANDS: readonly (readonly [number, string, string])[] = [
   [-Infinity, '노력이 빛나는 인연', '다른 점이 많은 만큼 서로에게 배울 것이 많은 사이예요.'],
 ];
 
+/** The band title and summary of an overall score. */
+export function _compatBand(score: number): { title: string; summary: string } {
+  const band = BANDS.find(([min]) => score >= min) ?? BANDS[BANDS.length - 1];
+  return { title: band?.[1] ?? '', summary: band?.[2] ?? '' };
+}
+
 function adviceFor(items: readonly CompatItem[]): string {
   let lowest = items[0] as CompatItem;
   for (const item of items) if (item.score < lowest.score) lowest = item;
@@ -242,12 +248,5 @@ export function compatibility(
     spouseStarItem(a, ga, b, gb, n),
   ];
   const score = clamp(60 + items.reduce((sum, item) => sum + item.score, 0), 40, 98);
-  const band = BANDS.find(([min]) => score >= min) ?? BANDS[BANDS.length - 1];
-  return {
-    score,
-    title: band?.[1] ?? '',
-    summary: band?.[2] ?? '',
-    items,
-    advice: adviceFor(items),
-  };
+  return { score, ..._compatBand(score), items, advice: adviceFor(items) };
 }
