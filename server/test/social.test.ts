@@ -61,6 +61,41 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
     expect(await h.db.selectFrom('rooms').select('id').execute()).toHaveLength(1);
   });
 
+  it('two likes crossing at the same moment open exactly one room', async () => {
+    await setup();
+    // Several couples at once make the race likely to show if the rows were not locked.
+    const couples: [string, number, string, number][] = [[A, a, B, b]];
+    for (let i = 0; i < 5; i++) {
+      const w = token(`w${i}`);
+      const m = token(`m${i}`);
+      const wid = await h.person(w, {
+        profile: { gender: 'F', seek: 'M' },
+        answers: answersAll(0),
+        at: HOME,
+      });
+      const mid = await h.person(m, {
+        profile: { gender: 'M', seek: 'F' },
+        answers: answersAll(0),
+        at: HOME,
+      });
+      couples.push([w, wid, m, mid]);
+    }
+    const replies = await Promise.all(
+      couples.flatMap(([x, xid, y, yid]) => [
+        h.call('like', { as: x, body: { to: yid } }),
+        h.call('like', { as: y, body: { to: xid } }),
+      ]),
+    );
+    const rooms = await h.db.selectFrom('rooms').select(['id', 'user_a', 'user_b']).execute();
+    expect(rooms).toHaveLength(couples.length);
+    for (let i = 0; i < couples.length; i++) {
+      const pair = [replies[2 * i]?.body, replies[2 * i + 1]?.body].filter(
+        (r) => r?.matched === true,
+      );
+      expect(pair.length).toBeGreaterThanOrEqual(1);
+    }
+  });
+
   it('chats lists open rooms by latest activity with the partner and the last message', async () => {
     await setup();
     const ab = await match(A, a, B, b);
