@@ -132,7 +132,8 @@ export class PairDayLuck {
   }
 }
 
-function bandLabel(score: number): string {
+/** The band label of a pair part's score. */
+export function _pairLabel(score: number): string {
   if (score >= 80) return '둘의 기운이 활짝 맞는 시간';
   if (score >= 65) return '편안하게 잘 맞는 시간';
   if (score >= 50) return '무난한 시간';
@@ -170,7 +171,7 @@ export function pairDayLuck(a: Saju, b: Saju, day: CivilDate, relation: Relation
     }));
     const meanG = joined.reduce((s, h) => s + h.g, 0) / 3;
     const score = clamp(roundHalfAwayFromZero(meanG + bonus), 20, 99);
-    return { part, score, label: bandLabel(score), activity: relation.activity(part), hours };
+    return { part, score, label: _pairLabel(score), activity: relation.activity(part), hours };
   });
   return new PairDayLuck(parts, dayRelation);
 }
