@@ -6,7 +6,11 @@ import type { Look } from './look';
 
 /** The brows as tapered shapes in the hair's colour, lifted and tilted by the pose. */
 export function brows(look: Look, geo: FaceGeo, pose: ExpressionPose, hairColor: string): string {
-  const color = mix(hairColor, '#2A1C18', look.grey > 0.6 ? 0.35 : 0.25);
+  const color = mix(
+    hairColor,
+    '#2A1C18',
+    look.grey > 0.6 || parseInt(hairColor.slice(1, 3), 16) > 150 ? 0.4 : 0.55,
+  );
   const t = 5.5 * look.browThick;
   const out: string[] = [];
   for (const s of [-1, 1]) {

@@ -22,7 +22,7 @@ export function headPath(geo: FaceGeo): string {
 export function neck(look: Look, geo: FaceGeo): string {
   const { cx, neckHalf } = geo;
   const d = `M${cx - neckHalf} 430 L${cx - neckHalf - 4} 560 Q${cx} 640 ${cx + neckHalf + 4} 560 L${cx + neckHalf} 430Z`;
-  const shadow = `M${cx - neckHalf - 2} 470 Q${cx} 530 ${cx + neckHalf + 2} 470 L${cx + neckHalf} 430 L${cx - neckHalf} 430Z`;
+  const shadow = `M${cx - neckHalf - 2} 486 Q${cx} 548 ${cx + neckHalf + 2} 486 L${cx + neckHalf} 470 L${cx - neckHalf} 470Z`;
   return (
     el('path', { d, fill: look.skin, stroke: INK, 'stroke-width': LINE }) +
     el('path', { d: shadow, fill: shade(look.skin, 0.14) })
@@ -135,18 +135,19 @@ export function ageLines(look: Look, geo: FaceGeo): string {
   const { cx, eyeY, eyeDx, eyeW, noseY, mouthY } = geo;
   for (const s of [-1, 1]) {
     const ex = cx + s * eyeDx;
-    if (k > 0.25) {
+    if (k > 0.5) {
       out.push(
         el('path', {
           d: `M${n(ex - s * eyeW * 0.3)} ${eyeY + 30} Q${n(ex)} ${eyeY + 38} ${n(ex + s * eyeW * 0.35)} ${eyeY + 28}`,
           fill: 'none',
           stroke: tone,
           'stroke-width': 2.2,
-          opacity: n(0.3 + 0.4 * k),
+          opacity: n(0.2 + 0.35 * k),
           'stroke-linecap': 'round',
         }),
       );
     }
+    if (k < 0.25) continue;
     out.push(
       el('path', {
         d: smoothOpen([
@@ -157,7 +158,7 @@ export function ageLines(look: Look, geo: FaceGeo): string {
         fill: 'none',
         stroke: tone,
         'stroke-width': 2.4,
-        opacity: n(0.2 + 0.5 * k),
+        opacity: n(0.1 + 0.5 * k),
         'stroke-linecap': 'round',
       }),
     );
@@ -172,10 +173,24 @@ export function ageLines(look: Look, geo: FaceGeo): string {
             y2: eyeY + dy * 1.5,
             stroke: tone,
             'stroke-width': 2,
-            opacity: n(0.25 + 0.4 * k),
+            opacity: n(0.2 + 0.35 * k),
             'stroke-linecap': 'round',
           }),
         );
+    }
+  }
+  if (k > 0.8) {
+    for (const y of [228, 242]) {
+      out.push(
+        el('path', {
+          d: `M${cx - 40} ${y} Q${cx} ${y - 6} ${cx + 40} ${y}`,
+          fill: 'none',
+          stroke: tone,
+          'stroke-width': 2,
+          opacity: 0.35,
+          'stroke-linecap': 'round',
+        }),
+      );
     }
   }
   return out.join('');

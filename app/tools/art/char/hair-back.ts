@@ -203,14 +203,23 @@ export function hairInFront(look: Look, geo: FaceGeo, t: HairTone): string {
       return (
         tail(
           [
-            [cx + 104, 420],
-            [cx + 140, 500],
-            [cx + 150, 600],
-            [cx + 128, 700],
+            [cx + 96, 380],
+            [cx + 132, 470],
+            [cx + 146, 570],
+            [cx + 126, 660],
           ],
-          30,
+          28,
           t,
-        ) + el('ellipse', { cx: cx + 108, cy: 436, rx: 12, ry: 16, fill: '#6E4A7A' })
+        ) +
+        el('ellipse', {
+          cx: cx + 112,
+          cy: 420,
+          rx: 13,
+          ry: 17,
+          fill: '#6E4A7A',
+          stroke: t.line,
+          'stroke-width': 2.5,
+        })
       );
     case 'braid':
       return braid(geo, t);

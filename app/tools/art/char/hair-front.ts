@@ -1,6 +1,6 @@
 import { mix } from '../color';
 import { smoothClosed, smoothOpen, type Pt } from '../path';
-import { el, n } from '../svg';
+import { el, g } from '../svg';
 import { LINE, type FaceGeo } from './geometry';
 import type { HairTone } from './hair-tone';
 import type { Look } from './look';
@@ -31,24 +31,81 @@ function capSize(look: Look): { vol: number; side: number; width: number } {
   return { vol: 24, side: covers ? 410 : 340, width: covers ? 20 : 12 };
 }
 
-function capOutline(geo: FaceGeo, vol: number, side: number, width: number): Pt[] {
+/** The outer edge of the cap: a smooth dome, or tufts leaning one way for short cuts. */
+function capOutline(geo: FaceGeo, vol: number, side: number, width: number, tufts: number): Pt[] {
   const { cx, templeX, skullTop } = geo;
+  const rx = templeX + width + 4;
+  const cy = 300;
+  const ry = cy - (skullTop - vol);
+  const top: Pt[] = [];
+  const steps = tufts > 0 ? tufts * 2 : 6;
+  for (let i = 0; i <= steps; i++) {
+    const a = Math.PI * (1.1 + (0.8 * i) / steps);
+    const k = tufts > 0 && i % 2 === 1 ? 1.07 : 1;
+    const lean = tufts > 0 && i % 2 === 1 ? 0.06 : 0;
+    top.push([cx + rx * k * Math.cos(a + lean), cy + ry * k * Math.sin(a + lean)]);
+  }
   return [
     [cx - templeX - width, side],
-    [cx - templeX - width - 4, 250],
-    [cx - 104 - vol * 0.4, 170 - vol * 0.4],
-    [cx, skullTop - vol],
-    [cx + 104 + vol * 0.4, 170 - vol * 0.4],
-    [cx + templeX + width + 4, 250],
+    [cx - templeX - width - 4, 262],
+    ...top,
+    [cx + templeX + width + 4, 262],
     [cx + templeX + width, side],
   ];
+}
+
+/** Curved strands that show which way the hair flows from the crown. */
+function flowLines(
+  geo: FaceGeo,
+  vol: number,
+  color: string,
+  back: boolean,
+  opacity: number,
+  width = 3,
+): string {
+  const { cx, skullTop } = geo;
+  const crown: Pt = [cx + 30, skullTop - vol + 14];
+  const ends: Pt[] = back
+    ? [
+        [cx - 70, 214],
+        [cx - 10, 206],
+        [cx + 56, 212],
+        [cx + 110, 236],
+      ]
+    : [
+        [cx - 110, 236],
+        [cx - 40, 210],
+        [cx + 70, 214],
+      ];
+  return ends
+    .map(([x, y], i) =>
+      el('path', {
+        d: smoothOpen([
+          [x, y],
+          [(x + crown[0]) / 2 + (i % 2 === 0 ? -14 : 12), (y + crown[1]) / 2 - 6],
+          [crown[0] + (x - cx) * 0.25, crown[1] + 8],
+        ]),
+        fill: 'none',
+        stroke: color,
+        'stroke-width': width,
+        opacity,
+        'stroke-linecap': 'round',
+      }),
+    )
+    .join('');
 }
 
 /** The hair that covers the top and sides of the head, with its hairline and shine. */
 function cap(look: Look, geo: FaceGeo, t: HairTone): string {
   const { cx, templeX } = geo;
   const { vol, side, width } = capSize(look);
-  const outer = capOutline(geo, vol, side, width);
+  const tufts =
+    !look.female && (look.fringe === 'side' || look.fringe === 'short' || look.fringe === 'crop')
+      ? look.fringe === 'crop'
+        ? 9
+        : 6
+      : 0;
+  const outer = capOutline(geo, vol, side, width, tufts);
   const hairlineY = look.fringe === 'crop' ? 214 : look.fringe === 'back' ? 206 : 220;
   const inner: Pt[] = [
     [cx + templeX - 2, side - 4],
@@ -64,22 +121,9 @@ function cap(look: Look, geo: FaceGeo, t: HairTone): string {
   if (curly) parts.push(curls(look, geo, t, vol, side));
   parts.push(shape(smoothClosed([...outer, ...inner], 0.7), t));
   if (curly) parts.push(curls(look, geo, t, vol, side, true));
-  if (look.fringe === 'back' || look.fringe === 'crop') {
-    for (const k of [-0.6, -0.2, 0.2, 0.6]) {
-      parts.push(
-        el('path', {
-          d: smoothOpen([
-            [cx + k * 110, hairlineY + 10 - Math.abs(k) * 6],
-            [cx + k * 120, 180],
-            [cx + k * 90, geo.skullTop - vol + 20],
-          ]),
-          fill: 'none',
-          stroke: t.dark,
-          'stroke-width': 3,
-          opacity: 0.8,
-        }),
-      );
-    }
+  if (!curly) {
+    const back = look.fringe === 'back' || look.fringe === 'crop' || look.hairBack === 'bun';
+    parts.push(flowLines(geo, vol, t.dark, back, 0.75));
   }
   parts.push(
     el('path', {
@@ -149,65 +193,96 @@ function curls(
   return out.join('');
 }
 
-function fringePath(look: Look, geo: FaceGeo): string | undefined {
+interface FringeShape {
+  /** Points hidden under the cap (no outline). */
+  hidden: Pt[];
+  /** The visible lower edge, outlined, from one side to the other. */
+  edge: Pt[];
+}
+
+/** Adds strand tips between the points of an edge: depth pixels down, every other gap. */
+function tipped(edge: readonly Pt[], depth: number): Pt[] {
+  const out: Pt[] = [];
+  for (let i = 0; i < edge.length; i++) {
+    const p = edge[i] as Pt;
+    out.push(p);
+    const q = edge[i + 1];
+    if (q !== undefined && i > 0 && i < edge.length - 2)
+      out.push([(p[0] + q[0]) / 2, (p[1] + q[1]) / 2 + depth]);
+  }
+  return out;
+}
+
+function fringeShape(look: Look, geo: FaceGeo): FringeShape | undefined {
   const { cx, templeX } = geo;
   switch (look.fringe) {
     case 'straight':
-      return smoothClosed(
-        [
-          [cx - templeX - 6, 330],
+      return {
+        hidden: [
           [cx - templeX + 4, 222],
           [cx, 186],
           [cx + templeX - 4, 222],
-          [cx + templeX + 6, 330],
-          [cx + templeX - 10, 300],
-          [cx + 84, 282],
-          [cx + 56, 290],
-          [cx + 28, 280],
-          [cx, 288],
-          [cx - 28, 280],
-          [cx - 56, 290],
-          [cx - 84, 282],
-          [cx - templeX + 10, 300],
         ],
-        0.45,
-      );
+        edge: tipped(
+          [
+            [cx + templeX + 6, 330],
+            [cx + templeX - 10, 296],
+            [cx + 70, 274],
+            [cx + 24, 272],
+            [cx - 24, 272],
+            [cx - 70, 274],
+            [cx - templeX + 10, 296],
+            [cx - templeX - 6, 330],
+          ],
+          8,
+        ),
+      };
     case 'side':
-      return smoothClosed(
-        [
-          [cx + 40, 186],
-          [cx + templeX + 8, 236],
-          [cx + templeX + 4, 300],
-          [cx + templeX - 20, 262],
-          [cx + 60, 244],
-          [cx - 10, 258],
-          [cx - 72, 282],
-          [cx - templeX + 8, 320],
-          [cx - templeX - 8, 356],
+      return {
+        hidden: [
           [cx - templeX - 12, 250],
           [cx - 70, 194],
+          [cx + 40, 186],
+          [cx + templeX + 8, 236],
         ],
-        0.65,
-      );
+        edge: tipped(
+          look.female
+            ? [
+                [cx + templeX + 4, 300],
+                [cx + templeX - 20, 262],
+                [cx + 60, 244],
+                [cx - 10, 258],
+                [cx - 72, 280],
+                [cx - templeX + 8, 318],
+                [cx - templeX - 8, 356],
+              ]
+            : [
+                [cx + templeX + 4, 280],
+                [cx + templeX - 24, 248],
+                [cx + 50, 236],
+                [cx - 20, 244],
+                [cx - 80, 262],
+                [cx - templeX + 6, 292],
+                [cx - templeX - 8, 320],
+              ],
+          look.female ? 6 : 12,
+        ),
+      };
     case 'curtain':
       return undefined;
     case 'short': {
-      const tips: Pt[] = [];
-      for (let i = 0; i <= 8; i++)
-        tips.push([
-          cx + templeX - 6 - (i * (2 * templeX - 12)) / 8,
-          i % 2 === 0 ? 244 + Math.abs(i - 4) * 4 : 228,
-        ]);
-      return smoothClosed(
-        [
-          [cx - templeX - 10, 240],
-          [cx - 60, 186],
-          [cx + 60, 186],
-          [cx + templeX + 10, 240],
-          ...tips,
-        ],
-        0.4,
-      );
+      const edge: Pt[] = [];
+      for (let i = 0; i <= 8; i++) {
+        const x = cx + templeX + 6 - (i * (2 * templeX + 12)) / 8;
+        edge.push([x, i % 2 === 0 ? 240 + Math.abs(i - 4) * 3 : 226]);
+      }
+      const hidden: Pt[] = [
+        [cx - templeX - 10, 236],
+        [cx - 60, 186],
+        [cx + 60, 186],
+        [cx + templeX + 10, 236],
+      ];
+      return { hidden, edge };
     }
     case 'messy':
     case 'back':
@@ -216,25 +291,41 @@ function fringePath(look: Look, geo: FaceGeo): string | undefined {
   }
 }
 
+function drawFringe(f: FringeShape, t: HairTone, tension: number): string {
+  return (
+    el('path', { d: smoothClosed([...f.edge, ...f.hidden], tension), fill: t.base }) +
+    el('path', {
+      d: smoothOpen(f.edge, tension),
+      fill: 'none',
+      stroke: t.line,
+      'stroke-width': LINE,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    })
+  );
+}
+
 function curtainWings(geo: FaceGeo, t: HairTone, long: boolean): string {
   const { cx, templeX } = geo;
   const bottom = long ? 372 : 330;
   return [-1, 1]
     .map((s) =>
-      shape(
-        smoothClosed(
-          [
+      drawFringe(
+        {
+          edge: [
             [cx + s * 4, 196],
-            [cx + s * 56, 240],
-            [cx + s * (templeX - 12), 300],
+            [cx + s * 50, 236],
+            [cx + s * (templeX - 14), 296],
             [cx + s * (templeX + 2), bottom],
+          ],
+          hidden: [
             [cx + s * (templeX + 16), 300],
             [cx + s * (templeX + 8), 226],
             [cx + s * 70, 190],
           ],
-          0.75,
-        ),
+        },
         t,
+        0.75,
       ),
     )
     .join('');
@@ -290,20 +381,14 @@ function greyStreaks(look: Look, geo: FaceGeo): string {
       );
   }
   if (look.grey > 0.05 && look.grey < 0.8) {
-    const count = Math.round(3 + look.grey * 10);
-    for (let i = 0; i < count; i++) {
-      const x = cx - 100 + (i * 200) / Math.max(1, count - 1);
-      out.push(
-        el('path', {
-          d: `M${n(x)} ${200 + (i % 3) * 8} q${n(10 - (i % 2) * 20)} 26 ${n(4 - (i % 3) * 4)} 52`,
-          fill: 'none',
-          stroke: streak,
-          'stroke-width': 2.5,
-          'stroke-linecap': 'round',
-          opacity: 0.75,
-        }),
-      );
-    }
+    const { vol } = capSize(look);
+    const back = look.fringe === 'back';
+    out.push(
+      g(
+        { transform: 'translate(-16 4)' },
+        flowLines(geo, vol, streak, back, 0.3 + look.grey * 0.6, 2.5),
+      ),
+    );
   }
   return out.join('');
 }
@@ -314,7 +399,7 @@ function sideburns(look: Look, geo: FaceGeo, t: HairTone): string {
   return [-1, 1]
     .map((s) =>
       el('path', {
-        d: `M${cx + s * (templeX - 2)} 300 L${cx + s * (templeX - 12)} 304 L${cx + s * (templeX - 10)} 356 L${cx + s * (templeX + 2)} 352Z`,
+        d: `M${cx + s * (templeX - 1)} 296 L${cx + s * (templeX - 13)} 300 L${cx + s * (templeX - 6)} 340 L${cx + s * (templeX + 1)} 338Z`,
         fill: t.base,
       }),
     )
@@ -324,8 +409,8 @@ function sideburns(look: Look, geo: FaceGeo, t: HairTone): string {
 /** All hair in front of the face: the cap, the fringe, grey streaks and sideburns. */
 export function hairFront(look: Look, geo: FaceGeo, t: HairTone): string {
   const parts = [sideburns(look, geo, t), cap(look, geo, t)];
-  const d = fringePath(look, geo);
-  if (d !== undefined) parts.push(shape(d, t));
+  const f = fringeShape(look, geo);
+  if (f !== undefined) parts.push(drawFringe(f, t, 0.55));
   if (look.fringe === 'curtain') parts.push(curtainWings(geo, t, look.hairBack !== 'short'));
   if (look.fringe === 'messy') parts.push(messyFringe(geo, t));
   if (look.extras.has('half-up'))
@@ -340,10 +425,10 @@ export function hairFront(look: Look, geo: FaceGeo, t: HairTone): string {
         'stroke-width': LINE,
       }),
     );
-  if (d !== undefined && look.fringe !== 'short') {
+  if (f !== undefined && look.fringe !== 'short') {
     parts.push(
       el('path', {
-        d: `M${geo.cx - 40} 210 q-8 30 -6 62 M${geo.cx + 30} 206 q4 30 -2 60`,
+        d: `M${geo.cx - 40} 214 q-8 26 -6 50 M${geo.cx + 30} 210 q4 26 -2 48`,
         fill: 'none',
         stroke: t.dark,
         'stroke-width': 3,

@@ -37,6 +37,9 @@ function defs(look: Look): { text: string; patternId: string | undefined } {
   return { text, patternId: pattern.id };
 }
 
+/** How much larger the head is drawn than the body's scale. */
+const HEAD_SCALE = 1.1;
+
 /** One portrait of a character in one expression, as an SVG document (600 × 800, transparent). */
 export function portraitSvg(look: Look, exp: Expression): string {
   const geo = faceGeo(look);
@@ -44,12 +47,10 @@ export function portraitSvg(look: Look, exp: Expression): string {
   const tone = hairTone(look);
   const d = defs(look);
   const smiling = pose.mouth === 'grin' || pose.mouth === 'soft';
-  const body = [
+  // Webtoon proportions: the head is drawn a little larger than the body's scale and sits
+  // low enough that only a short neck shows.
+  const head = [
     hairBehind(look, geo, tone),
-    neck(look, geo),
-    outfit(look, geo, d.patternId),
-    outfitExtras(look, geo),
-    hairInFront(look, geo, tone),
     ears(look, geo),
     headSkin(look, geo),
     ageLines(look, geo),
@@ -66,11 +67,14 @@ export function portraitSvg(look: Look, exp: Expression): string {
     headwear(look, geo),
     effects(geo, pose),
   ];
+  const headTransform = `translate(300 486) scale(${HEAD_SCALE}) translate(-300 -470)`;
+  const body = [
+    g({ transform: headTransform }, head[0] ?? ''),
+    neck(look, geo),
+    outfit(look, geo, d.patternId),
+    outfitExtras(look, geo),
+    g({ transform: headTransform }, [hairInFront(look, geo, tone), ...head.slice(1)]),
+  ];
   // The whole figure is lowered a little so the shoulders stand on the bottom edge.
-  return svgDoc(
-    CHAR_W,
-    CHAR_H,
-    g({ transform: 'translate(0 -4)' }, body),
-    d.text + el('clipPath', { id: 'none' }, ''),
-  );
+  return svgDoc(CHAR_W, CHAR_H, g({}, body), d.text + el('clipPath', { id: 'none' }, ''));
 }
