@@ -39,7 +39,7 @@ describe('mbtiCompat', () => {
   });
 
   it.each([
-    ['ESTJ', 'ISTP', 88, '찰떡 궁합'],
+    ['ESTJ', 'ESFP', 88, '찰떡 궁합'],
     ['ISTJ', 'ESFJ', 87, '잘 맞는 사이'],
     ['ISTJ', 'ENTP', 78, '잘 맞는 사이'],
     ['ISTJ', 'ENFP', 76, '맞춰 가는 사이'],
