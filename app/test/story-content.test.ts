@@ -185,7 +185,7 @@ describe('story files', () => {
     }
   });
 
-  it('test only flags that the story can set', () => {
+  it('test only flags that the story can set, and test every flag it sets', () => {
     const settable = new Set<string>([
       ...[2, 3, 4, 5, 6].map((d) => `age${d}0`),
       ...ELEMENTS.flatMap((e) => [`m_${e}`, `p_${e}`]),
@@ -212,6 +212,15 @@ describe('story files', () => {
       ]),
     ];
     for (const t of tested) expect(settable, t).toContain(t.replace(/^!/u, ''));
+    // A flag that nothing tests would be a choice that never matters later.
+    const testedSet = new Set(tested.map((t) => t.replace(/^!/u, '')));
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        for (const f of [...choicesOf(v).map((c) => c.flag), v.setFlag]) {
+          if (typeof f === 'string') expect(testedSet, `${s.id as string} sets ${f}`).toContain(f);
+        }
+      }
+    }
   });
 
   it('use only known placeholders, and write particles after a Hangul syllable or a placeholder', () => {
