@@ -3,7 +3,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { decodeCharacters, type CharacterRecord } from '../tools/art/char/character-record';
@@ -24,7 +24,7 @@ async function characterIds(): Promise<string[]> {
   return decodeCharacters(json).map((c) => c.id);
 }
 
-async function picture(path: string): Promise<{ meta: sharp.Metadata; bytes: number }> {
+async function picture(path: string): Promise<{ meta: Metadata; bytes: number }> {
   const file = publicDir + path;
   return { meta: await sharp(file).metadata(), bytes: (await stat(file)).size };
 }
