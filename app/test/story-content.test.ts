@@ -49,6 +49,7 @@ const RELATIONS = ['rel_same', 'rel_me_feeds', 'rel_feeds_me', 'rel_me_rules', '
 const PARTICLE = /(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/gu;
 // Written the wrong way round, these would never be fixed by the text fill.
 const BACKWARDS = /(는\(은\)|가\(이\)|를\(을\)|와\(과\)|야\(아\)|로\(으로\))/u;
+const BARE_AFTER_PLACEHOLDER = /\}(이|가|은|는|을|를|과|와|으로|로|아|야|랑|이랑)(?!\()/u;
 const RUNS = 2000;
 /** The relationship stage of the happy endings. */
 const HAPPY_STAGE = '연인';
@@ -233,6 +234,8 @@ describe('story files', () => {
         expect(/[가-힣}]/u.test(before), `${m[0]} after "${before}" in: ${text}`).toBe(true);
       }
       expect(text, text).not.toMatch(BACKWARDS);
+      // After a placeholder the right form is only known once filled, so it must be written both ways.
+      expect(text, text).not.toMatch(BARE_AFTER_PLACEHOLDER);
     }
   });
 
