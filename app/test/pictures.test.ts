@@ -160,6 +160,10 @@ describe('looks read from the character text', () => {
       { outer: 'knit-vest', outerColor: '#F3E7CC' },
     ],
     ['물감 자국 있는 하늘색 린넨 원피스', { top: 'dress', topColor: '#A9D3F0' }],
+    [
+      '셔츠 주머니에 꽂은 선글라스, 금색 견장이 달린 남색 기장 제복',
+      { top: 'uniform', topColor: '#2F3D66' },
+    ],
   ] as const)('clothes of "%s"', (look, expected) => {
     expect(deriveLook(sample({ look }))).toMatchObject(expected);
   });

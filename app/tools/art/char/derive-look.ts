@@ -55,6 +55,8 @@ function readClothes(phrases: readonly string[]): Clothes {
       for (const [word, slot, kind] of garmentWords) {
         const at = rest.indexOf(word);
         if (at < 0) continue;
+        // "셔츠 주머니에 꽂은 …" names a place on the garment, not what is worn.
+        if (/^\s*주머니/.test(rest.slice(at + word.length))) continue;
         const offsetInPhrase = phrase.indexOf(part) + at;
         const color =
           colorBefore(rest, at) ??

@@ -115,17 +115,23 @@ export function effects(geo: FaceGeo, pose: ExpressionPose): string {
         [184, 262, 26],
       ] as const) {
         const x = cx + s * dx;
-        out.push(
-          el('line', {
-            x1: x,
-            y1: dy,
-            x2: x + s * len * 0.7,
-            y2: dy - len * 0.7,
-            stroke: INK,
-            'stroke-width': 5,
-            'stroke-linecap': 'round',
-          }),
-        );
+        // A white halo keeps the marks visible on dark night scenes too.
+        for (const [stroke, width] of [
+          ['#FFFFFF', 10],
+          [INK, 5],
+        ] as const) {
+          out.push(
+            el('line', {
+              x1: x,
+              y1: dy,
+              x2: x + s * len * 0.7,
+              y2: dy - len * 0.7,
+              stroke,
+              'stroke-width': width,
+              'stroke-linecap': 'round',
+            }),
+          );
+        }
       }
     }
   }

@@ -1,3 +1,4 @@
+import { mix } from '../color';
 import { smoothClosed, smoothOpen, type Pt } from '../path';
 import { el, g, n } from '../svg';
 import { LINE, type FaceGeo } from './geometry';
@@ -15,9 +16,10 @@ function wavyEnds(left: number, right: number, y: number, wave: boolean): Pt[] {
 }
 
 function fill(d: string, t: HairTone): string {
+  // Hair behind the head sits in its shadow: a step darker than the hair in front.
   return el('path', {
     d,
-    fill: t.base,
+    fill: mix(t.base, t.dark, 0.45),
     stroke: t.line,
     'stroke-width': LINE,
     'stroke-linejoin': 'round',

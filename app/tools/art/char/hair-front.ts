@@ -292,8 +292,13 @@ function fringeShape(look: Look, geo: FaceGeo): FringeShape | undefined {
 }
 
 function drawFringe(f: FringeShape, t: HairTone, tension: number): string {
+  const d = smoothClosed([...f.edge, ...f.hidden], tension);
   return (
-    el('path', { d: smoothClosed([...f.edge, ...f.hidden], tension), fill: t.base }) +
+    g(
+      { 'clip-path': 'url(#head-clip)' },
+      el('path', { d, fill: 'url(#hair-shadow)', transform: 'translate(0 12)' }),
+    ) +
+    el('path', { d, fill: t.base }) +
     el('path', {
       d: smoothOpen(f.edge, tension),
       fill: 'none',

@@ -41,6 +41,7 @@ function garment(d: string, color: Hex, patternId?: string): string {
   return (
     el('path', { d, fill: color }) +
     (patternId === undefined ? '' : el('path', { d, fill: `url(#${patternId})` })) +
+    el('path', { d, fill: 'url(#cloth-shade)' }) +
     el('path', { d, fill: 'none', stroke: INK, 'stroke-width': LINE, 'stroke-linejoin': 'round' })
   );
 }

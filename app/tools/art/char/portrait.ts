@@ -4,7 +4,7 @@ import { beard, earrings, glasses, headwear } from './accessories';
 import { brows } from './brows';
 import { effects } from './effects';
 import { type Expression, poseOf } from './expression';
-import { ageLines, blush, dimples, ears, headSkin, neck, nose } from './face';
+import { ageLines, blush, dimples, ears, headPath, headSkin, neck, nose } from './face';
 import { CHAR_H, CHAR_W, faceGeo } from './geometry';
 import { hairBehind, hairInFront } from './hair-back';
 import { hairFront } from './hair-front';
@@ -33,6 +33,17 @@ function defs(look: Look): { text: string; patternId: string | undefined } {
       [0.55, look.iris],
       [1, mix(look.iris, '#E8B27A', 0.45)],
     ]) +
+    el('linearGradient', { id: 'cloth-shade', x1: 0, y1: 0, x2: 1, y2: 0 }, [
+      el('stop', { offset: 0, 'stop-color': '#1A1030', 'stop-opacity': 0.16 }),
+      el('stop', { offset: 0.22, 'stop-color': '#1A1030', 'stop-opacity': 0 }),
+      el('stop', { offset: 0.8, 'stop-color': '#1A1030', 'stop-opacity': 0 }),
+      el('stop', { offset: 1, 'stop-color': '#1A1030', 'stop-opacity': 0.12 }),
+    ]) +
+    vGradient('hair-shadow', [
+      [0, shade(look.skin, 0.22)],
+      [1, shade(look.skin, 0.1)],
+    ]) +
+    el('clipPath', { id: 'head-clip' }, el('path', { d: headPath(faceGeo(look)) })) +
     pattern.defs;
   return { text, patternId: pattern.id };
 }
@@ -76,5 +87,5 @@ export function portraitSvg(look: Look, exp: Expression): string {
     g({ transform: headTransform }, [hairInFront(look, geo, tone), ...head.slice(1)]),
   ];
   // The whole figure is lowered a little so the shoulders stand on the bottom edge.
-  return svgDoc(CHAR_W, CHAR_H, g({}, body), d.text + el('clipPath', { id: 'none' }, ''));
+  return svgDoc(CHAR_W, CHAR_H, g({}, body), d.text);
 }
