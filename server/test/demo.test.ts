@@ -112,6 +112,9 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
     }
     const answers = await testDb.db.selectFrom('answers').select('user_id').execute();
     expect(answers.length).toBeGreaterThan(300 * 5);
+    // Option counts (for "rarest first") agree with the answers written in bulk.
+    const counts = await testDb.db.selectFrom('option_counts').select('n').execute();
+    expect(counts.reduce((sum, c) => sum + Number(c.n), 0)).toBe(answers.length);
     const again = await startDemo({
       db: testDb.db,
       bank: FIXTURE_BANK,

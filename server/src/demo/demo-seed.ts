@@ -4,7 +4,7 @@ import { hashToken } from '../auth.js';
 import type { Db } from '../db/types.js';
 import { toCell } from '../geo.js';
 import type { QuestionBank } from '../question-bank.js';
-import { saveAnswers } from '../repo/answers.js';
+import { rebuildOptionCounts } from '../repo/answers.js';
 import { setLocation, upsertProfile } from '../repo/users.js';
 import type { Uniform } from './demo-replies.js';
 import { drawResidents } from './demo-residents.js';
@@ -33,16 +33,27 @@ export async function seedDemoResidents(
   const nowSec = Math.floor(nowMs / 1000);
   const year = new Date(nowMs + 9 * 3600_000).getUTCFullYear();
   const residents = drawResidents(count, demoQuestions(bank), year, random);
-  return db.transaction().execute(async (trx) => {
+  const written = await db.transaction().execute(async (trx) => {
     const someone = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
     if (someone !== undefined) return 0;
+    const rows: { user_id: number; question_id: string; option: number }[] = [];
     for (const r of residents) {
       const { style: _style, answers, lat, lng, ...profile } = r;
       const hash = hashToken(randomBytes(32).toString('hex'));
       const user = await upsertProfile(trx, hash, profile, nowSec, { isDemo: true });
       await setLocation(trx, user.id, toCell(lat, lng), nowSec);
-      await saveAnswers(trx, user.id, new Map(Object.entries(answers)));
+      for (const [id, option] of Object.entries(answers))
+        rows.push({ user_id: user.id, question_id: id, option });
+    }
+    for (let i = 0; i < rows.length; i += 2000) {
+      await trx
+        .insertInto('answers')
+        .values(rows.slice(i, i + 2000))
+        .execute();
     }
     return residents.length;
   });
+  // Answers went in as a bulk insert: count the options once from the table.
+  if (written > 0) await rebuildOptionCounts(db);
+  return written;
 }
