@@ -119,10 +119,14 @@ describe('_spanCache', () => {
     _resetSpanCache();
     expect(_spanCacheSize()).toBe(0);
     const first = lunarToSolar(2010, 5, 5);
-    expect(_spanCacheSize()).toBe(2);
+    // months 1–10 need only the year's own layout
+    expect(_spanCacheSize()).toBe(1);
     const layout = _span(2010);
     expect(lunarToSolar(2010, 5, 5)).toEqual(first);
     expect(_span(2010)).toBe(layout);
+    expect(_spanCacheSize()).toBe(1);
+    // month 12 of 2010 lies in the layout of 2011
+    expect(lunarToSolar(2010, 12, 1)).toEqual(date(2011, 1, 4));
     expect(_spanCacheSize()).toBe(2);
   });
 });

@@ -156,12 +156,9 @@ function lastIndexNotAfter(days: readonly Instant[], limit: Instant): number {
  */
 export function lunarToSolar(year: number, month: number, day: number): CivilDate | undefined {
   if (![year, month, day].every(Number.isInteger)) return undefined;
-  for (const span of [_span(year), _span(year + 1)]) {
-    const found = span.find((m) => m.year === year && m.month === month && !m.isLeap);
-    if (found) {
-      if (day < 1 || day > found.days) return undefined;
-      return utcDateOf(found.start + (day - 1) * MICROS_PER_DAY);
-    }
-  }
-  return undefined;
+  // Months 1–10 lie in the year's own layout; the next year's is computed only for 11 and 12.
+  const isMatch = (m: _LunarMonth): boolean => m.year === year && m.month === month && !m.isLeap;
+  const found = _span(year).find(isMatch) ?? _span(year + 1).find(isMatch);
+  if (!found || day < 1 || day > found.days) return undefined;
+  return utcDateOf(found.start + (day - 1) * MICROS_PER_DAY);
 }

@@ -9,6 +9,7 @@ import { helpfulOhang, isStrong } from './daeun';
 import { Ohang, Pillar, type Saju } from './ganji';
 import { julianDayNumber } from './astronomy';
 import { daysBetween, type CivilDate } from './korea-time';
+import { mod } from './saju-math';
 import { dayPillarOf } from './saju-calculator';
 
 /** How an element relates to the day master, by the generating order. */
@@ -89,11 +90,32 @@ export function respondTo(chart: Saju, e: Ohang): Ohang {
   return respond(factsOf(chart), e);
 }
 
-function todayScore(facts: ChartFacts, day: Pillar): Map<Ohang, number> {
+/** Day scores: the keys in insertion order (it breaks ties) and values by element index. */
+interface DayScores {
+  readonly keys: Ohang[];
+  readonly value: number[];
+  readonly has: boolean[];
+  /** Element indices of the day's stem and branch. */
+  readonly stemIndex: number;
+  readonly branchIndex: number;
+}
+
+function todayScore(facts: ChartFacts, day: Pillar): DayScores {
   const { dm, strong, counts } = facts;
-  const scores = new Map<Ohang, number>(facts.helpful.map((e) => [e, 0]));
+  const scores: DayScores = {
+    keys: [...facts.helpful],
+    value: [0, 0, 0, 0, 0],
+    has: [false, false, false, false, false],
+    stemIndex: day.stemElement.index,
+    branchIndex: day.branchElement.index,
+  };
+  for (const e of facts.helpful) scores.has[e.index] = true;
   const gain = (key: Ohang, w: number): void => {
-    scores.set(key, (scores.get(key) ?? 0) + w);
+    if (!scores.has[key.index]) {
+      scores.has[key.index] = true;
+      scores.keys.push(key);
+    }
+    scores.value[key.index] = (scores.value[key.index] ?? 0) + w;
   };
   const add = (e: Ohang, w: number): void => {
     gain(respond(facts, e), w);
@@ -108,26 +130,30 @@ function todayScore(facts: ChartFacts, day: Pillar): Map<Ohang, number> {
     gain(dm.plus(1), 1);
   }
   const skipParent = !strong && (stemE === dm.plus(3) || branchE === dm.plus(3));
-  for (const [key, value] of scores) {
+  for (const key of scores.keys) {
+    const value = scores.value[key.index] ?? 0;
     if (skipParent && key === dm.plus(4)) continue;
     if ((counts[key.index] ?? 0) !== 0 || value < 1) continue;
     // An element missing from the chart that the day already favours gets a bonus.
-    scores.set(key, value + 1);
+    scores.value[key.index] = value + 1;
   }
   return scores;
 }
 
 /** The day's scores for the chart, keyed in an order that breaks ties. */
 export function _todayScore(chart: Saju, day: Pillar): Map<Ohang, number> {
-  return todayScore(factsOf(chart), day);
+  const scores = todayScore(factsOf(chart), day);
+  return new Map(scores.keys.map((e) => [e, scores.value[e.index] ?? 0]));
 }
 
 const NEVER = 1_048_576;
 const LOOK_BACK_DAYS = 400;
 
-function choose(facts: ChartFacts, day: Pillar, history: readonly Ohang[]): Ohang {
-  const scores = todayScore(facts, day);
-  const keys = [...scores.keys()];
+/**
+ * Days since each element was last chosen (1 = the previous day), walking back at most 400
+ * entries; NEVER when not met.
+ */
+function agoOf(history: readonly Ohang[]): number[] {
   const ago = [NEVER, NEVER, NEVER, NEVER, NEVER];
   for (let i = 1, found = 0; i <= LOOK_BACK_DAYS && i <= history.length && found < 5; i++) {
     const e = history[history.length - i] as Ohang;
@@ -136,38 +162,56 @@ function choose(facts: ChartFacts, day: Pillar, history: readonly Ohang[]): Ohan
       found++;
     }
   }
-  const agoOf = (e: Ohang): number => ago[e.index] ?? NEVER;
-  const last = history[history.length - 1];
-  if (last === undefined || scores.has(last)) {
-    // An element left out for a long while, and not of the day itself, comes back to rest.
-    const resting = Ohang.values
-      .filter((e) => !scores.has(e) && e !== day.stemElement && e !== day.branchElement)
-      .filter((e) => agoOf(e) > 20)
-      .sort((a, b) => agoOf(b) - agoOf(a));
-    if (resting.length > 0 && history.length > 0) return resting[0] as Ohang;
+  return ago;
+}
+
+/**
+ * The daily element from the day's scores; `ago` is `agoOf(history)` (passed in so that a
+ * growing history can keep it up to date instead of walking back every day). Written with
+ * plain indexed loops: a new chart runs this some two thousand times before the JIT warms up.
+ */
+function choose(scores: DayScores, history: readonly Ohang[], ago: readonly number[]): Ohang {
+  const len = history.length;
+  const last = len > 0 ? (history[len - 1] as Ohang) : undefined;
+  if (last !== undefined && scores.has[last.index]) {
+    // An element left out for a long while, and not of the day itself, comes back to rest:
+    // the one unused longest, the earliest in element order on a tie.
+    let resting = -1;
+    for (let i = 0; i < 5; i++) {
+      if (scores.has[i] || i === scores.stemIndex || i === scores.branchIndex) continue;
+      const since = ago[i] as number;
+      if (since > 20 && (resting < 0 || since > (ago[resting] as number))) resting = i;
+    }
+    if (resting >= 0) return Ohang.values[resting] as Ohang;
   }
   let repeats = 0;
-  for (let j = history.length - 1; j >= Math.max(1, history.length - 6); j--) {
+  for (let j = len - 1; j >= Math.max(1, len - 6); j--) {
     if (history[j] === history[j - 1]) repeats++;
   }
   let streak = 0;
-  while (streak < history.length && history[history.length - 1 - streak] === last) streak++;
+  while (streak < len && history[len - 1 - streak] === last) streak++;
   const mayRepeat =
-    last !== undefined && streak <= 1 && (scores.get(last) ?? 0) >= 3 && repeats < 2;
-  // Always a copy: the comparator below reads positions in `keys`.
-  const candidates = keys.filter((e) => last === undefined || mayRepeat || e !== last);
-  candidates.sort(
-    (a, b) =>
-      (scores.get(b) ?? 0) - (scores.get(a) ?? 0) ||
-      agoOf(b) - agoOf(a) ||
-      keys.indexOf(a) - keys.indexOf(b),
-  );
-  return candidates[0] as Ohang;
+    last !== undefined && streak <= 1 && (scores.value[last.index] as number) >= 3 && repeats < 2;
+  // Best by score, then by days since use, then by key order (a stable sort's first).
+  const keys = scores.keys;
+  let best = -1;
+  for (let k = 0; k < keys.length; k++) {
+    const e = (keys[k] as Ohang).index;
+    if (last !== undefined && e === last.index && !mayRepeat) continue;
+    if (best < 0) {
+      best = e;
+      continue;
+    }
+    const byScore = (scores.value[e] as number) - (scores.value[best] as number);
+    if (byScore > 0 || (byScore === 0 && (ago[e] as number) > (ago[best] as number))) best = e;
+  }
+  return Ohang.values[best] as Ohang;
 }
 
 /** The daily element for `day`, given the elements chosen for the previous days in order. */
 export function _choose(chart: Saju, day: CivilDate, history: readonly Ohang[]): Ohang {
-  return choose(factsOf(chart), dayPillarOf(day), history);
+  const pillar = dayPillarOf(day);
+  return choose(todayScore(factsOf(chart), pillar), history, agoOf(history));
 }
 
 /** The anchor of every history: day 0. */
@@ -207,8 +251,20 @@ export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
   }
   if (list.length <= n) {
     const facts = factsOf(chart);
+    // The scores depend only on the chart and the day's place in the sixty-day cycle.
+    const scoreByCycle: DayScores[] = [];
+    // Days since each element's last use, kept up to date as the list grows.
+    const ago = agoOf(list);
     while (list.length <= n) {
-      list.push(choose(facts, Pillar.fromCycle(ANCHOR_CYCLE + list.length), list));
+      const cycle = mod(ANCHOR_CYCLE + list.length, 60);
+      const scores = (scoreByCycle[cycle] ??= todayScore(facts, Pillar.fromCycle(cycle)));
+      const e = choose(scores, list, ago);
+      list.push(e);
+      for (let i = 0; i < 5; i++) {
+        const next = (ago[i] ?? NEVER) + 1;
+        ago[i] = next > LOOK_BACK_DAYS ? NEVER : next;
+      }
+      ago[e.index] = 1;
     }
   }
   return list;
@@ -248,11 +304,11 @@ export function pickOhangForDay(chart: Saju, day: CivilDate): DailyPick {
   const facts = factsOf(chart);
   const pillar = dayPillarOf(day);
   const n = _dayIndex(day);
-  const element = n < 0 ? choose(facts, pillar, []) : (_historyOf(chart, n)[n] as Ohang);
   const scores = todayScore(facts, pillar);
+  const element = n < 0 ? choose(scores, [], agoOf([])) : (_historyOf(chart, n)[n] as Ohang);
   let avoided = avoid(facts, pillar);
   if (avoided === element) {
-    avoided = Ohang.values.find((e) => !scores.has(e) && e !== element) ?? avoided;
+    avoided = Ohang.values.find((e) => !scores.has[e.index] && e !== element) ?? avoided;
   }
   return { pillar, element, helpful: facts.helpful, avoid: avoided };
 }
