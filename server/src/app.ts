@@ -23,6 +23,7 @@ import type { ServerEvents } from './events.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import type { QuestionBank } from './question-bank.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
+import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash, touchActivity } from './repo/users.js';
 import { registerStatic } from './static.js';
 
@@ -156,6 +157,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config,
     db: options.db,
     bank: options.bank,
+    keys: await ensureQuestionKeys(options.db, options.bank),
     events: options.events ?? {},
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
     now: options.now ?? Date.now,

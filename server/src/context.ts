@@ -1,3 +1,4 @@
+import type { QuestionKeys } from './answer-vector.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
@@ -9,6 +10,8 @@ export interface AppContext {
   config: ServerConfig;
   db: Db;
   bank: QuestionBank;
+  /** Keys of the bank's questions in answer vectors. */
+  keys: QuestionKeys;
   events: ServerEvents;
   limits: RateLimitStore;
   /** Milliseconds since 1970; tests drive it. */

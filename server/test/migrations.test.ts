@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { migrateToLatest, migrateToNothing, migrationNames } from '../src/db/migrate.js';
 import type { Db } from '../src/db/types.js';
-import { upsertProfile } from '../src/repo/users.js';
+import { upsertProfile, type Profile } from '../src/repo/users.js';
 import { profile } from './helpers/fixtures.js';
 import { ENGINES, freshDb, withSchemaLock, type TestDb } from './helpers/test-db.js';
 
@@ -14,6 +14,7 @@ const APP_TABLES = [
   'likes',
   'messages',
   'option_counts',
+  'question_keys',
   'reports',
   'rooms',
   'users',
@@ -39,15 +40,15 @@ describe.each(ENGINES)('migrations (%s)', (engine) => {
     // Serialised with other files' schema changes on PostgreSQL (see withSchemaLock).
     const step = (fn: () => Promise<void>) => (engine === 'postgres' ? withSchemaLock(fn) : fn());
     await step(() => migrateToLatest(t.db));
-    expect(migrationNames).toHaveLength(7);
+    expect(migrationNames).toHaveLength(8);
     expect(await appTables(t.db, engine)).toEqual(APP_TABLES);
-    await upsertProfile(t.db, 'h1', { ...(profile() as never) }, 1);
+    await upsertProfile(t.db, 'h1', profile() as unknown as Profile, 1);
     await step(() => migrateToNothing(t.db));
     expect(await appTables(t.db, engine)).toEqual([]);
     await step(() => migrateToLatest(t.db));
     expect(await appTables(t.db, engine)).toEqual(APP_TABLES);
     // The schema works again from scratch: ids start over, defaults apply.
-    const row = await upsertProfile(t.db, 'h2', { ...(profile() as never) }, 1);
+    const row = await upsertProfile(t.db, 'h2', profile() as unknown as Profile, 1);
     expect({ id: row.id, hidden: row.hidden, is_demo: row.is_demo }).toEqual({
       id: 1,
       hidden: 0,

@@ -47,7 +47,7 @@ async function comparable(ctx: AppContext, me: UserRow, otherId: number): Promis
   const room = await roomBetween(ctx.db, me.id, other.id);
   if (room !== undefined && room.closed_at === null) return other;
   const mine = await getAnswers(ctx.db, me.id);
-  if (!(await isEligible(ctx.db, me, other.id, mine, ctx.bank, seoulYear(ctx.now()))))
+  if (!(await isEligible(ctx.db, me, other.id, mine, ctx.bank, ctx.keys, seoulYear(ctx.now()))))
     throw noPartner();
   return other;
 }
@@ -68,7 +68,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       if (me.lat_cell === null)
         throw new ApiError(403, Texts.needLocation, 'NEED_LOCATION', { need_location: true });
       const year = seoulYear(ctx.now());
-      const result = await findMatches(ctx.db, me, ctx.bank, year);
+      const result = await findMatches(ctx.db, me, ctx.bank, ctx.keys, year);
       return {
         ok: true,
         radius_km: result.radiusKm,
@@ -94,7 +94,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         return { ok: true, matched: true, match_id: room.id };
       }
       const mine = await getAnswers(ctx.db, me.id);
-      if (!(await isEligible(ctx.db, me, to, mine, ctx.bank, seoulYear(ctx.now()))))
+      if (!(await isEligible(ctx.db, me, to, mine, ctx.bank, ctx.keys, seoulYear(ctx.now()))))
         throw noPartner();
       const result = await ctx.db
         .transaction()

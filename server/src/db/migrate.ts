@@ -9,6 +9,7 @@ import * as m04 from './migrations/2026-12-19-04-create-likes-and-blocks.js';
 import * as m05 from './migrations/2026-12-19-05-create-rooms-and-messages.js';
 import * as m06 from './migrations/2026-12-19-06-create-reports.js';
 import * as m07 from './migrations/2026-12-19-07-create-banned-tokens.js';
+import * as m08 from './migrations/2026-12-19-08-add-answer-vectors.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -20,6 +21,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-19-05-create-rooms-and-messages': m05,
   '2026-12-19-06-create-reports': m06,
   '2026-12-19-07-create-banned-tokens': m07,
+  '2026-12-19-08-add-answer-vectors': m08,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

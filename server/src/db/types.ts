@@ -23,6 +23,14 @@ export interface UsersTable {
   created_at: number;
   last_active_at: number;
   is_demo: number;
+  /** Chosen option per question key as one character ('0'–'f', '.' for none); see answer-vector.ts. */
+  answer_vec: Generated<string>;
+}
+
+/** A small, never reused number for each question id of the bank: its place in `answer_vec`. */
+export interface QuestionKeysTable {
+  id: Generated<number>;
+  question_id: string;
 }
 
 /** One row per (user, question); unknown question ids are kept for a later bank. */
@@ -100,6 +108,7 @@ export interface Database {
   messages: MessagesTable;
   reports: ReportsTable;
   banned_tokens: BannedTokensTable;
+  question_keys: QuestionKeysTable;
 }
 
 /** The database handle passed to repository functions. */

@@ -3,7 +3,9 @@ import { sql } from 'kysely';
 import type { AnswerMap, OptionRarity } from '../matching.js';
 import { rarityKey } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
+import { lockUsers } from '../db/engine.js';
 import type { Db, DbOrTrx, Trx } from '../db/types.js';
+import { keysFor, rebuildAnswerVectors, writeVector } from './question-keys.js';
 
 const CHUNK = 300;
 
@@ -57,6 +59,8 @@ async function applyCountDeltas(trx: Trx, deltas: Map<string, number>): Promise<
  * Needs a transaction so counts and answers commit together.
  */
 export async function saveAnswers(trx: Trx, userId: number, answers: AnswerMap): Promise<void> {
+  // One upload per person at a time, so counts and the vector see what the other wrote.
+  await lockUsers(trx, [userId]);
   const ids = [...answers.keys()];
   const before = new Map<string, number>();
   for (const part of chunks(ids)) {
@@ -90,15 +94,28 @@ export async function saveAnswers(trx: Trx, userId: number, answers: AnswerMap):
       .execute();
   }
   await applyCountDeltas(trx, deltas);
+  const keys = await keysFor(
+    trx,
+    changed.map((c) => c.question_id),
+  );
+  const entries = changed.flatMap((c): [number, number][] => {
+    const key = keys.get(c.question_id);
+    return key === undefined ? [] : [[key, c.option]];
+  });
+  await writeVector(trx, userId, entries);
 }
 
-/** Deletes all answers of a user and takes them out of the option counts. Needs a transaction. */
+/**
+ * Deletes all answers of a user and takes them out of the option counts and the vector.
+ * Needs a transaction.
+ */
 export async function removeAnswers(trx: Trx, userId: number): Promise<void> {
   const answers = await getAnswers(trx, userId);
   const deltas = new Map<string, number>();
   for (const [id, option] of answers) deltas.set(rarityKey(id, option), -1);
   await applyCountDeltas(trx, deltas);
   await trx.deleteFrom('answers').where('user_id', '=', userId).execute();
+  await trx.updateTable('users').set({ answer_vec: '' }).where('id', '=', userId).execute();
 }
 
 /** How many people chose each given (question, option); absent pairs are 0. */
@@ -119,8 +136,8 @@ export async function optionRarity(
 }
 
 /**
- * Recomputes every option count from the answers table: for seeders that insert answers in
- * bulk without `saveAnswers`.
+ * Recomputes everything kept in step with the answers table — option counts and every user's
+ * answer vector — for seeders that insert answers in bulk without `saveAnswers`.
  */
 export async function rebuildOptionCounts(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -128,4 +145,5 @@ export async function rebuildOptionCounts(db: Db): Promise<void> {
     await sql`insert into option_counts (question_id, option, n)
       select question_id, option, count(*) from answers group by question_id, option`.execute(trx);
   });
+  await rebuildAnswerVectors(db);
 }

@@ -1,9 +1,9 @@
-import { sql } from 'kysely';
-
+import { countsAgainst, probesOf, type Probe, type QuestionKeys } from '../answer-vector.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
 import type { CellBox } from '../geo.js';
 import { MIN_COMMON, type AnswerMap, type PairCounts } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
+import { vectorsOf } from './question-keys.js';
 import { blockedEitherWay, roomPartners } from './social.js';
 
 /** What the radius search needs of a person. */
@@ -75,58 +75,18 @@ export async function nearbyAdmitting(
   );
 }
 
-/** The known questions `me` answered (valid options), and those of them marked `scale`. */
-export function comparableIds(
-  mine: AnswerMap,
-  bank: QuestionBank,
-): { known: string[]; scale: string[] } {
-  const known: string[] = [];
-  const scale: string[] = [];
-  for (const [id, option] of mine) {
-    const question = bank.byId.get(id);
-    if (question === undefined || option >= question.opts.length) continue;
-    known.push(id);
-    if (question.scale) scale.push(id);
-  }
-  return { known, scale };
-}
-
 /**
- * Common / same / near counts between `meId` and each of `ids`, computed by the database over
- * the questions in `known` (people with nothing in common are absent from the result).
+ * Common / same / near counts between my probes and each of `ids`, from their vectors
+ * (people who have left are absent from the result).
  */
 export async function pairCounts(
   db: DbOrTrx,
-  meId: number,
+  probes: readonly Probe[],
   ids: readonly number[],
-  questions: { known: readonly string[]; scale: readonly string[] },
 ): Promise<Map<number, PairCounts>> {
+  const vectors = await vectorsOf(db, ids);
   const out = new Map<number, PairCounts>();
-  if (questions.known.length === 0 || ids.length === 0) return out;
-  // An always-false condition keeps the SQL valid when no question is a scale.
-  const scaleTest =
-    questions.scale.length === 0
-      ? sql<boolean>`1 = 0`
-      : sql<boolean>`m.question_id in (${sql.join([...questions.scale])})`;
-  for (let i = 0; i < ids.length; i += 500) {
-    const part = ids.slice(i, i + 500);
-    const rows = await sql<{ user_id: number; common: number; same: number; near: number }>`
-      select a.user_id as user_id, count(*) as common,
-        sum(case when a.option = m.option then 1 else 0 end) as same,
-        sum(case when ${scaleTest} and (a.option - m.option = 1 or m.option - a.option = 1)
-          then 1 else 0 end) as near
-      from answers m join answers a on a.question_id = m.question_id
-      where m.user_id = ${meId} and m.question_id in (${sql.join([...questions.known])})
-        and a.user_id in (${sql.join(part)})
-      group by a.user_id`.execute(db);
-    for (const r of rows.rows) {
-      out.set(Number(r.user_id), {
-        common: Number(r.common),
-        same: Number(r.same),
-        near: Number(r.near),
-      });
-    }
-  }
+  for (const [id, vec] of vectors) out.set(id, countsAgainst(probes, vec));
   return out;
 }
 
@@ -140,6 +100,7 @@ export async function isEligible(
   otherId: number,
   mine: AnswerMap,
   bank: QuestionBank,
+  keys: QuestionKeys,
   year: number,
 ): Promise<boolean> {
   if (me.lat_cell === null || me.lng_cell === null || otherId === me.id) return false;
@@ -149,6 +110,6 @@ export async function isEligible(
     .executeTakeFirst();
   if (row === undefined) return false;
   if ((await excludedFor(db, me.id)).has(otherId)) return false;
-  const counts = await pairCounts(db, me.id, [otherId], comparableIds(mine, bank));
+  const counts = await pairCounts(db, probesOf(mine, bank, keys), [otherId]);
   return (counts.get(otherId)?.common ?? 0) >= MIN_COMMON;
 }

@@ -1,3 +1,4 @@
+import { probesOf, vectorAnswers, type Probe, type QuestionKeys } from '../answer-vector.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
 import { boxAround, cellDistanceKm, type Cell } from '../geo.js';
 import {
@@ -16,13 +17,7 @@ import {
 } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
 import { getAnswers, optionRarity } from './answers.js';
-import {
-  comparableIds,
-  excludedFor,
-  nearbyAdmitting,
-  pairCounts,
-  type Nearby,
-} from './candidates.js';
+import { excludedFor, nearbyAdmitting, pairCounts, type Nearby } from './candidates.js';
 import { likedAmong } from './social.js';
 
 /** One proposed person with everything the list shows. */
@@ -55,13 +50,13 @@ interface Search {
   db: DbOrTrx;
   me: UserRow;
   cell: Cell;
-  questions: { known: string[]; scale: string[] };
+  probes: Probe[];
   counts: Map<number, PairCounts>;
 }
 
 async function countsFor(s: Search, people: readonly Nearby[]): Promise<void> {
   const missing = people.map((p) => p.id).filter((id) => !s.counts.has(id));
-  const found = await pairCounts(s.db, s.me.id, missing, s.questions);
+  const found = await pairCounts(s.db, s.probes, missing);
   for (const id of missing) s.counts.set(id, found.get(id) ?? { common: 0, same: 0, near: 0 });
 }
 
@@ -111,7 +106,13 @@ async function nearestAnywhere(s: Search, year: number, excluded: ReadonlySet<nu
   return found.sort(byDistance).slice(0, LIST_SIZE);
 }
 
-async function describe(s: Search, mine: AnswerMap, bank: QuestionBank, picked: Scored[]) {
+async function describe(
+  s: Search,
+  mine: AnswerMap,
+  bank: QuestionBank,
+  keys: QuestionKeys,
+  picked: Scored[],
+) {
   const ids = picked.map((p) => p.id);
   const [users, liked] = await Promise.all([
     ids.length === 0 ? [] : s.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
@@ -119,9 +120,7 @@ async function describe(s: Search, mine: AnswerMap, bank: QuestionBank, picked: 
   ]);
   const byId = new Map(users.map((u) => [u.id, u]));
   const comparisons = new Map(
-    await Promise.all(
-      ids.map(async (id) => [id, comparePair(mine, await getAnswers(s.db, id), bank)] as const),
-    ),
+    users.map((u) => [u.id, comparePair(mine, vectorAnswers(u.answer_vec, keys), bank)] as const),
   );
   const rarity = await optionRarity(
     s.db,
@@ -155,6 +154,7 @@ export async function findMatches(
   db: DbOrTrx,
   me: UserRow,
   bank: QuestionBank,
+  keys: QuestionKeys,
   year: number,
 ): Promise<MatchResult> {
   if (me.lat_cell === null || me.lng_cell === null)
@@ -164,11 +164,14 @@ export async function findMatches(
     db,
     me,
     cell: { latCell: me.lat_cell, lngCell: me.lng_cell },
-    questions: comparableIds(mine, bank),
+    probes: probesOf(mine, bank, keys),
     counts: new Map(),
   };
   const excluded = await excludedFor(db, me.id);
   const inRadius = await withinRadius(s, year, excluded);
   const picked = inRadius?.ranked ?? (await nearestAnywhere(s, year, excluded));
-  return { radiusKm: inRadius?.radiusKm ?? null, list: await describe(s, mine, bank, picked) };
+  return {
+    radiusKm: inRadius?.radiusKm ?? null,
+    list: await describe(s, mine, bank, keys, picked),
+  };
 }
