@@ -17,7 +17,12 @@ interface EyeBox {
   tilt: number;
 }
 
-function lidPaths(b: EyeBox, lid: number, angry: boolean): { white: string; upper: string } {
+function lidPaths(
+  b: EyeBox,
+  lid: number,
+  angry: boolean,
+  cheek: number,
+): { white: string; upper: string } {
   const { ex, ey, w, h, s, tilt } = b;
   const ix = ex - s * w * 0.5;
   const ox = ex + s * w * 0.5;
@@ -26,7 +31,8 @@ function lidPaths(b: EyeBox, lid: number, angry: boolean): { white: string; uppe
   const topY = ey - h * 0.62 * (1 - lid);
   const innerTop = angry ? ey - h * 0.05 : topY + h * 0.1;
   const upper = `M${n(ix)} ${n(iy)} C${n(ix + s * w * 0.08)} ${n(innerTop)} ${n(ox - s * w * 0.3)} ${n(angry ? topY - h * 0.12 : topY)} ${n(ox)} ${n(oy)}`;
-  const lower = `C${n(ox - s * w * 0.12)} ${n(ey + h * 0.62)} ${n(ix + s * w * 0.2)} ${n(ey + h * 0.6)} ${n(ix)} ${n(iy)}`;
+  const low = ey + h * (0.62 - cheek);
+  const lower = `C${n(ox - s * w * 0.12)} ${n(low)} ${n(ix + s * w * 0.2)} ${n(low - h * 0.02)} ${n(ix)} ${n(iy)}`;
   return { white: `${upper}${lower}Z`, upper };
 }
 
@@ -104,7 +110,9 @@ function arcEye(b: EyeBox, look: Look): string {
 function openEye(b: EyeBox, look: Look, pose: ExpressionPose, clipId: string): string {
   const angry = pose.eyes === 'narrow';
   const box = pose.eyes === 'wide' ? { ...b, h: b.h * 1.12 } : b;
-  const { white, upper } = lidPaths(box, pose.lid, angry);
+  // A smile lifts the cheeks, which narrows the eye from below.
+  const cheek = pose.mouth === 'grin' || pose.mouth === 'soft' ? 0.22 : 0;
+  const { white, upper } = lidPaths(box, pose.lid, angry, cheek);
   const { ex, ey, w, h, s } = box;
   const ox = ex + s * w * 0.5;
   const lashW = look.female ? 7.5 : 5.5;
@@ -129,7 +137,7 @@ function openEye(b: EyeBox, look: Look, pose: ExpressionPose, clipId: string): s
         })
       : '';
   const lower = el('path', {
-    d: `M${n(ex + s * w * 0.02)} ${n(ey + h * 0.5)} Q${n(ex + s * w * 0.3)} ${n(ey + h * 0.47)} ${n(ex + s * w * 0.44)} ${n(ey + h * 0.24 + b.tilt * 0.4)}`,
+    d: `M${n(ex + s * w * 0.02)} ${n(ey + h * (0.5 - cheek))} Q${n(ex + s * w * 0.3)} ${n(ey + h * (0.47 - cheek))} ${n(ex + s * w * 0.44)} ${n(ey + h * 0.24 + b.tilt * 0.4)}`,
     fill: 'none',
     stroke: INK,
     'stroke-width': FINE,

@@ -262,6 +262,10 @@ export function restaurant(p: Place): Scene {
     [0, '#6E5A9A'],
     [1, '#F2A9A0'],
   ]);
+  const cloth = gradient([
+    [0, '#FFF8F2'],
+    [1, '#F3E0D6'],
+  ]);
   const glass = (x: number) =>
     el('path', { d: `M${x - 16} 318 Q${x} 356 ${x + 16} 318Z`, fill: '#B5394F', opacity: 0.85 }) +
     el('path', {
@@ -290,8 +294,32 @@ export function restaurant(p: Place): Scene {
     pendant(200, 80, '#D9A55A'),
     pendant(880, 80, '#D9A55A'),
     box(0, 400, BG_W, 140, '#E2BFAE'),
-    el('path', { d: 'M140 388 L940 388 L1000 540 L80 540Z', fill: '#FFFFFF' }),
+    el('path', { d: 'M140 388 L940 388 L1000 540 L80 540Z', fill: cloth.fill }),
+    el('path', {
+      d: 'M110 470 Q300 490 540 478 Q780 490 970 470',
+      stroke: '#EAD3C8',
+      'stroke-width': 4,
+      fill: 'none',
+    }),
     box(140, 384, 800, 8, '#F4E4DC', 3),
+    el('ellipse', {
+      cx: 340,
+      cy: 400,
+      rx: 60,
+      ry: 10,
+      fill: '#FFFFFF',
+      stroke: '#E9D6CC',
+      'stroke-width': 3,
+    }),
+    el('ellipse', {
+      cx: 740,
+      cy: 400,
+      rx: 60,
+      ry: 10,
+      fill: '#FFFFFF',
+      stroke: '#E9D6CC',
+      'stroke-width': 3,
+    }),
     glass(340),
     glass(740),
     box(530, 326, 20, 60, '#FFF6E8', 4),
@@ -299,7 +327,7 @@ export function restaurant(p: Place): Scene {
     el('circle', { cx: 540, cy: 310, r: 40, fill: '#FFE3A0', opacity: 0.25 }),
     calm('#FFF5EF', 0.06),
   ].join('');
-  return { defs: wall.def + sky.def, body };
+  return { defs: wall.def + sky.def + cloth.def, body };
 }
 
 /** "home": a cosy living room with a sofa, a lamp, a shelf and a window with curtains. */
