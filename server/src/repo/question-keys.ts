@@ -75,7 +75,11 @@ async function backfill(db: Db, keyOf: ReadonlyMap<string, number>, fresh = fals
         if (!fresh) await writeVector(trx, userId, entries);
         else {
           const vec = withOptions('', entries);
-          await trx.updateTable('users').set({ answer_vec: vec }).where('id', '=', userId).execute();
+          await trx
+            .updateTable('users')
+            .set({ answer_vec: vec })
+            .where('id', '=', userId)
+            .execute();
         }
       }
     });
