@@ -80,6 +80,10 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
+  // Ionic's range also reports the values this screen sets on it; only a different value is
+  // the user's move. The ref holds what was last rendered, which is what the range was given.
+  const shown = useRef(form);
+  shown.current = form;
   const year0 = thisYear();
   const myAge = form.year === null ? null : year0 - form.year;
 
@@ -194,25 +198,30 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           />
         </Section>
         <Section label="키">
-          <div className="sg-slider-row">
-            <IonRange
-              className="sg-range"
-              aria-label="키"
-              min={HEIGHT_MIN}
-              max={HEIGHT_MAX}
-              step={1}
-              pin
-              pinFormatter={(v: number) => `${Math.round(v)}cm`}
-              value={form.height}
-              onIonInput={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'number') set({ height: v, heightSet: true });
-              }}
-            />
-            <span className="sg-slider-value" style={{ width: fw(0.18) }} data-testid="height">
+          <IonRange
+            className="sg-range"
+            aria-label="키"
+            min={HEIGHT_MIN}
+            max={HEIGHT_MAX}
+            step={1}
+            pin
+            pinFormatter={(v: number) => `${Math.round(v)}cm`}
+            value={form.height}
+            onIonInput={(e) => {
+              const v = e.detail.value;
+              if (typeof v === 'number' && v !== shown.current.height)
+                set({ height: v, heightSet: true });
+            }}
+          >
+            <span
+              slot="end"
+              className="sg-slider-value"
+              style={{ width: fw(0.18) }}
+              data-testid="height"
+            >
               {heightText(form.height, form.heightSet)}
             </span>
-          </div>
+          </IonRange>
         </Section>
         <Section label="체형">
           <SgChips
@@ -235,7 +244,9 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             value={{ lower: form.ages[0], upper: form.ages[1] }}
             onIonInput={(e) => {
               const v = e.detail.value;
-              if (typeof v === 'object') set({ ages: [v.lower, v.upper], agesTouched: true });
+              const [lower, upper] = shown.current.ages;
+              if (typeof v === 'object' && (v.lower !== lower || v.upper !== upper))
+                set({ ages: [v.lower, v.upper], agesTouched: true });
             }}
           />
           <p className="sg-range-text" data-testid="ages">

@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+
+import { pickYear, profileForm, seoulYear, serverMe } from './first-run-steps';
+import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+
+test.describe('profile editor', () => {
+  test('an edit round trip keeps the age range when a new year is picked', async ({
+    page,
+    request,
+  }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    const f = profileForm(page);
+    const year = seoulYear();
+    await expect(f.nick).toHaveValue('별하');
+    await expect(f.chip('성별', '여성')).toHaveAttribute('aria-pressed', 'true');
+    await expect(f.chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
+    await expect(f.height).toHaveText('163cm');
+    await expect(f.ages).toHaveText(`27살 ~ 36살  (나는 ${year - 1995}살)`);
+    await expect(f.adult).toHaveAttribute('aria-checked', 'true');
+
+    await pickYear(page, 1990);
+    await expect(f.ages).toHaveText(`27살 ~ 36살  (나는 ${year - 1990}살)`);
+    await f.chip('MBTI', '잘 몰라요').click();
+    await f.save.click();
+    await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
+
+    const stored = JSON.parse((await readPref(page, 'sg_profile')) ?? '{}');
+    expect(stored).toEqual({
+      ...sampleProfile,
+      birth_year: 1990,
+      mbti: '',
+    });
+    expect(await serverMe(page, request)).toMatchObject({
+      birth_year: 1990,
+      seek_age_min: 27,
+      seek_age_max: 36,
+      mbti: '',
+      height: 163,
+    });
+  });
+
+  test('a new form: the year list, a range around the age until it is moved, the height', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    const f = profileForm(page);
+    const year = seoulYear();
+    await expect(f.height).toHaveText('선택 안 함');
+    await expect(
+      page.locator('ion-range[aria-label="키"], ion-range.sg-range').first(),
+    ).toBeVisible();
+    await expect(f.ages).toHaveText('19살 ~ 99살');
+
+    // The year menu: from this year − 19 down to 1946.
+    await f.year.click();
+    const radios = page.locator('ion-popover.sg-year-menu').getByRole('radio');
+    await expect(radios).toHaveCount(year - 19 - 1946 + 1);
+    await expect(radios.first()).toHaveText(`${year - 19}년생 (19살)`);
+    await expect(radios.last()).toHaveText(`1946년생 (${year - 1946}살)`);
+    await snap(page, 'profile-year-menu');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover.sg-year-menu')).toHaveCount(0);
+
+    await pickYear(page, year - 19);
+    await expect(f.ages).toHaveText('19살 ~ 25살  (나는 19살)');
+    await pickYear(page, 1995);
+    const age = year - 1995;
+    await expect(f.ages).toHaveText(`${age - 6}살 ~ ${age + 6}살  (나는 ${age}살)`);
+
+    // Moving the range by hand keeps it from then on.
+    const lowerKnob = page
+      .locator('ion-range')
+      .nth(1)
+      .locator(`[role="slider"][aria-valuenow="${age - 6}"]`);
+    await lowerKnob.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 ${age}살)`);
+    await pickYear(page, 1980);
+    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 ${year - 1980}살)`);
+
+    // The height counts once the slider moved.
+    const heightKnob = page.locator('ion-range').first().getByRole('slider');
+    await expect(heightKnob).toHaveAttribute('aria-valuenow', '168');
+    await heightKnob.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(f.height).toHaveText('167cm');
+  });
+
+  test('the system back closes an open year menu before it leaves the editor', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await profileForm(page).year.click();
+    await expect(page.locator('ion-popover.sg-year-menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-popover.sg-year-menu')).toHaveCount(0);
+    await expect(page.getByText('나의 기본 정보')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+  });
+});
