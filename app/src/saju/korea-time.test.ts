@@ -56,6 +56,69 @@ describe('isKoreanSummerTime', () => {
   });
 });
 
+describe('every summer-time range', () => {
+  // [start, end) as published: ten midnight-to-midnight summers, then 1987–88 from 02:00 to 03:00.
+  const ranges: [number[], number[]][] = [
+    [
+      [1948, 6, 1, 0],
+      [1948, 9, 13, 0],
+    ],
+    [
+      [1949, 4, 3, 0],
+      [1949, 9, 11, 0],
+    ],
+    [
+      [1950, 4, 1, 0],
+      [1950, 9, 10, 0],
+    ],
+    [
+      [1951, 5, 6, 0],
+      [1951, 9, 9, 0],
+    ],
+    [
+      [1955, 5, 5, 0],
+      [1955, 9, 9, 0],
+    ],
+    [
+      [1956, 5, 20, 0],
+      [1956, 9, 30, 0],
+    ],
+    [
+      [1957, 5, 5, 0],
+      [1957, 9, 22, 0],
+    ],
+    [
+      [1958, 5, 4, 0],
+      [1958, 9, 21, 0],
+    ],
+    [
+      [1959, 5, 3, 0],
+      [1959, 9, 20, 0],
+    ],
+    [
+      [1960, 5, 1, 0],
+      [1960, 9, 18, 0],
+    ],
+    [
+      [1987, 5, 10, 2],
+      [1987, 10, 11, 3],
+    ],
+    [
+      [1988, 5, 8, 2],
+      [1988, 10, 9, 3],
+    ],
+  ];
+  const at = ([y, mo, d, h]: number[], minutes: number): number =>
+    wallClock(y ?? 0, mo ?? 0, d ?? 0, h ?? 0, minutes);
+
+  it.each(ranges)('%o – %o: starts inside, ends outside', (start, end) => {
+    expect(isKoreanSummerTime(at(start, -1))).toBe(false);
+    expect(isKoreanSummerTime(at(start, 0))).toBe(true);
+    expect(isKoreanSummerTime(at(end, -1))).toBe(true);
+    expect(isKoreanSummerTime(at(end, 0))).toBe(false);
+  });
+});
+
 describe('koreanWallClockToUtc', () => {
   it.each([
     // standard 540 + summer 60

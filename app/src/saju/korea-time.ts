@@ -31,9 +31,13 @@ export interface UtcFields extends CivilDate {
   readonly minute: number;
 }
 
+/** Microseconds in a millisecond. */
 export const MICROS_PER_MS = 1000;
+/** Microseconds in a minute. */
 export const MICROS_PER_MINUTE = 60_000_000;
+/** Microseconds in an hour. */
 export const MICROS_PER_HOUR = 3_600_000_000;
+/** Microseconds in a day. */
 export const MICROS_PER_DAY = 86_400_000_000;
 
 /** Milliseconds in 400 Gregorian years: the calendar repeats exactly after them. */

@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BranchRelation } from './fortune';
 import { addDays } from './korea-time';
 import { _resetHistory } from './ohang-analysis';
-import { _pairLabel, PairDayLuck, pairDayLuck, Relation, type PairPart } from './relation';
+import {
+  _joinHours,
+  _pairLabel,
+  PairDayLuck,
+  pairDayLuck,
+  Relation,
+  type PairPart,
+} from './relation';
 import { chartOf } from './test-charts';
 import { DayPart, timeLuckFor } from './time-luck';
 
@@ -105,6 +112,17 @@ describe('PairDayLuck.best', () => {
       BranchRelation.none,
     );
     expect(luck.best.part).toBe(expected);
+  });
+});
+
+describe('_joinHours', () => {
+  it.each([
+    [90, 50, 60],
+    [50, 90, 60],
+    [70, 70, 70],
+    [99, 30, 47.25],
+  ])('%i and %i give %f', (d, e, g) => {
+    expect(_joinHours(d, e)).toBe(g);
   });
 });
 

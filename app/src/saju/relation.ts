@@ -140,6 +140,14 @@ export function _pairLabel(score: number): string {
   return '서로 배려가 필요한 시간 · 짧고 부드럽게';
 }
 
+/**
+ * The pair's value of one hour from the two people's scores: their mean, lowered by a quarter
+ * of the gap between them (90 and 50 give 70 − 10 = 60).
+ */
+export function _joinHours(mine: number, theirs: number): number {
+  return (mine + theirs) / 2 - Math.abs(mine - theirs) / 4;
+}
+
 const isHarmony = (r: BranchRelation): boolean =>
   r === BranchRelation.sixHarmony || r === BranchRelation.threeHarmony;
 
@@ -161,7 +169,7 @@ export function pairDayLuck(a: Saju, b: Saju, day: CivilDate, relation: Relation
     const joined = part.branches.map((branch, j) => {
       const d = ha[j]?.score ?? 0;
       const e = hb[j]?.score ?? 0;
-      let g = (d + e) / 2 - Math.abs(d - e) / 4;
+      let g = _joinHours(d, e);
       if (isHarmony(branchRelation(branch, ba)) && isHarmony(branchRelation(branch, bb))) g += 4;
       return { branch, g };
     });
