@@ -12,6 +12,7 @@ import {
   roomOfMember,
 } from '../repo/rooms.js';
 import { charCount, seoulYear } from '../text.js';
+import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { MAX_ID, MessagesQuery, SendBody } from './schemas.js';
 import { intParam } from './validation.js';
@@ -25,6 +26,7 @@ export const MESSAGES_PER_POLL = 200;
 export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.route({
     ...actionRoute('chats', 'GET'),
+    schema: { response: Replies.chats },
     handler: async (request) => {
       const me = caller(request);
       const rows = await openRoomsOf(ctx.db, me.id);
@@ -51,13 +53,13 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
             : { id: last.id, body: last.body, mine: last.sender_id === me.id };
         return [{ match_id: room.id, partner, last: lastRecord }];
       });
-      return { ok: true, chats };
+      return { ok: true as const, chats };
     },
   });
 
   app.route({
     ...actionRoute('messages', 'GET'),
-    schema: { querystring: MessagesQuery },
+    schema: { querystring: MessagesQuery, response: Replies.messages },
     handler: async (request) => {
       const me = caller(request);
       const roomId = intParam(request.query.match_id, 'match_id', 1, MAX_ID);
@@ -71,13 +73,13 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         body: m.body,
         created: m.created_at,
       }));
-      return { ok: true, messages };
+      return { ok: true as const, messages };
     },
   });
 
   app.route({
     ...actionRoute('send', 'POST', { limits: [LIMITS.send] }),
-    schema: { body: SendBody },
+    schema: { body: SendBody, response: Replies.send },
     handler: async (request) => {
       const me = caller(request);
       const text = request.body.text.trim();
@@ -91,7 +93,7 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       });
       const onMessage = ctx.events.onMessage;
       if (onMessage) emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));
-      return { ok: true, id };
+      return { ok: true as const, id };
     },
   });
 };

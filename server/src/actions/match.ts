@@ -14,6 +14,7 @@ import { roomBetween } from '../repo/rooms.js';
 import { hasLiked, likesOf, recordLike } from '../repo/social.js';
 import { getUser } from '../repo/users.js';
 import { seoulYear } from '../text.js';
+import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { CompareQuery, MAX_ID, ToBody } from './schemas.js';
 import { intParam } from './validation.js';
@@ -59,6 +60,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
 ) => {
   app.route({
     ...actionRoute('matches', 'GET'),
+    schema: { response: Replies.matches },
     handler: async (request) => {
       const me = caller(request);
       const need = ctx.config.minAnswersToMatch;
@@ -70,7 +72,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       const year = seoulYear(ctx.now());
       const result = await findMatches(ctx.db, me, ctx.bank, ctx.keys, year);
       return {
-        ok: true,
+        ok: true as const,
         radius_km: result.radiusKm,
         list: result.list.map((e) => candidateRecord(e, year)),
       };
@@ -79,19 +81,23 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
 
   app.route({
     ...actionRoute('likes_me', 'GET'),
-    handler: async (request) => ({ ok: true, ids: await likesOf(ctx.db, caller(request).id) }),
+    schema: { response: Replies.likesMe },
+    handler: async (request) => ({
+      ok: true as const,
+      ids: await likesOf(ctx.db, caller(request).id),
+    }),
   });
 
   app.route({
     ...actionRoute('like', 'POST', { limits: [LIMITS.like] }),
-    schema: { body: ToBody },
+    schema: { body: ToBody, response: Replies.like },
     handler: async (request) => {
       const me = caller(request);
       const to = request.body.to;
       // A repeated like after the room opened answers as the first one did.
       const room = await roomBetween(ctx.db, me.id, to);
       if (room !== undefined && room.closed_at === null && (await hasLiked(ctx.db, me.id, to))) {
-        return { ok: true, matched: true, match_id: room.id };
+        return { ok: true as const, matched: true, match_id: room.id };
       }
       const mine = await getAnswers(ctx.db, me.id);
       if (!(await isEligible(ctx.db, me, to, mine, ctx.bank, ctx.keys, seoulYear(ctx.now()))))
@@ -101,15 +107,15 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
       const onLike = ctx.events.onLike;
       if (onLike) emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
-      return result.matched
-        ? { ok: true, matched: true, match_id: result.roomId }
-        : { ok: true, matched: false };
+      return result.roomId !== null
+        ? { ok: true as const, matched: true, match_id: result.roomId }
+        : { ok: true as const, matched: false };
     },
   });
 
   app.route({
     ...actionRoute('compare', 'GET'),
-    schema: { querystring: CompareQuery },
+    schema: { querystring: CompareQuery, response: Replies.compare },
     handler: async (request) => {
       const me = caller(request);
       const other = await comparable(ctx, me, intParam(request.query.to, 'to', 1, MAX_ID));
@@ -130,7 +136,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         return [{ cat, q: q.q, mine: text(mine.get(q.id)), theirs: text(theirs.get(q.id)), kind }];
       });
       return {
-        ok: true,
+        ok: true as const,
         same_count: c.same.length,
         near_count: c.near.length,
         diff_count: c.diff.length,

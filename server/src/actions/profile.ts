@@ -11,6 +11,7 @@ import { deleteUser } from '../repo/leave.js';
 import { isTokenBanned, setHidden, setLocation, upsertProfile } from '../repo/users.js';
 import { seoulYear } from '../text.js';
 import { decodeProfile } from './profile-rules.js';
+import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { AnswersBody, EmptyBody, LocationBody, RegisterBody, VisibilityBody } from './schemas.js';
 
@@ -42,7 +43,7 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
 ) => {
   app.route({
     ...actionRoute('register', 'POST', { auth: false, limits: [LIMITS.register] }),
-    schema: { body: RegisterBody },
+    schema: { body: RegisterBody, response: Replies.me },
     handler: async (request) => {
       const hash = hashToken(request.body.token);
       if (hash !== request.tokenHash)
@@ -50,18 +51,19 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const profile = decodeProfile(request.body, seoulYear(ctx.now()));
       if (await isTokenBanned(ctx.db, hash)) throw new ApiError(403, Texts.banned, 'BANNED');
       const user = await upsertProfile(ctx.db, hash, profile, nowSec(ctx));
-      return { ok: true, me: await meRecord(ctx, user) };
+      return { ok: true as const, me: await meRecord(ctx, user) };
     },
   });
 
   app.route({
     ...actionRoute('me', 'GET'),
-    handler: async (request) => ({ ok: true, me: await meRecord(ctx, caller(request)) }),
+    schema: { response: Replies.me },
+    handler: async (request) => ({ ok: true as const, me: await meRecord(ctx, caller(request)) }),
   });
 
   app.route({
     ...actionRoute('answers', 'POST'),
-    schema: { body: AnswersBody },
+    schema: { body: AnswersBody, response: Replies.answers },
     handler: async (request) => {
       const me = caller(request);
       const answers = new Map(Object.entries(request.body.answers));
@@ -73,7 +75,7 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       }
       await ctx.db.transaction().execute((trx) => saveAnswers(trx, me.id, answers));
       return {
-        ok: true,
+        ok: true as const,
         answer_count: knownAnswerCount(await getAnswers(ctx.db, me.id), ctx.bank),
       };
     },
@@ -81,32 +83,32 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
 
   app.route({
     ...actionRoute('location', 'POST', { invalidMessage: Texts.badLocation }),
-    schema: { body: LocationBody },
+    schema: { body: LocationBody, response: Replies.plain },
     handler: async (request) => {
       const { lat, lng } = request.body;
       // JSON cannot carry NaN, but a huge literal parses to Infinity; the schema's bounds stop it.
       if (!Number.isFinite(lat) || !Number.isFinite(lng))
         throw badRequest(Texts.badLocation, 'BAD_LOCATION');
       await setLocation(ctx.db, caller(request).id, toCell(lat, lng), nowSec(ctx));
-      return { ok: true };
+      return { ok: true as const };
     },
   });
 
   app.route({
     ...actionRoute('visibility', 'POST'),
-    schema: { body: VisibilityBody },
+    schema: { body: VisibilityBody, response: Replies.plain },
     handler: async (request) => {
       await setHidden(ctx.db, caller(request).id, request.body.hidden);
-      return { ok: true };
+      return { ok: true as const };
     },
   });
 
   app.route({
     ...actionRoute('leave', 'POST'),
-    schema: { body: EmptyBody },
+    schema: { body: EmptyBody, response: Replies.plain },
     handler: async (request) => {
       await ctx.db.transaction().execute((trx) => deleteUser(trx, caller(request).id));
-      return { ok: true };
+      return { ok: true as const };
     },
   });
 };

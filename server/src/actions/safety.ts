@@ -6,6 +6,7 @@ import { fileReport } from '../repo/reports.js';
 import { recordBlock } from '../repo/social.js';
 import { getUser } from '../repo/users.js';
 import { charCount } from '../text.js';
+import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { ReportBody, ToBody } from './schemas.js';
 
@@ -25,18 +26,18 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
 ) => {
   app.route({
     ...actionRoute('block', 'POST'),
-    schema: { body: ToBody },
+    schema: { body: ToBody, response: Replies.plain },
     handler: async (request) => {
       const me = caller(request);
       const to = await otherPerson(ctx, me.id, request.body.to);
       await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
-      return { ok: true };
+      return { ok: true as const };
     },
   });
 
   app.route({
     ...actionRoute('report', 'POST'),
-    schema: { body: ReportBody },
+    schema: { body: ReportBody, response: Replies.plain },
     handler: async (request) => {
       const me = caller(request);
       const reason = (request.body.reason ?? '').trim();
@@ -44,7 +45,7 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         throw badRequest(Texts.badValue('reason'), 'BAD_VALUE');
       const to = await otherPerson(ctx, me.id, request.body.to);
       await ctx.db.transaction().execute((trx) => fileReport(trx, me.id, to, reason, nowSec(ctx)));
-      return { ok: true };
+      return { ok: true as const };
     },
   });
 };
