@@ -5,6 +5,7 @@ import type { Db } from '../db/types.js';
 import { toCell } from '../geo.js';
 import type { QuestionBank } from '../question-bank.js';
 import { rebuildOptionCounts } from '../repo/answers.js';
+import { ensureQuestionKeys } from '../repo/question-keys.js';
 import { setLocation, upsertProfile } from '../repo/users.js';
 import type { Uniform } from './demo-replies.js';
 import { drawResidents } from './demo-residents.js';
@@ -53,7 +54,11 @@ export async function seedDemoResidents(
     }
     return residents.length;
   });
-  // Answers went in as a bulk insert: count the options once from the table.
-  if (written > 0) await rebuildOptionCounts(db);
+  // Answers went in as a bulk insert: count the options and build the answer vectors once
+  // from the table (the vectors need every question's key first).
+  if (written > 0) {
+    await ensureQuestionKeys(db, bank);
+    await rebuildOptionCounts(db);
+  }
   return written;
 }
