@@ -36,9 +36,11 @@ export function faceGeo(look: Look): FaceGeo {
   const f = look.female;
   const chinY = { oval: 486, round: 474, square: 484, long: 502, vline: 490 }[look.faceShape];
   const cheek = { oval: 126, round: 134, square: 130, long: 120, vline: 122 }[look.faceShape];
-  const jawX = { oval: 84, round: 96, square: 100, long: 82, vline: 70 }[look.faceShape];
+  const jawX =
+    { oval: 84, round: 96, square: 100, long: 82, vline: 70 }[look.faceShape] + (f ? 0 : 6);
   const jawY = { oval: 446, round: 440, square: 452, long: 458, vline: 444 }[look.faceShape];
-  const chinHalf = { oval: 26, round: 34, square: 40, long: 26, vline: 14 }[look.faceShape];
+  const chinHalf =
+    { oval: 26, round: 34, square: 40, long: 26, vline: 14 }[look.faceShape] + (f ? 0 : 6);
   const temple = cheek + 2;
   const jawRight: Pt[] = [
     [cx + temple, 300],

@@ -124,12 +124,29 @@ function braid(geo: FaceGeo, t: HairTone): string {
 /** Hair that falls behind the head and shoulders (drawn before the body). */
 export function hairBehind(look: Look, geo: FaceGeo, t: HairTone): string {
   const { cx, skullTop } = geo;
+  // A half-up knot sits at the back of the crown, mostly hidden by the head.
+  const knot = look.extras.has('half-up')
+    ? el('ellipse', {
+        cx: cx + 92,
+        cy: skullTop + 10,
+        rx: 30,
+        ry: 24,
+        fill: t.dark,
+        stroke: t.line,
+        'stroke-width': LINE,
+      })
+    : '';
+  return knot + hairMass(look, geo, t);
+}
+
+function hairMass(look: Look, geo: FaceGeo, t: HairTone): string {
+  const { cx, skullTop } = geo;
   const wave = look.texture === 'wavy';
   switch (look.hairBack) {
     case 'bob':
       return mass(geo, t, look.female ? 478 : 440, 24, wave);
     case 'shoulder':
-      return mass(geo, t, look.female ? 585 : 520, 30, wave);
+      return look.female ? mass(geo, t, 585, 30, wave) : mass(geo, t, 440, 6, wave);
     case 'long':
       return mass(geo, t, 700, 34, wave);
     case 'ponytail-high':

@@ -418,18 +418,6 @@ export function hairFront(look: Look, geo: FaceGeo, t: HairTone): string {
   if (f !== undefined) parts.push(drawFringe(f, t, 0.55));
   if (look.fringe === 'curtain') parts.push(curtainWings(geo, t, look.hairBack !== 'short'));
   if (look.fringe === 'messy') parts.push(messyFringe(geo, t));
-  if (look.extras.has('half-up'))
-    parts.push(
-      el('ellipse', {
-        cx: geo.cx + 20,
-        cy: geo.skullTop - 24,
-        rx: 34,
-        ry: 20,
-        fill: t.base,
-        stroke: t.line,
-        'stroke-width': LINE,
-      }),
-    );
   if (f !== undefined && look.fringe !== 'short') {
     parts.push(
       el('path', {
