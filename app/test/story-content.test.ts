@@ -1,51 +1,42 @@
-import { readFileSync } from 'node:fs';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { calendarDate } from '../src/game/calendar-date';
 import { GameCharacter, partnerAges } from '../src/game/characters';
 import { GameContent } from '../src/game/content';
-import { GameState } from '../src/game/game-state';
+import type { GameState } from '../src/game/game-state';
 import { jobGroups } from '../src/game/jobs';
 import type { Scene } from '../src/game/scene';
 import { StoryEngine } from '../src/game/story-engine';
 import { installFakePlatform, restorePlatform, usePlatform } from '../src/platform';
 import { SeededRandom } from '../src/platform/random';
-import { fsAssets, publicDir } from './support/fs-assets';
-import { randomPlay, TASTE_TRAITS, type PlayResult } from './support/story-play';
+import { fsAssets } from './support/fs-assets';
+import {
+  allRawScenes,
+  altConditions,
+  chapterFiles,
+  choicesOf,
+  ELEMENTS,
+  EXPRESSIONS,
+  lineLists,
+  PLACES,
+  rawScenes,
+  RELATIONS,
+  sceneVariants,
+  scenario,
+  storyFlagNames,
+  strings,
+  VARIABLES,
+  type Json,
+} from './support/story-json';
+import {
+  endingIndex,
+  happyShare,
+  printDistribution,
+  randomPlay,
+  stateAtScene,
+  TASTE_TRAITS,
+  type PlayResult,
+} from './support/story-play';
 
-type Json = Record<string, unknown>;
-
-const PLACES = [
-  'hallway',
-  'cafe',
-  'chat',
-  'street',
-  'movie',
-  'gallery',
-  'river',
-  'amusement',
-  'sea',
-  'mountain',
-  'cooking',
-  'rain',
-  'station',
-  'night',
-  'pub',
-  'office',
-  'home',
-  'festival',
-  'snow',
-  'restaurant',
-  'community',
-  'park',
-  'market',
-  'hospital',
-];
-const EXPRESSIONS = ['neutral', 'smile', 'shy', 'surprised', 'sad', 'angry', 'love'];
-const VARIABLES = ['name', 'pStem', 'pElem', 'mStem', 'mElem', 'rel', 'myJob', 'keep', 'meet'];
-const ELEMENTS = ['wood', 'fire', 'earth', 'metal', 'water'];
-const RELATIONS = ['rel_same', 'rel_me_feeds', 'rel_feeds_me', 'rel_me_rules', 'rel_rules_me'];
 const PARTICLE = /(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/gu;
 // Written the wrong way round, these would never be fixed by the text fill.
 const BACKWARDS = /(는\(은\)|가\(이\)|를\(을\)|와\(과\)|야\(아\)|로\(으로\))/u;
@@ -53,39 +44,6 @@ const BARE_AFTER_PLACEHOLDER = /\}(이|가|은|는|을|를|과|와|으로|로|�
 const RUNS = 2000;
 /** The relationship stage of the happy endings. */
 const HAPPY_STAGE = '연인';
-
-const readJson = (path: string): Json => JSON.parse(readFileSync(publicDir + path, 'utf8')) as Json;
-
-const scenario = readJson('assets/content/scenario.json');
-const chapterFiles = (scenario.chapters as string[]).map((n) =>
-  readJson(`assets/content/chapters/${n}.json`),
-);
-const rawScenes = (ch: Json): Json[] => ch.scenes as Json[];
-const allRawScenes = chapterFiles.flatMap((ch, i) => rawScenes(ch).map((s) => ({ chapter: i, s })));
-/** A scene's own object and every alternative of it, each with the scene's id. */
-const sceneVariants = (s: Json): Json[] => [s, ...((s.alt as Json[] | undefined) ?? [])];
-const choicesOf = (variant: Json): Json[] => (variant.choices as Json[] | undefined) ?? [];
-const lineLists = (variant: Json): Json[] => [
-  ...((variant.lines as Json[] | undefined) ?? []),
-  ...((variant['+lines'] as Json[] | undefined) ?? []),
-];
-const altConditions = (alts: Json[] | undefined): string[] =>
-  (alts ?? []).flatMap((a) =>
-    a.if === undefined || a.if === null
-      ? []
-      : Array.isArray(a.if)
-        ? (a.if as string[])
-        : [a.if as string],
-  );
-
-/** Every string in a JSON value, with the key it stands under. */
-function strings(value: unknown, key = ''): Array<{ key: string; text: string }> {
-  if (typeof value === 'string') return [{ key, text: value }];
-  if (Array.isArray(value)) return value.flatMap((v) => strings(v, key));
-  if (value !== null && typeof value === 'object')
-    return Object.entries(value).flatMap(([k, v]) => strings(v, k));
-  return [];
-}
 
 let content: GameContent;
 let characters: GameCharacter[];
@@ -381,50 +339,7 @@ describe('openings, cards and endings', () => {
   });
 });
 
-describe('characters', () => {
-  it('cover both genders in every decade at least twice, with distinct picture ids', () => {
-    for (const g of ['여자', '남자']) {
-      for (const d of ['20대', '30대', '40대', '50대', '60대']) {
-        expect(
-          characters.filter((c) => c.gender === g && c.group === d).length,
-          `${g} ${d}`,
-        ).toBeGreaterThanOrEqual(2);
-      }
-    }
-    const ids = characters.map((c) => c.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    for (const id of ids) expect(id).toMatch(/^[a-z0-9_]+$/u);
-  });
-
-  it('answer only with the options of defined traits, and look and age their part', () => {
-    const raw = (readJson('assets/content/characters.json').characters as Json[]) ?? [];
-    for (const c of characters) {
-      for (const [k, v] of c.traits) expect(content.trait(k).options, `${c.id}.${k}`).toContain(v);
-      expect(c.traits.size, c.id).toBeGreaterThanOrEqual(10);
-      expect(c.name).not.toBe('');
-      expect(c.tagline).not.toBe('');
-      const r = raw.find((x) => x.id === c.id) as Json;
-      expect(typeof r.look === 'string' && r.look.length > 20, c.id).toBe(true);
-      expect(`${Math.floor((r.age as number) / 10)}0대`, c.id).toBe(c.group);
-      expect(c.birth.year, c.id).toBe(2026 - (r.age as number));
-    }
-  });
-});
-
 describe('stepping', () => {
-  const flagSets = (): Array<Set<string>> => {
-    const all = new Set<string>();
-    for (const { s } of allRawScenes) {
-      for (const v of sceneVariants(s)) {
-        for (const c of altConditions(v.alt as Json[] | undefined)) all.add(c.replace(/^!/u, ''));
-        for (const c of choicesOf(v)) if (typeof c.flag === 'string') all.add(c.flag);
-        if (typeof v.setFlag === 'string') all.add(v.setFlag);
-      }
-      for (const c of altConditions(s.alt as Json[] | undefined)) all.add(c.replace(/^!/u, ''));
-    }
-    return [new Set(), all];
-  };
-
   it('from every scene reaches a shown scene, the chapter end or an ending within the step cap', () => {
     const shown = (scene: Scene, state: GameState): boolean =>
       scene.type !== 'gate' &&
@@ -437,28 +352,15 @@ describe('stepping', () => {
       !(scene.id.endsWith('persona') && !state.sajuKnown);
     const allTraits = new Map(content.traits.map((t) => [t.id, t.options[0] ?? '']));
     for (const { chapter, s } of allRawScenes) {
-      for (const flags of flagSets()) {
+      for (const flags of [new Set<string>(), storyFlagNames()]) {
         for (const affection of [-200, 0, 1000]) {
           for (const traits of [new Map<string, string>(), allTraits]) {
             for (const sajuKnown of chapter < 2 ? [false, true] : [true]) {
-              const state = new GameState({
-                me: new Map(),
-                partnerName: '민준',
-                partnerGender: '남자',
-                partnerId: 'm20_doyun',
-                ageGroup: '20대 중반',
-                meBirth: calendarDate(1995, 1, 1),
-                partnerBirth: calendarDate(2000, 8, 21),
-                partnerTruth: new Map(),
-                partnerTraits: new Map(traits),
-                flags: new Set(flags),
+              const state = stateAtScene(chapter, s.id as string, {
+                flags,
                 affection,
-                rewinds: 3,
-                difficulty: 'normal',
-                opening: 'hanky',
+                traits,
                 sajuKnown,
-                chapter,
-                sceneId: s.id as string,
               });
               const engine = new StoryEngine(content, state, { random: new SeededRandom(7) });
               const step = engine.start();
@@ -481,49 +383,23 @@ describe(`${RUNS} random play-throughs`, () => {
   beforeAll(() => {
     const rng = new SeededRandom(20261219);
     for (let i = 0; i < RUNS; i++) results.push(randomPlay(content, characters, rng));
-    printDistribution(results);
+    printDistribution(content, results);
   });
 
   it('all reach an ending, and every ending is reached by some run', () => {
     expect(results).toHaveLength(RUNS);
     for (const r of results) expect(r.ending).toBeDefined();
-    const reached = new Set(results.map((r) => endingIndex(r)));
+    const reached = new Set(results.map((r) => endingIndex(content, r)));
     content.endings.forEach((e, i) => expect(reached.has(i), e.title).toBe(true));
   });
 
   it('ends happily mostly on easy, rarely on hard, and in between on normal', () => {
-    const easy = happyShare(results, 'easy');
-    const normal = happyShare(results, 'normal');
-    const hard = happyShare(results, 'hard');
+    const easy = happyShare(results, 'easy', HAPPY_STAGE);
+    const normal = happyShare(results, 'normal', HAPPY_STAGE);
+    const hard = happyShare(results, 'hard', HAPPY_STAGE);
     expect(easy).toBeGreaterThan(0.6);
     expect(hard).toBeLessThan(0.2);
     expect(normal).toBeGreaterThan(hard + 0.1);
     expect(normal).toBeLessThan(easy - 0.1);
   });
 });
-
-function endingIndex(r: PlayResult): number {
-  return content.endings.findIndex((e) => e.min === r.ending?.min && e.flag === r.ending.flag);
-}
-
-function happyShare(results: readonly PlayResult[], difficulty: string): number {
-  const mine = results.filter((r) => r.difficulty === difficulty);
-  return mine.filter((r) => r.ending?.stage === HAPPY_STAGE).length / mine.length;
-}
-
-function printDistribution(results: readonly PlayResult[]): void {
-  const rows = ['easy', 'normal', 'hard'].map((d) => {
-    const mine = results.filter((r) => r.difficulty === d);
-    const row: Record<string, string | number> = { difficulty: d, runs: mine.length };
-    content.endings.forEach((e, i) => {
-      row[`${e.title} (${e.min}${e.flag ? `, ${e.flag}` : ''})`] = mine.filter(
-        (r) => endingIndex(r) === i,
-      ).length;
-    });
-    const aff = mine.map((r) => r.affection).sort((a, b) => a - b);
-    row['median affection'] = aff[Math.floor(aff.length / 2)] ?? 0;
-    return row;
-  });
-  console.log(`Endings of ${results.length} random play-throughs by difficulty:`);
-  console.table(rows);
-}

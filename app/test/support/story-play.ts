@@ -191,3 +191,71 @@ function randomAction(engine: StoryEngine, rng: Random): StoryStep {
       throw new Error(`unexpected action ${a.kind} while waiting for ${engine.awaiting}`);
   }
 }
+
+/**
+ * A game standing at one scene, for stepping checks: a fixed pair of births and partner, with
+ * the given flags, affection, noted traits and whether the birth details are known.
+ */
+export function stateAtScene(
+  chapter: number,
+  sceneId: string,
+  opts: {
+    flags: ReadonlySet<string>;
+    affection: number;
+    traits: ReadonlyMap<string, string>;
+    sajuKnown: boolean;
+  },
+): GameState {
+  return new GameState({
+    me: new Map(),
+    partnerName: '민준',
+    partnerGender: '남자',
+    partnerId: 'm20_doyun',
+    ageGroup: '20대 중반',
+    meBirth: calendarDate(1995, 1, 1),
+    partnerBirth: calendarDate(2000, 8, 21),
+    partnerTruth: new Map(),
+    partnerTraits: new Map(opts.traits),
+    flags: new Set(opts.flags),
+    affection: opts.affection,
+    rewinds: 3,
+    difficulty: 'normal',
+    opening: 'hanky',
+    sajuKnown: opts.sajuKnown,
+    chapter,
+    sceneId,
+  });
+}
+
+/** Position of a run's ending among the content's endings (alternatives keep "min" and "flag"). */
+export function endingIndex(content: GameContent, r: PlayResult): number {
+  return content.endings.findIndex((e) => e.min === r.ending?.min && e.flag === r.ending.flag);
+}
+
+/** Share of a difficulty's runs whose ending has the given relationship stage. */
+export function happyShare(
+  results: readonly PlayResult[],
+  difficulty: string,
+  stage: string,
+): number {
+  const mine = results.filter((r) => r.difficulty === difficulty);
+  return mine.filter((r) => r.ending?.stage === stage).length / mine.length;
+}
+
+/** Prints how many runs of each difficulty reached each ending, with the median affection. */
+export function printDistribution(content: GameContent, results: readonly PlayResult[]): void {
+  const rows = DIFFICULTIES.map((d) => {
+    const mine = results.filter((r) => r.difficulty === d);
+    const row: Record<string, string | number> = { difficulty: d, runs: mine.length };
+    content.endings.forEach((e, i) => {
+      row[`${e.title} (${e.min}${e.flag ? `, ${e.flag}` : ''})`] = mine.filter(
+        (r) => endingIndex(content, r) === i,
+      ).length;
+    });
+    const aff = mine.map((r) => r.affection).sort((a, b) => a - b);
+    row['median affection'] = aff[Math.floor(aff.length / 2)] ?? 0;
+    return row;
+  });
+  console.log(`Endings of ${results.length} random play-throughs by difficulty:`);
+  console.table(rows);
+}
