@@ -90,10 +90,10 @@ export function effects(geo: FaceGeo, pose: ExpressionPose): string {
     out.push([0, 90, 180, 270].map(arm).join(''));
   }
   if (pose.sweat) {
-    const x = cx + 150;
+    const x = cx + 172;
     out.push(
       el('path', {
-        d: `M${x} 250 q-16 28 0 36 q16 -8 0 -36Z`,
+        d: `M${x} 196 q-16 28 0 36 q16 -8 0 -36Z`,
         fill: '#CFEFFF',
         stroke: '#6BB8E6',
         'stroke-width': 3,

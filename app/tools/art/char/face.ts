@@ -128,7 +128,8 @@ export function blush(look: Look, geo: FaceGeo, pose: ExpressionPose): string {
 
 /** Lines of age: under-eye creases, smile lines and crow's feet, stronger with `lines`. */
 export function ageLines(look: Look, geo: FaceGeo): string {
-  const k = look.lines;
+  // Women's portraits keep age lines a touch softer, as the genre draws them.
+  const k = look.lines * (look.female ? 0.8 : 1);
   if (k < 0.05) return '';
   const tone = mix(look.skin, INK, 0.45);
   const out: string[] = [];

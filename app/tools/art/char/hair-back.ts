@@ -29,14 +29,16 @@ function fill(d: string, t: HairTone): string {
 function mass(geo: FaceGeo, t: HairTone, bottom: number, spread: number, wave: boolean): string {
   const { cx, templeX, skullTop } = geo;
   const w = templeX + spread;
+  // Waves swing the sides in and out on the way down.
+  const side: [number, number][] = [];
+  for (let y = 330, i = 0; y < bottom - 40; y += 56, i++)
+    side.push([y, wave ? (i % 2 === 0 ? 4 : 22) : 6 + i * 2]);
   const pts: Pt[] = [
     [cx, skullTop - 26],
     [cx + w - 10, 210],
-    [cx + w + 6, 330],
-    [cx + w + (wave ? 18 : 8), bottom - 60],
+    ...side.map(([y, dx]) => [cx + w + dx, y] as const),
     ...wavyEnds(cx - w - (wave ? 18 : 8), cx + w + (wave ? 18 : 8), bottom, wave),
-    [cx - w - (wave ? 18 : 8), bottom - 60],
-    [cx - w - 6, 330],
+    ...side.reverse().map(([y, dx]) => [cx - w - dx, y] as const),
     [cx - w + 10, 210],
   ];
   const strands = [-0.5, 0, 0.5].map((k) =>
@@ -200,24 +202,27 @@ function hairMass(look: Look, geo: FaceGeo, t: HairTone): string {
 /** Hair that falls in front of the shoulders (drawn after the body): locks, a low tail, a braid. */
 export function hairInFront(look: Look, geo: FaceGeo, t: HairTone): string {
   const { cx, templeX } = geo;
-  const locks = (bottom: number) =>
+  const wave = look.texture === 'wavy' ? 12 : 0;
+  const locks = (bottom: number, width: number) =>
     [-1, 1]
       .map((s) =>
         tail(
           [
             [cx + s * (templeX + 8), 330],
-            [cx + s * (templeX + 18), 430],
-            [cx + s * (templeX + 30), (430 + bottom) / 2],
-            [cx + s * (templeX + 24), bottom],
+            [cx + s * (templeX + 18 + wave), 400],
+            [cx + s * (templeX + 26 - wave), (400 + bottom) / 2],
+            [cx + s * (templeX + 24 + wave), bottom],
           ],
-          22,
+          width,
           t,
         ),
       )
       .join('');
   switch (look.hairBack) {
     case 'long':
-      return locks(680);
+      return locks(680, 22);
+    case 'shoulder':
+      return look.female ? locks(560, 20) : '';
     case 'ponytail-low':
       return (
         tail(
