@@ -63,6 +63,7 @@ for (const [label, viewport] of [
       await pauseClock(page);
       await answerQuestions(page, 2);
       await page.locator('.nav-top .sg-option').nth(3).click();
+      await page.waitForTimeout(400); // the colour and fade transitions run in real time
       await snap(page, `${label}-question-picked`);
       await page.clock.runFor(900);
       await answerQuestions(page, 9);

@@ -180,4 +180,16 @@ test.describe('Today tab', () => {
     await expect(page.locator('.nav-screen')).toHaveCount(1);
     await expect(options(page)).toHaveCount(0);
   });
+
+  test('a question bank that cannot be read shows the failure and loads again', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/assets/content/love_questions.json', (route) => route.abort('failed'));
+    await openToday(page, request, answersOf(DIAGNOSIS));
+    await expect(page.getByText('오늘의 질문을 불러오지 못했어요')).toBeVisible();
+    await page.unroute('**/assets/content/love_questions.json');
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect(page.getByRole('button', { name: '질문 3개 답하기' })).toBeVisible();
+  });
 });

@@ -21,7 +21,7 @@ import {
 
 import { fh, fw } from '../../platform/frame';
 import { useAlive, useNav } from '../../platform/navigator';
-import { LoadingView } from '../../views/screen-states';
+import { ErrorView, LoadingView } from '../../views/screen-states';
 import { SgButton } from '../../views/sg-button';
 import { sgColor } from '../../views/sg-colors';
 import { SgCard } from '../../views/sg-card';
@@ -45,6 +45,7 @@ import {
   questionsBubble,
   todayIntro,
 } from './sg-today-texts';
+import { TypeName } from './sg-type-name-view';
 
 /** Tab index of the match tab and of the virtual dating tab. */
 const MATCH_TAB = 1;
@@ -66,6 +67,8 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
   const nav = useNav();
   const alive = useAlive();
   const [data, setData] = useState<Loaded | null>(null);
+  // Only a first load that failed is shown; later failures keep what is on screen.
+  const [failed, setFailed] = useState(false);
   const [minAnswersToMatch, setMin] = useState(0);
   const asking = useRef(false);
 
@@ -89,9 +92,14 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
     [alive],
   );
 
-  useEffect(() => {
-    load().catch(() => undefined);
-  }, [load]);
+  const firstLoad = useCallback(() => {
+    setFailed(false);
+    load().catch(() => {
+      if (alive()) setFailed(true);
+    });
+  }, [load, alive]);
+
+  useEffect(firstLoad, [firstLoad]);
 
   const left = data ? leftQuestions(data.daily, data.answers, data.bank.byId) : [];
 
@@ -134,7 +142,11 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
       </IonHeader>
       <IonContent style={{ '--background': sgColor.background } as CSSProperties}>
         {data === null ? (
-          <LoadingView />
+          failed ? (
+            <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={firstLoad} />
+          ) : (
+            <LoadingView />
+          )
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={refresh}>
@@ -226,7 +238,9 @@ function TodayCards({
           </span>
           <span className="sg-today-type-text">
             <small>나의 연애 유형</small>
-            <strong>{type.name}</strong>
+            <strong>
+              <TypeName name={type.name} />
+            </strong>
           </span>
           <IonIcon icon={chevronForward} aria-hidden="true" className="sg-today-chevron" />
         </div>

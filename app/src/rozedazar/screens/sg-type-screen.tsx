@@ -13,6 +13,7 @@ import { SgStore } from '../sg-store';
 
 import { axisFill, axisSide, axisStrength } from './sg-axis';
 import './sg-first-run.css';
+import { TypeName } from './sg-type-name-view';
 import { SgMainScreen } from './sg-main-screen';
 
 const DEEP_ROSE = '#A61E4D';
@@ -83,7 +84,7 @@ export function SgTypeScreen({ afterDiagnosis }: { afterDiagnosis: boolean }) {
               </div>
               <div style={{ color: sgColor.secondaryText }}>당신은</div>
               <h2 className="sg-type-name" style={{ color: DEEP_ROSE }}>
-                {result.type.name}
+                <TypeName name={result.type.name} />
               </h2>
               <p className="sg-type-desc">{result.type.desc}</p>
             </div>
