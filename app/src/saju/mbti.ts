@@ -29,7 +29,7 @@ export function mbtiNickname(code: string): string | undefined {
 }
 
 /** True when the text, upper-cased, is one of the sixteen codes; false for none. */
-export function isMbti(text: string | null | undefined): text is string {
+export function isMbti(text: string | null | undefined): boolean {
   return text != null && CODES.has(text.toUpperCase());
 }
 
