@@ -2,6 +2,39 @@ import { el, g } from '../svg';
 import { FINE, INK, LINE, type FaceGeo } from './geometry';
 import type { Look } from './look';
 
+/** A towel slung round the neck, both ends hanging down the chest. */
+function towel(cx: number): string {
+  const white = '#FFFFFF';
+  const style = {
+    fill: white,
+    stroke: INK,
+    'stroke-width': LINE,
+    'stroke-linejoin': 'round',
+  } as const;
+  const band = el('path', {
+    d: `M${cx - 78} 560 Q${cx} 520 ${cx + 78} 560 L${cx + 62} 584 Q${cx} 556 ${cx - 62} 584Z`,
+    ...style,
+  });
+  const end = (x0: number, bottom: number, lean: number) =>
+    el('path', {
+      d: `M${x0 - 20} 556 L${x0 + 20} 556 L${x0 + 22 + lean} ${bottom} L${x0 - 22 + lean} ${bottom}Z`,
+      ...style,
+    }) +
+    [0, 1]
+      .map((i) =>
+        el('line', {
+          x1: x0 - 21 + lean,
+          y1: bottom - 16 - i * 10,
+          x2: x0 + 21 + lean,
+          y2: bottom - 16 - i * 10,
+          stroke: '#8FB8E0',
+          'stroke-width': 4,
+        }),
+      )
+      .join('');
+  return band + end(cx - 58, 720, -4) + end(cx + 60, 690, 4);
+}
+
 /** Things worn on the chest and neck: ties, necklaces, a towel, a camera, pins and badges. */
 export function outfitExtras(look: Look, geo: FaceGeo): string {
   const { cx } = geo;
@@ -105,16 +138,7 @@ export function outfitExtras(look: Look, geo: FaceGeo): string {
           'stroke-width': 1.5,
         }),
       );
-  if (x.has('towel'))
-    out.push(
-      el('path', {
-        d: `M${cx - 70} 530 Q${cx} 600 ${cx + 70} 530 L${cx + 86} 552 Q${cx + 60} 640 ${cx + 50} 700 L${cx + 20} 696 Q${cx + 30} 630 ${cx + 48} 586 Q${cx} 620 ${cx - 60} 580 L${cx - 86} 552Z`,
-        fill: '#FFFFFF',
-        stroke: INK,
-        'stroke-width': LINE,
-        'stroke-linejoin': 'round',
-      }),
-    );
+  if (x.has('towel')) out.push(towel(cx));
   if (x.has('camera'))
     out.push(
       el('path', {
