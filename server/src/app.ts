@@ -45,7 +45,9 @@ export interface BuildOptions {
 const ACTIVITY_STEP_SEC = 60;
 
 /** Routes on the query parameter `a` of the API path, so each action is a route of its own. */
-type Strategy = NonNullable<FastifyServerOptions['constraints']>[string];
+type Strategy = NonNullable<
+  NonNullable<FastifyServerOptions['routerOptions']>['constraints']
+>[string];
 type RouteHandler = Parameters<ReturnType<Strategy['storage']>['set']>[1];
 const actionConstraint: Strategy = {
   name: 'action',
@@ -60,14 +62,18 @@ const actionConstraint: Strategy = {
       set: (value, store) => void handlers.set(value, store),
     };
   },
-  deriveConstraint(req: { url?: string }): string | undefined {
-    const url = req.url ?? '';
-    const q = url.indexOf('?');
-    if ((q < 0 ? url : url.slice(0, q)) !== API_PATH) return undefined;
-    const values = new URLSearchParams(q < 0 ? '' : url.slice(q + 1)).getAll('a');
-    return values.length === 1 ? values[0] : '';
-  },
+  // Undefined off the API path, so the static routes (which have no action) still match there;
+  // the router accepts it though its type says text.
+  deriveConstraint: deriveAction as Strategy['deriveConstraint'],
 };
+
+function deriveAction(req: { url?: string }): string | undefined {
+  const url = req.url ?? '';
+  const q = url.indexOf('?');
+  if ((q < 0 ? url : url.slice(0, q)) !== API_PATH) return undefined;
+  const values = new URLSearchParams(q < 0 ? '' : url.slice(q + 1)).getAll('a');
+  return values.length === 1 ? values[0] : '';
+}
 
 async function guard(
   ctx: AppContext,
@@ -112,11 +118,19 @@ function refusalOf(err: FastifyError, action: ActionConfig | undefined): ApiErro
 function installHooks(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
+  // While closing, new requests get our own JSON refusal; those already running finish.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onRequest', async (request) => {
+    if (closing) throw new ApiError(503, Texts.rateLimited, 'CLOSING');
     const action = request.routeOptions.config.action;
     if (action !== undefined) await guard(ctx, request, action);
   });
   app.addHook('onSend', async (request, reply) => {
+    // A keep-alive connection would hold close() open long after its last answer.
+    if (closing) reply.header('connection', 'close');
     const user = request.user;
     const now = Math.floor(ctx.now() / 1000);
     if (user === null || reply.statusCode !== 200 || now - user.last_active_at < ACTIVITY_STEP_SEC)
@@ -165,8 +179,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.
   const app = Fastify({
     bodyLimit: 16 * 1024,
+    return503OnClosing: false,
     trustProxy: config.trustProxy,
-    constraints: { action: actionConstraint },
+    routerOptions: { constraints: { action: actionConstraint } },
     // Bodies are checked as sent (no "5" for 5); unknown keys are dropped by the schemas.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     ...(config.tls === null ? {} : { https: config.tls }),

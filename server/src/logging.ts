@@ -1,4 +1,9 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 /** Action names that may appear in logs; anything else is logged as "unknown". */
 export const KNOWN_ACTIONS = new Set([
@@ -37,6 +42,37 @@ export function errorSummary(err: unknown): { errName: string; errCode?: string 
 }
 
 /**
+ * Fastify's own request lines are off, and the few lines it writes regardless (a reply sent
+ * twice, a route not found) are written here without the URL, which can carry query values.
+ */
+export class PrivateLogController extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.info(
+      { method: request.method, action: loggedAction(request.url) },
+      'route not found',
+    );
+  }
+
+  override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(
+      { method: request.method, action: loggedAction(request.url) },
+      'reply already sent',
+    );
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(
+      { method: request.method, action: loggedAction(request.url) },
+      'headers already sent',
+    );
+  }
+}
+
+/**
  * Logger settings: requests are logged once each by our own hook (method, action, status,
  * latency); Fastify's own request lines, which carry the URL, are off; serializers keep
  * a stray request, reply or error object down to harmless fields.
@@ -44,9 +80,9 @@ export function errorSummary(err: unknown): { errName: string; errCode?: string 
 export function loggerOptions(
   stream: NodeJS.WritableStream | undefined,
   level = 'info',
-): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   return {
-    disableRequestLogging: true,
+    logController: new PrivateLogController(),
     logger: {
       level,
       ...(stream === undefined ? {} : { stream }),

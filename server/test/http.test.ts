@@ -415,3 +415,33 @@ describe('TLS', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('closing', () => {
+  it('waits for the requests in flight before it closes', async () => {
+    const t = await freshDb('sqlite');
+    const app = await buildApp({ config: testConfig(), db: t.db, bank: FIXTURE_BANK });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let entered: () => void = () => undefined;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    app.addHook('preHandler', async (request) => {
+      if (request.url.includes('slow')) {
+        entered();
+        await gate;
+      }
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+    const slow = fetch(`${base}/slow`);
+    await inside;
+    let done = false;
+    const closed = app.close().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).toBe(false); // still waiting for the request in flight
+    release();
+    expect((await slow).status).toBe(200);
+    await closed;
+    await t.drop();
+  });
+});

@@ -43,6 +43,11 @@ function openPostgres(url: string, options: OpenOptions): Db {
     types: pgTypes,
     ...(pgSchema === undefined ? {} : { options: `-c search_path=${pgSchema}` }),
   });
+  // An idle connection dropped by the server must not crash the process; the next query
+  // opens a fresh one or fails on its own. The error itself may name the host, so only its code.
+  pool.on('error', (err: Error & { code?: string }) => {
+    process.stderr.write(`postgres pool: idle connection lost (${err.code ?? err.name})\n`);
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
