@@ -1,10 +1,11 @@
 /**
  * The Earth's heliocentric ecliptic longitude and radius vector from VSOP87D (Bretagnon and
- * Francou, 1988) as abridged in Meeus, Astronomical Algorithms, Appendix III: 129 longitude
- * terms (L0–L5) and 59 radius terms (R0–R4), referred to the mean dynamical ecliptic and
- * equinox of date. Each term is a triple A, B, C giving A·cos(B + C·τ), A in 1e-8 rad or AU,
- * τ in Julian millennia of TT from J2000.0. Meeus gives the truncation error as about 1″ over
- * several millennia around J2000; the solar-term test bounds the whole chain within 1900–2100.
+ * Francou, 1988) as abridged in Meeus, Astronomical Algorithms, Appendix III: all 129 longitude
+ * terms (L0–L5) and the 10 leading radius terms (R0–R3), referred to the mean dynamical
+ * ecliptic and equinox of date. Each term is a triple A, B, C giving A·cos(B + C·τ), A in 1e-8
+ * rad or AU, τ in Julian millennia of TT from J2000.0. Meeus gives the truncation error as
+ * about 1″ over several millennia around J2000; the solar-term test bounds the whole chain
+ * within 1900–2100.
  */
 
 // prettier-ignore
@@ -69,43 +70,20 @@ const L3 = [
 const L4 = [114, 3.142, 0, 8, 4.13, 6283.08, 1, 3.84, 12566.15] as const;
 const L5 = [1, 3.14, 0] as const;
 
-// prettier-ignore
+// The radius vector only scales the aberration (20.49″/R), so it needs about 1e-4 relative
+// accuracy: the R0 terms of at least 1e-5 AU and the leading R1–R3 terms suffice (the rest of
+// the abridged series sums to under 5e-5 AU, under 0.001″ of longitude) and cut a fifth of the
+// work of each solar-term search step.
 const R0 = [
-  100013989, 0, 0, 1670700, 3.0984635, 6283.07585, 13956, 3.05525, 12566.1517,
-  3084, 5.1985, 77713.7715, 1628, 1.1739, 5753.3849, 1576, 2.8469, 7860.4194,
-  925, 5.453, 11506.77, 542, 4.564, 3930.21, 472, 3.661, 5884.927,
-  346, 0.964, 5507.553, 329, 5.9, 5223.694, 307, 0.299, 5573.143,
-  243, 4.273, 11790.629, 212, 5.847, 1577.344, 186, 5.022, 10977.079,
-  175, 3.012, 18849.228, 110, 5.055, 5486.778, 98, 0.89, 6069.78,
-  86, 5.69, 15720.84, 86, 1.27, 161000.69, 65, 0.27, 17260.15,
-  63, 0.92, 529.69, 57, 2.01, 83996.85, 56, 5.24, 71430.7,
-  49, 3.25, 2544.31, 47, 2.58, 775.52, 45, 5.54, 9437.76,
-  43, 6.01, 6275.96, 39, 5.36, 4694, 38, 2.39, 8827.39,
-  37, 0.83, 19651.05, 37, 4.9, 12139.55, 36, 1.67, 12036.46,
-  35, 1.84, 2942.46, 33, 0.24, 7084.9, 32, 0.18, 5088.63,
-  32, 1.78, 398.15, 28, 1.21, 6286.6, 28, 1.9, 6279.55,
-  26, 4.59, 10447.39,
+  100013989, 0, 0, 1670700, 3.0984635, 6283.07585, 13956, 3.05525, 12566.1517, 3084, 5.1985,
+  77713.7715, 1628, 1.1739, 5753.3849, 1576, 2.8469, 7860.4194,
 ] as const;
-
-// prettier-ignore
-const R1 = [
-  103019, 1.10749, 6283.07585, 1721, 1.0644, 12566.1517, 702, 3.142, 0,
-  32, 1.02, 18849.23, 31, 2.84, 5507.55, 25, 1.32, 5223.69,
-  18, 1.42, 1577.34, 10, 5.91, 10977.08, 9, 1.42, 6275.96,
-  9, 0.27, 5486.78,
-] as const;
-
-// prettier-ignore
-const R2 = [
-  4359, 5.7846, 6283.0758, 124, 5.579, 12566.152, 12, 3.14, 0,
-  9, 3.63, 77713.77, 6, 1.87, 5573.14, 3, 5.47, 18849.23,
-] as const;
-
-const R3 = [145, 4.273, 6283.076, 7, 3.92, 12566.15] as const;
-const R4 = [4, 2.56, 6283.08] as const;
+const R1 = [103019, 1.10749, 6283.07585, 1721, 1.0644, 12566.1517] as const;
+const R2 = [4359, 5.7846, 6283.0758] as const;
+const R3 = [145, 4.273, 6283.076] as const;
 
 const LONGITUDE_SERIES: readonly (readonly number[])[] = [L0, L1, L2, L3, L4, L5];
-const RADIUS_SERIES: readonly (readonly number[])[] = [R0, R1, R2, R3, R4];
+const RADIUS_SERIES: readonly (readonly number[])[] = [R0, R1, R2, R3];
 
 /** Σ A·cos(B + C·τ) over one flat series of triples. */
 function sumSeries(terms: readonly number[], tau: number): number {
@@ -136,7 +114,10 @@ export function earthLongitudeRad(tauTT: number): number {
   return evaluate(LONGITUDE_SERIES, tauTT);
 }
 
-/** Sun–Earth distance in astronomical units, for `tauTT` Julian millennia of TT from J2000.0. */
+/**
+ * Sun–Earth distance in astronomical units, for `tauTT` Julian millennia of TT from J2000.0,
+ * to about 5e-5 AU (enough for the aberration).
+ */
 export function earthRadiusAu(tauTT: number): number {
   return evaluate(RADIUS_SERIES, tauTT);
 }
