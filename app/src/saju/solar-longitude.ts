@@ -6,8 +6,8 @@
  * Espenak–Meeus ΔT (`delta-t.ts`).
  *
  * Tested accuracy: every solar term of 1900–2100 found with it lies within 60 s of the instant
- * astronomy-engine gives (the worst difference is printed by the test); the ephemeris part alone
- * is good to about 1″, i.e. about 25 s of solar motion.
+ * astronomy-engine gives (the test prints the worst difference, 49 s). One arcsecond of longitude
+ * is about 24 s of solar motion.
  */
 import { julianDay } from './astronomy';
 import { deltaTSeconds } from './delta-t';
