@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { ConfigError, REPO_ROOT, loadConfig } from '../src/config.js';
+import { QuestionBankError, loadQuestionBank } from '../src/question-bank.js';
+import { FIXTURE_BANK_JSON } from './helpers/fixtures.js';
+
+describe('loadConfig', () => {
+  it('defaults to the embedded database under the repository root and the app and phone origins', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: `sqlite:${join(REPO_ROOT, 'data', 'lumora.sqlite')}`,
+      minAnswersToMatch: 30,
+      demo: false,
+      tls: null,
+      trustProxy: false,
+      staticDir: join(REPO_ROOT, 'app', 'dist'),
+      questionBankPath: join(
+        REPO_ROOT,
+        'app',
+        'public',
+        'assets',
+        'content',
+        'love_questions.json',
+      ),
+    });
+    expect(c.allowedOrigins).toEqual([
+      'http://localhost:8080',
+      'http://127.0.0.1:8080',
+      'https://127.0.0.1:8080',
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+    ]);
+  });
+
+  it('reads every setting', () => {
+    const c = loadConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATABASE_URL: 'postgres://u@db/lumora',
+      MIN_ANSWERS_TO_MATCH: '12',
+      DEMO: '1',
+      ALLOWED_ORIGINS: 'https://a.example, capacitor://localhost',
+      TRUST_PROXY: 'true',
+    });
+    expect(c).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      databaseUrl: 'postgres://u@db/lumora',
+      minAnswersToMatch: 12,
+      demo: true,
+      allowedOrigins: ['https://a.example', 'capacitor://localhost'],
+      trustProxy: true,
+    });
+    expect(loadConfig({ DATABASE_URL: 'sqlite:/var/lib/l.sqlite' }).databaseUrl).toBe(
+      'sqlite:/var/lib/l.sqlite',
+    );
+    expect(loadConfig({ DEMO: '0' }).demo).toBe(false);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ PORT: '70000' }],
+    [{ MIN_ANSWERS_TO_MATCH: '-1' }],
+    [{ DATABASE_URL: 'mysql://x' }],
+    [{ TLS_CERT: '/tmp/cert.pem' }],
+  ])('refuses %o', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+});
+
+describe('loadQuestionBank', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-bank-'));
+  const write = (name: string, text: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+
+  it('reads a well-formed bank', async () => {
+    const bank = await loadQuestionBank(write('ok.json', JSON.stringify(FIXTURE_BANK_JSON)));
+    expect([
+      bank.questions.length,
+      bank.categories.get('talk'),
+      bank.byId.get('s1')?.scale,
+      bank.byId.get('c1')?.scale,
+    ]).toEqual([12, '연락', true, false]);
+  });
+
+  it.each([
+    ['missing', null, /not found/],
+    ['not JSON', '{', /not valid JSON/],
+    ['an array', '[]', /malformed: the bank is not a JSON object/],
+    ['no questions', '{"categories":{}}', /questions must be an array/],
+    [
+      'an option that is not text',
+      '{"categories":{},"questions":[{"id":"a","cat":"x","q":"?","opts":["a",1]}]}',
+      /questions\[0\]\.opts/,
+    ],
+    [
+      'a repeated id',
+      '{"categories":{},"questions":[{"id":"a","cat":"x","q":"?","opts":["a","b"]},{"id":"a","cat":"x","q":"?","opts":["a","b"]}]}',
+      /repeats/,
+    ],
+    [
+      'scale not boolean',
+      '{"categories":{},"questions":[{"id":"a","cat":"x","q":"?","opts":["a","b"],"scale":1}]}',
+      /scale/,
+    ],
+  ])('fails clearly when the file is %s', async (name, text, message) => {
+    const path = text === null ? join(dir, 'absent.json') : write(`${name}.json`, text);
+    const err = await loadQuestionBank(path).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(QuestionBankError);
+    expect((err as Error).message).toMatch(message);
+    expect((err as Error).message).toContain(path);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+});
