@@ -1,0 +1,65 @@
+import { Writable } from 'node:stream';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/open.js';
+import type { Database, Db } from '../src/db/types.js';
+import { loadQuestionBank } from '../src/question-bank.js';
+import { MemoryRateLimitStore, type RateLimitStore } from '../src/rate-limit.js';
+import { BARE_PATH } from './bench-paths.js';
+import { cachePrepared } from './statement-cache.js';
+
+/**
+ * The real limiter with every limit raised a million-fold: the bench sends thousands of
+ * requests a second from a few tokens, which real limits would refuse, but the limiter's own
+ * cost stays in the figures.
+ */
+export function raisedLimits(): RateLimitStore {
+  const real = new MemoryRateLimitStore();
+  return {
+    hit: (key, limit, windowMs, nowMs) => real.hit(key, limit * 1_000_000, windowMs, nowMs),
+  };
+}
+
+/**
+ * What-if: the same SQLite settings as the server's own, with prepared statements reused
+ * (BENCH_STMT_CACHE=1), to measure what the statement cache would give the core.
+ */
+function cachedSqlite(url: string): Db {
+  const conn = cachePrepared(new SqliteDatabase(url.slice('sqlite:'.length)));
+  conn.pragma('journal_mode = WAL');
+  conn.pragma('synchronous = FULL');
+  conn.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+}
+
+// Every request is logged as in production, into a sink, so logging costs what it costs.
+const sink = new Writable({ write: (_chunk, _enc, done) => done() });
+
+/** Starts the server on BENCH_DATABASE_URL at a free loopback port and prints the port. */
+async function main(): Promise<void> {
+  const config = { ...loadConfig(), databaseUrl: process.env.BENCH_DATABASE_URL ?? '' };
+  const bank = await loadQuestionBank(config.questionBankPath);
+  const db =
+    process.env.BENCH_STMT_CACHE === '1'
+      ? cachedSqlite(config.databaseUrl)
+      : openDatabase(config.databaseUrl);
+  const app = await buildApp({ config, db, bank, rateLimitStore: raisedLimits(), logStream: sink });
+  app.get(BARE_PATH, async () => ({ ok: true }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  process.stdout.write(`${JSON.stringify({ port })}\n`);
+  const stop = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
+}
+
+void main();
