@@ -195,6 +195,14 @@ export function station(p: Place): Scene {
     box(0, 360, BG_W, 10, '#5C8FD6'),
     box(0, 372, BG_W, 4, '#E56B8C'),
     windows.join(''),
+    ...[300, 760].map(
+      (x) =>
+        box(x, 300, 74, 108, '#E9EDF4', 4) +
+        box(x + 8, 310, 24, 40, '#7D8DAA', 4, 0.85) +
+        box(x + 42, 310, 24, 40, '#7D8DAA', 4, 0.85) +
+        box(x + 36, 300, 2, 108, '#B8C0D0'),
+    ),
+    box(0, 404, BG_W, 8, '#5C6478', 0, 0.35),
     box(0, 410, BG_W, BG_H - 410, '#E7EAF1'),
     box(0, 410, BG_W, 14, '#F7D26B'),
     g({ transform: 'translate(820 170)' }, [
