@@ -128,7 +128,7 @@ function openEye(b: EyeBox, look: Look, pose: ExpressionPose, clipId: string): s
   const crease =
     look.female || look.decade >= 40
       ? el('path', {
-          d: `M${n(ex - s * w * 0.25)} ${n(ey - h * 0.72 * (1 - pose.lid) - 6)} Q${n(ex + s * w * 0.15)} ${n(ey - h * 0.86 * (1 - pose.lid) - 6)} ${n(ex + s * w * 0.46)} ${n(ey - h * 0.4 - 4)}`,
+          d: `M${n(ex - s * w * 0.2)} ${n(ey - h * 0.66 * (1 - pose.lid) - 3)} Q${n(ex + s * w * 0.15)} ${n(ey - h * 0.76 * (1 - pose.lid) - 3)} ${n(ex + s * w * 0.42)} ${n(ey - h * 0.38 - 2)}`,
           fill: 'none',
           stroke: INK,
           'stroke-width': 2,

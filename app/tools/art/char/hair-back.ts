@@ -224,26 +224,15 @@ export function hairInFront(look: Look, geo: FaceGeo, t: HairTone): string {
     case 'shoulder':
       return look.female ? locks(560, 20) : '';
     case 'ponytail-low':
-      return (
-        tail(
-          [
-            [cx + 96, 380],
-            [cx + 132, 470],
-            [cx + 146, 570],
-            [cx + 126, 660],
-          ],
-          28,
-          t,
-        ) +
-        el('ellipse', {
-          cx: cx + 112,
-          cy: 420,
-          rx: 13,
-          ry: 17,
-          fill: '#6E4A7A',
-          stroke: t.line,
-          'stroke-width': 2.5,
-        })
+      return tail(
+        [
+          [cx + 96, 380],
+          [cx + 132, 470],
+          [cx + 146, 570],
+          [cx + 126, 660],
+        ],
+        28,
+        t,
       );
     case 'braid':
       return braid(geo, t);
