@@ -7,7 +7,7 @@ import type { Db } from './db/types.js';
  * after the answer is under way; their errors are logged without personal data and swallowed.
  */
 export interface ServerEvents {
-  /** `fromId` liked `toId`; `roomId` is the room when the like was mutual. */
+  /** `fromId` liked `toId` (first time only); `roomId` is the room when the like was mutual. */
   onLike?(db: Db, fromId: number, toId: number, roomId: number | null): void | Promise<void>;
   /** `senderId` sent message `messageId` into room `roomId`. */
   onMessage?(db: Db, roomId: number, senderId: number, messageId: number): void | Promise<void>;

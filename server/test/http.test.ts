@@ -21,7 +21,7 @@ import {
   token,
   type Harness,
 } from './helpers/harness.js';
-import { ENGINES, freshDb } from './helpers/test-db.js';
+import { ENGINES, freshDb, withSchemaLock } from './helpers/test-db.js';
 
 const A = token('a');
 const B = token('b');
@@ -170,6 +170,7 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
       ok: true,
       matched: false,
     });
+    await h.call('like', { as: A, body: { to: b } }); // a repeat is not news
     const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
     await h.call('send', { as: B, body: { match_id: room, text: '비밀 이야기' } });
     await messaged;
@@ -242,7 +243,8 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
       logStream: log,
       now: () => START_MS,
     });
-    await broken.db.schema.dropTable('users').execute();
+    const drop = () => broken.db.schema.dropTable('users').execute();
+    await (engine === 'postgres' ? withSchemaLock(drop) : drop());
     const res = await app.inject({
       method: 'GET',
       url: '/rozedazar/api.php?a=me',

@@ -106,7 +106,10 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         .transaction()
         .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
       const onLike = ctx.events.onLike;
-      if (onLike) emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
+      // Listeners hear of a like once, not of every repeat.
+      if (onLike && result.created) {
+        emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
+      }
       return result.roomId !== null
         ? { ok: true as const, matched: true, match_id: result.roomId }
         : { ok: true as const, matched: false };

@@ -2,10 +2,11 @@ import { lockUsers } from '../db/engine.js';
 import type { DbOrTrx, Trx } from '../db/types.js';
 import { closeRoomBetween, openRoom, roomsOf, partnerIn } from './rooms.js';
 
-/** What a like did: `roomId` is set when it was mutual and the room is (now) open. */
+/** What a like did: `roomId` is set when it was mutual; `created` when it was not a repeat. */
 export interface LikeResult {
   matched: boolean;
   roomId: number | null;
+  created: boolean;
 }
 
 /**
@@ -20,20 +21,22 @@ export async function recordLike(
   nowSec: number,
 ): Promise<LikeResult> {
   await lockUsers(trx, [from, to]);
-  await trx
+  const inserted = await trx
     .insertInto('likes')
     .values({ from_id: from, to_id: to, created_at: nowSec })
     .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
-    .execute();
+    .returning('from_id')
+    .executeTakeFirst();
+  const created = inserted !== undefined;
   const back = await trx
     .selectFrom('likes')
     .select('from_id')
     .where('from_id', '=', to)
     .where('to_id', '=', from)
     .executeTakeFirst();
-  if (back === undefined) return { matched: false, roomId: null };
+  if (back === undefined) return { matched: false, roomId: null, created };
   const room = await openRoom(trx, from, to, nowSec);
-  return { matched: true, roomId: room.id };
+  return { matched: true, roomId: room.id, created };
 }
 
 /** True when `from` has liked `to`. */
