@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Ohang, type Saju } from './ganji';
+import { Ohang, Pillar, Saju } from './ganji';
 import { addDays, type CivilDate } from './korea-time';
 import {
   _choose,
@@ -225,6 +225,33 @@ describe('history', () => {
     const history = _historyOf(WEAK, 800);
     for (const i of [0, 1, 2, 21, 22, 100, 401, 402, 799]) {
       expect(_choose(WEAK, addDays(date(2020, 1, 1), i), history.slice(0, i))).toBe(history[i]);
+    }
+  });
+
+  it('equals the day-by-day choice over seven years, built at once or in steps', () => {
+    // Periodic histories are copied once a sampled state recurs; this checks the copy is exact.
+    let seed = 20_240_204;
+    const next = (n: number): number => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const days = 2600;
+    for (let c = 0; c < 24; c++) {
+      const cycles = [next(60), next(60), next(60), next(60)];
+      const chart = new Saju(
+        Pillar.fromCycle(cycles[0] ?? 0),
+        Pillar.fromCycle(cycles[1] ?? 0),
+        Pillar.fromCycle(cycles[2] ?? 0),
+        c % 3 === 0 ? undefined : Pillar.fromCycle(cycles[3] ?? 0),
+      );
+      const naive: Ohang[] = [];
+      for (let i = 0; i < days; i++)
+        naive.push(_choose(chart, addDays(date(2020, 1, 1), i), naive));
+      _resetHistory();
+      expect([..._historyOf(chart, days - 1)], _sajuKey(chart)).toEqual(naive);
+      _resetHistory();
+      for (const n of [0, 1, 6, 7, 100, 613, 614, 1500, days - 1]) _historyOf(chart, n);
+      expect([..._historyOf(chart, days - 1)], `${_sajuKey(chart)} in steps`).toEqual(naive);
     }
   });
 

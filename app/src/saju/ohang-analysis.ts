@@ -241,7 +241,23 @@ export function _dayIndex(day: CivilDate): number {
   return daysBetween(_anchor, day);
 }
 
-/** The chart's history, extended in order until it holds day `n` (n ≥ 0). */
+/**
+ * What the next choice depends on: the days since each element's use (capped at the look-back)
+ * and the last seven entries (the repeat count reads seven; a streak never exceeds two, since a
+ * second repeat forces a change). With the same place in the sixty-day cycle, two days of equal
+ * state are followed by the same choices for ever.
+ */
+function stateKey(ago: readonly number[], list: readonly Ohang[]): string {
+  const recent = list.slice(-7).map((e) => e.index);
+  return `${ago.join(',')}|${recent.join('')}`;
+}
+
+/**
+ * The chart's history, extended in order until it holds day `n` (n ≥ 0). Histories turn
+ * periodic within months (periods of 180–300 days are usual), so the state is sampled every
+ * sixty days and, once a state recurs, the rest is copied from one period back — the same
+ * entries the day-by-day choice would give, at a fraction of the cost of a first report.
+ */
 export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
   const key = _sajuKey(chart);
   let list = _history.get(key);
@@ -249,23 +265,35 @@ export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
     list = [];
     _history.set(key, list);
   }
-  if (list.length <= n) {
-    const facts = factsOf(chart);
-    // The scores depend only on the chart and the day's place in the sixty-day cycle.
-    const scoreByCycle: DayScores[] = [];
-    // Days since each element's last use, kept up to date as the list grows.
-    const ago = agoOf(list);
-    while (list.length <= n) {
-      const cycle = mod(ANCHOR_CYCLE + list.length, 60);
-      const scores = (scoreByCycle[cycle] ??= todayScore(facts, Pillar.fromCycle(cycle)));
-      const e = choose(scores, list, ago);
-      list.push(e);
-      for (let i = 0; i < 5; i++) {
-        const next = (ago[i] ?? NEVER) + 1;
-        ago[i] = next > LOOK_BACK_DAYS ? NEVER : next;
-      }
-      ago[e.index] = 1;
+  if (list.length > n) return list;
+  const facts = factsOf(chart);
+  // The scores depend only on the chart and the day's place in the sixty-day cycle.
+  const scoreByCycle: DayScores[] = [];
+  // Days since each element's last use, kept up to date as the list grows.
+  const ago = agoOf(list);
+  const sampled = new Map<string, number>();
+  let period = 0;
+  while (list.length <= n) {
+    const day = list.length;
+    if (period === 0 && (ANCHOR_CYCLE + day) % 60 === 0 && day >= 7) {
+      const state = stateKey(ago, list);
+      const earlier = sampled.get(state);
+      if (earlier === undefined) sampled.set(state, day);
+      else period = day - earlier;
     }
+    if (period > 0) {
+      list.push(list[day - period] as Ohang);
+      continue;
+    }
+    const cycle = mod(ANCHOR_CYCLE + day, 60);
+    const scores = (scoreByCycle[cycle] ??= todayScore(facts, Pillar.fromCycle(cycle)));
+    const e = choose(scores, list, ago);
+    list.push(e);
+    for (let i = 0; i < 5; i++) {
+      const next = (ago[i] ?? NEVER) + 1;
+      ago[i] = next > LOOK_BACK_DAYS ? NEVER : next;
+    }
+    ago[e.index] = 1;
   }
   return list;
 }
