@@ -22,7 +22,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const targets = top.querySelectorAll<HTMLElement>(
       'button, [role="button"], ion-select, ion-checkbox, ion-input input',
     );
-    for (const el of targets) {
+    // Slider knobs live in the range's shadow root.
+    const knobs = [...top.querySelectorAll('ion-range')].flatMap((r) => [
+      ...(r.shadowRoot?.querySelectorAll<HTMLElement>('.range-knob-handle') ?? []),
+    ]);
+    for (const el of [...targets, ...knobs]) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.height < 44 || r.width < 44)
