@@ -168,7 +168,7 @@ function agoOf(history: readonly Ohang[]): number[] {
 /**
  * The daily element from the day's scores; `ago` is `agoOf(history)` (passed in so that a
  * growing history can keep it up to date instead of walking back every day). Written with
- * plain indexed loops: a new chart runs this some two thousand times before the JIT warms up.
+ * plain indexed loops: a new chart runs it hundreds of times before the JIT has warmed up.
  */
 function choose(scores: DayScores, history: readonly Ohang[], ago: readonly number[]): Ohang {
   const len = history.length;
