@@ -36,19 +36,23 @@ export function knownAnswerCount(answers: AnswerMap, bank: QuestionBank): number
 }
 
 /**
- * Adds `delta` to option counts, in key order so concurrent writers lock rows in one order.
- * `deltas` maps rarityKey → change.
+ * Adds each change to its option count (rarityKey → change), in batches and in key order, so
+ * concurrent writers lock rows in one order.
  */
 async function applyCountDeltas(trx: Trx, deltas: Map<string, number>): Promise<void> {
-  const keys = [...deltas.keys()].filter((k) => deltas.get(k) !== 0).sort();
-  for (const key of keys) {
-    const [questionId = '', optionText = '0'] = key.split('\u0000');
-    const delta = deltas.get(key) ?? 0;
+  const rows = [...deltas]
+    .filter(([, delta]) => delta !== 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, delta]) => {
+      const [questionId = '', optionText = '0'] = key.split('\u0000');
+      return { question_id: questionId, option: Number(optionText), n: delta };
+    });
+  for (const part of chunks(rows)) {
     await trx
       .insertInto('option_counts')
-      .values({ question_id: questionId, option: Number(optionText), n: Math.max(0, delta) })
+      .values(part)
       .onConflict((oc) =>
-        oc.columns(['question_id', 'option']).doUpdateSet({ n: sql`option_counts.n + ${delta}` }),
+        oc.columns(['question_id', 'option']).doUpdateSet({ n: sql`option_counts.n + excluded.n` }),
       )
       .execute();
   }
