@@ -197,6 +197,25 @@ describe('story files', () => {
     }
   });
 
+  it('write stage directions only where the partner speaks (narration shows brackets as they are)', () => {
+    const bare = (text: unknown): string =>
+      typeof text === 'string' ? text.replace(PARTICLE, '') : '';
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        const who = (v.who ?? s.who ?? 'narration') as string;
+        if (who !== 'partner') expect(bare(v.text), `${s.id as string}`).not.toMatch(/[()]/u);
+        for (const c of choicesOf(v)) {
+          if ((c.who ?? 'partner') !== 'partner')
+            expect(bare(c.reply), `${s.id as string} reply`).not.toMatch(/[()]/u);
+        }
+        for (const l of lineLists(v)) {
+          if (l.who === 'narration' || l.who === 'zadi')
+            expect(bare(l.text), `${s.id as string} line`).not.toMatch(/[()]/u);
+        }
+      }
+    }
+  });
+
   it('draw in the places and expressions the picture panel knows, and use most of them', () => {
     const bgs = new Set<string>();
     const exps = new Set<string>();
