@@ -1,7 +1,9 @@
 import type { Place } from '../places';
-import { festival, market, night, rain, river, station, street } from './city';
-import { cafe, cooking, home, movie, pub, restaurant } from './food';
+import { night, rain, river, station, street } from './city';
+import { festival, market } from './festive';
+import { cafe, cooking, pub, restaurant } from './food';
 import type { Scene } from './kit';
+import { home, movie } from './leisure';
 import { amusement, mountain, park, sea, snow } from './nature';
 import { chat, community, gallery, hallway, hospital, office } from './rooms';
 
