@@ -130,4 +130,37 @@ describe.each(ENGINES)('register and me (%s)', (engine) => {
     ]);
     expect((await h.call('me', { as: T })).body.me).toMatchObject({ answer_count: 2 });
   });
+
+  it('keeps counts and the vector right when one person uploads twice at once', async () => {
+    h = await harness(engine);
+    await h.register(T);
+    await Promise.all(
+      [0, 1, 2, 3, 0, 1].map((option) =>
+        h.call('answers', { as: T, body: { answers: { s1: option, s2: option } } }),
+      ),
+    );
+    const stored = await h.db
+      .selectFrom('answers')
+      .select(['question_id', 'option'])
+      .orderBy('question_id')
+      .execute();
+    const counts = await h.db
+      .selectFrom('option_counts')
+      .select(['question_id', 'option', 'n'])
+      .where('n', '!=', 0)
+      .execute();
+    expect(counts.sort((a, b) => a.question_id.localeCompare(b.question_id))).toEqual(
+      stored.map((r) => ({ question_id: r.question_id, option: r.option, n: 1 })),
+    );
+    const user = await h.db.selectFrom('users').select('answer_vec').executeTakeFirstOrThrow();
+    const keys = await h.db
+      .selectFrom('question_keys')
+      .select(['id', 'question_id'])
+      .where('question_id', 'in', ['s1', 's2'])
+      .execute();
+    for (const k of keys) {
+      const option = stored.find((r) => r.question_id === k.question_id)?.option;
+      expect(user.answer_vec[k.id]).toBe(String(option));
+    }
+  });
 });
