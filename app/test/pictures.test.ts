@@ -168,6 +168,13 @@ describe('looks read from the character text', () => {
     expect(deriveLook(sample({ look }))).toMatchObject(expected);
   });
 
+  it.each([
+    ['연보라 니트와 긴 베이지 주름치마', 0.3],
+    ['웃을 때 깊어지는 눈가 주름', 0.5],
+  ] as const)('age lines of a 40s character with "%s"', (look, lines) => {
+    expect(deriveLook(sample({ look, group: '40대', age: 44 })).lines).toBeCloseTo(lines, 5);
+  });
+
   it('falls back to the job outfit and the decade when there is no looks text', () => {
     const look = deriveLook(
       sample({ gender: '남자', group: '60대', age: 65, traits: { job: '간호사' } }),

@@ -270,7 +270,7 @@ export function deriveLook(c: CharacterRecord): Look {
       (body === '슬림' ? -8 : 0),
     lines:
       Math.min(1, [0, 0.05, 0.3, 0.6, 0.9][decade / 10 - 2] ?? 0) +
-      (text.includes('주름') ? 0.2 : 0),
+      (/주름(?!치마)/.test(text) ? 0.2 : 0),
     rosy: /볼이 사과처럼/.test(text) ? 0.5 : 0,
     eyeSmile: /눈웃음|반달|온 얼굴로 웃는/.test(text),
   };

@@ -136,7 +136,7 @@ export function ageLines(look: Look, geo: FaceGeo): string {
   const { cx, eyeY, eyeDx, eyeW, noseY, mouthY } = geo;
   for (const s of [-1, 1]) {
     const ex = cx + s * eyeDx;
-    if (k > 0.5) {
+    if (k > 0.4) {
       out.push(
         el('path', {
           d: `M${n(ex - s * eyeW * 0.3)} ${eyeY + 30} Q${n(ex)} ${eyeY + 38} ${n(ex + s * eyeW * 0.35)} ${eyeY + 28}`,
@@ -163,7 +163,7 @@ export function ageLines(look: Look, geo: FaceGeo): string {
         'stroke-linecap': 'round',
       }),
     );
-    if (k > 0.5) {
+    if (k > 0.45) {
       const ox = ex + s * (eyeW / 2 + 8);
       for (const dy of [-8, 2, 12])
         out.push(
