@@ -11,6 +11,7 @@ import * as m06 from './migrations/2026-12-19-06-create-reports.js';
 import * as m07 from './migrations/2026-12-19-07-create-banned-tokens.js';
 import * as m08 from './migrations/2026-12-19-08-add-answer-vectors.js';
 import * as m09 from './migrations/2026-12-19-09-index-report-people.js';
+import * as m10 from './migrations/2026-12-19-10-covering-match-index.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -24,6 +25,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-19-07-create-banned-tokens': m07,
   '2026-12-19-08-add-answer-vectors': m08,
   '2026-12-19-09-index-report-people': m09,
+  '2026-12-19-10-covering-match-index': m10,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
