@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { answerQuestions, fillValidProfile, pauseClock } from './first-run-steps';
+import { answerQuestions, fillValidProfile, pauseClock, test } from './first-run-steps';
 import { snap } from './support/app';
 
 /**

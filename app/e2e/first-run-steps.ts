@@ -1,6 +1,27 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { readPref } from './support/app';
+import { startServer, type TestServer } from './support/server';
+
+/**
+ * Tests of the first day, each worker with its own server: every first run registers, and
+ * the server allows only 20 registrations an hour from one address, which the whole browser
+ * suite on one shared server would use up.
+ */
+export const test = base.extend<object, { ownServer: TestServer }>({
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownServer }, use) => {
+    await use(ownServer.url);
+  },
+});
 
 /** The year in Korea now: what the app and the server count ages from. */
 export function seoulYear(): number {
@@ -19,8 +40,9 @@ export function snack(page: Page, text: string) {
 /** The profile editor's controls. */
 export function profileForm(page: Page) {
   return {
-    nick: page.getByRole('textbox', { name: '닉네임' }),
-    intro: page.getByRole('textbox', { name: '한 줄 소개' }),
+    // Ionic's scroll assist briefly shows a disabled copy of a focused input; skip it.
+    nick: page.locator('input[aria-label="닉네임"]:not(.cloned-input)'),
+    intro: page.locator('input[aria-label="한 줄 소개"]:not(.cloned-input)'),
     chip: (group: string, label: string) =>
       page.getByRole('group', { name: group, exact: true }).getByRole('button', { name: label }),
     year: page.locator('ion-select.sg-select'),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import {
   answerQuestions,
@@ -10,6 +10,7 @@ import {
   progress,
   serverMe,
   snack,
+  test,
 } from './first-run-steps';
 import { readPref, snap } from './support/app';
 
@@ -69,11 +70,17 @@ test.describe('first run', () => {
     await page.clock.runFor(900);
     await expect(page.getByText('노바 · 데이트 · 2/12')).toBeVisible();
     await expect(page.getByText(DIAGNOSIS_INTRO)).toHaveCount(0);
-    for (let i = 1; i < 12; i++) {
+    for (let i = 1; i < 11; i++) {
       expect(await progress(page)).toBeCloseTo(i / 12, 10);
       await answerQuestions(page, 1);
-      if (i < 11) await expect(page.getByText(new RegExp(` · ${i + 2}/12$`))).toBeVisible();
+      await expect(page.getByText(new RegExp(` · ${i + 2}/12$`))).toBeVisible();
     }
+    // The twelfth answer fills the bar before the love type replaces the screen.
+    expect(await progress(page)).toBeCloseTo(11 / 12, 10);
+    await options(page).nth(0).click();
+    expect(await progress(page)).toBe(1);
+    expect(await readPref(page, 'sg_diagnosed')).toBeNull();
+    await page.clock.runFor(900);
     await page.clock.resume();
     expect(JSON.parse((await readPref(page, 'sg_answers')) ?? '{}')).toMatchObject({ date01: 0 });
 

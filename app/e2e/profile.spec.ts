@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { pickYear, profileForm, seoulYear, serverMe } from './first-run-steps';
+import { pickYear, profileForm, seoulYear, serverMe, test } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 
 test.describe('profile editor', () => {

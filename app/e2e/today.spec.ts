@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { answerQuestions, options, pauseClock } from './first-run-steps';
+import { answerQuestions, options, pauseClock, test } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 
 interface BankJson {

@@ -55,8 +55,15 @@ export function SgQuestionScreen({
   const answering = useRef(false);
   const pause = useRef<TimerHandle | null>(null);
   const top = useRef<HTMLDivElement>(null);
+  const reactionBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => platform().timers.clear(pause.current), []);
+
+  // On a short phone 노바's reaction can fall below the fold; bring it into view.
+  useEffect(() => {
+    if (reaction !== null)
+      reactionBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [reaction]);
 
   const count = questions.length;
   const question = questions[index] as LoveQuestion;
@@ -141,7 +148,7 @@ export function SgQuestionScreen({
             ))}
           </div>
           {reaction !== null && (
-            <div className="sg-reaction" role="status">
+            <div ref={reactionBox} className="sg-reaction" role="status">
               <ZadiBubble text={reaction} />
             </div>
           )}
