@@ -92,6 +92,25 @@ async function peopleAround(
     .map((r) => r.id);
 }
 
+/**
+ * What-if (BENCH_WHATIF_INDEX=1): a covering index for the radius search, so the scan of a
+ * dense cell box reads only the index. Dropped again otherwise, so runs stay comparable.
+ */
+async function whatIfIndex(file: string): Promise<void> {
+  const db = openDatabase(`sqlite:${file}`);
+  try {
+    if (process.env.BENCH_WHATIF_INDEX === '1') {
+      await sql`create index if not exists bench_users_near on users (lat_cell, lng_cell, gender,
+        birth_year, seek, seek_age_min, seek_age_max, hidden, last_active_at)`.execute(db);
+      process.stderr.write('what-if: covering index bench_users_near in place\n');
+    } else {
+      await sql`drop index if exists bench_users_near`.execute(db);
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
 function startServer(dbUrl: string): Promise<{ child: ChildProcess; port: number }> {
   // BENCH_CPU_PROF=<dir> writes a V8 CPU profile of the server for a closer look.
   const prof = process.env.BENCH_CPU_PROF;
@@ -142,6 +161,7 @@ async function main(): Promise<void> {
     .limit(ROOMS)
     .execute();
   await db.destroy();
+  await whatIfIndex(file);
   await printPlans(file, dense[0] ?? 1);
   process.stderr.write(
     `probes: ${dense.length} dense, ${sparse.length} sparse, ${rooms.length} rooms\n`,
@@ -193,8 +213,9 @@ async function main(): Promise<void> {
     '| run | connections | requests | req/s | p50 ms | p95 ms | p99 ms | max ms | failures |',
     '|---|---|---|---|---|---|---|---|---|',
     ...results.map(row),
-    '',
-    `messages poll ÷ bare route: ${((100 * pollRps) / bareRps).toFixed(0)} %`,
+    ...(pollRps > 0 && bareRps > 1
+      ? ['', `messages poll ÷ bare route: ${((100 * pollRps) / bareRps).toFixed(0)} %`]
+      : []),
   ];
   process.stdout.write(`${out.join('\n')}\n`);
   if (dir !== null) rmSync(dir, { recursive: true, force: true });
