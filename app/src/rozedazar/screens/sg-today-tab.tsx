@@ -1,26 +1,11 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronForward, createOutline, gameControllerOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 
 import { fh, fw } from '../../platform/frame';
 import { useAlive, useNav } from '../../platform/navigator';
+import { ScreenPage } from '../../views/screen-page';
 import { ErrorView, LoadingView } from '../../views/screen-states';
 import { SgButton } from '../../views/sg-button';
 import { sgColor } from '../../views/sg-colors';
@@ -133,38 +118,35 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
       .finally(() => e.detail.complete());
   };
 
+  if (data === null && !failed) {
+    // Until the first load ends there is nothing but the spinner, not even the app bar.
+    return (
+      <IonPage>
+        <LoadingView />
+      </IonPage>
+    );
+  }
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': sgColor.background } as CSSProperties}>
-          <IonTitle>Lumora 소개팅</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': sgColor.background } as CSSProperties}>
-        {data === null ? (
-          failed ? (
-            <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={firstLoad} />
-          ) : (
-            <LoadingView />
-          )
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <TodayCards
-              data={data}
-              leftCount={left.length}
-              min={minAnswersToMatch}
-              onAsk={() => void ask()}
-              longPress={longPress}
-              goTab={goTab}
-              onType={() => void nav.push(<SgTypeScreenLazy afterDiagnosis={false} />)}
-            />
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenPage title="Lumora 소개팅" showBack={false} background={sgColor.background}>
+      {data === null ? (
+        <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={firstLoad} />
+      ) : (
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <TodayCards
+            data={data}
+            leftCount={left.length}
+            min={minAnswersToMatch}
+            onAsk={() => void ask()}
+            longPress={longPress}
+            goTab={goTab}
+            onType={() => void nav.push(<SgTypeScreenLazy afterDiagnosis={false} />)}
+          />
+        </>
+      )}
+    </ScreenPage>
   );
 }
 
