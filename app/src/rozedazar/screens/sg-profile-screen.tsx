@@ -14,10 +14,8 @@ import { ScreenPage } from '../../views/screen-page';
 import { SgButton } from '../../views/sg-button';
 import { sgColor } from '../../views/sg-colors';
 import { SgChips } from '../../views/sg-chips';
-import { SgApi } from '../sg-api';
-import { SgApiError, SG_DEFAULT_ERROR_TEXT } from '../sg-api-error';
+import { SG_DEFAULT_ERROR_TEXT } from '../sg-api-error';
 import type { SgProfile } from '../sg-profile';
-import { SgStore } from '../sg-store';
 
 import './sg-first-run.css';
 import {
@@ -38,6 +36,7 @@ import {
   SEEK_CHOICES,
   type ProfileForm,
 } from './sg-profile-form';
+import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
 import type { ScreenContext } from './sg-screen-context';
 
 let thisYearOnce: number | undefined;
@@ -112,17 +111,13 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
     const saved = profileFromForm(form);
     savingRef.current = true;
     setSaving(true);
+    let outcome: ProfileSaveOutcome;
     try {
-      // Stored first: nothing the network does can lose what was typed.
-      await SgStore.saveProfile(saved);
-      await SgApi.register(saved);
-      await SgStore.setRegistered();
-      await SgApi.syncAnswers();
-    } catch (e) {
-      if (!(e instanceof SgApiError)) return fail(SG_DEFAULT_ERROR_TEXT);
-      // Status 0: the server was not reached; the main screen registers later.
-      if (e.status !== 0) return fail(e.message);
+      outcome = await saveAndRegister(saved);
+    } catch {
+      return fail(SG_DEFAULT_ERROR_TEXT);
     }
+    if (outcome.kind === 'refused') return fail(outcome.message);
     savingRef.current = false;
     if (!alive()) return;
     setSaving(false);
