@@ -98,6 +98,7 @@ async function guard(
   const user = await findUserByTokenHash(ctx.db, hash);
   if (user === undefined) throw unknownToken();
   request.user = user;
+  request.activeUser = user;
 }
 
 function refusalOf(err: FastifyError, action: ActionConfig | undefined): ApiError | null {
@@ -118,6 +119,7 @@ function refusalOf(err: FastifyError, action: ActionConfig | undefined): ApiErro
 function installHooks(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
+  app.decorateRequest('activeUser', null);
   // While closing, new requests get our own JSON refusal; those already running finish.
   let closing = false;
   app.addHook('preClose', async () => {
@@ -131,7 +133,7 @@ function installHooks(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onSend', async (request, reply) => {
     // A keep-alive connection would hold close() open long after its last answer.
     if (closing) reply.header('connection', 'close');
-    const user = request.user;
+    const user = request.activeUser;
     const now = Math.floor(ctx.now() / 1000);
     if (user === null || reply.statusCode !== 200 || now - user.last_active_at < ACTIVITY_STEP_SEC)
       return;

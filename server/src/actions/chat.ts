@@ -4,11 +4,12 @@ import { nowSec, type AppContext } from '../context.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { LIMITS } from '../rate-limit.js';
+import { unknownToken } from '../auth.js';
 import {
   insertMessage,
-  messagesAfter,
   openRoomsOf,
   partnerIn,
+  pollMessages,
   roomOfMember,
 } from '../repo/rooms.js';
 import { charCount, seoulYear } from '../text.js';
@@ -58,16 +59,24 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   });
 
   app.route({
-    ...actionRoute('messages', 'GET'),
+    // The caller is found together with the room and its messages, in one query.
+    ...actionRoute('messages', 'GET', { auth: false }),
     schema: { querystring: MessagesQuery, response: Replies.messages },
     handler: async (request) => {
-      const me = caller(request);
       const roomId = intParam(request.query.match_id, 'match_id', 1, MAX_ID);
       const after = intParam(request.query.after, 'after', 0, Number.MAX_SAFE_INTEGER);
-      const room = await roomOfMember(ctx.db, roomId, me.id);
-      if (room === undefined) throw noRoom();
-      const rows = await messagesAfter(ctx.db, room.id, after, MESSAGES_PER_POLL);
-      const messages = rows.map((m) => ({
+      const poll = await pollMessages(
+        ctx.db,
+        request.tokenHash ?? '',
+        roomId,
+        after,
+        MESSAGES_PER_POLL,
+      );
+      if (poll === undefined) throw unknownToken();
+      request.activeUser = { id: poll.userId, last_active_at: poll.lastActiveAt };
+      if (!poll.isMember) throw noRoom();
+      const me = { id: poll.userId };
+      const messages = poll.messages.map((m) => ({
         id: m.id,
         mine: m.sender_id === me.id,
         body: m.body,

@@ -5,7 +5,10 @@ import { API_PATH } from './schemas.js';
 /** What the request hooks need to know about an action. */
 export interface ActionConfig {
   name: string;
-  /** False only for `register`, which creates the user. */
+  /**
+   * Whether the hooks load the caller's row. False where the handler finds the caller itself:
+   * `register` creates them, `messages` looks them up together with the room in one query.
+   */
   auth: boolean;
   /** Limits beyond the general one per token. */
   limits: readonly Limit[];
@@ -22,6 +25,8 @@ declare module 'fastify' {
     user: UserRow | null;
     /** SHA-256 of the caller's token, set on every action. */
     tokenHash: string | null;
+    /** Who to record activity for once the request succeeds. */
+    activeUser: { id: number; last_active_at: number } | null;
   }
 }
 

@@ -1,7 +1,7 @@
 import SqliteDatabase from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 
 import type { Database, Db } from './types.js';
@@ -22,6 +22,36 @@ const pgTypes = {
   },
 };
 
+const STATEMENT_CACHE = 500;
+
+/**
+ * Kysely prepares every query anew; preparing costs more than running the small queries a
+ * poll makes, so prepared statements are kept by SQL text (bounded, oldest dropped first).
+ * Kysely runs one statement at a time on this connection, so reuse is safe.
+ */
+function cachingPrepare(conn: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => conn.close(),
+    // Kysely reads this to tell a transaction SQLite rolled back by itself.
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    prepare: (query: string) => {
+      let statement = cache.get(query);
+      if (statement === undefined) {
+        statement = conn.prepare(query);
+        if (cache.size >= STATEMENT_CACHE) {
+          const oldest = cache.keys().next().value;
+          if (oldest !== undefined) cache.delete(oldest);
+        }
+        cache.set(query, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const conn = new SqliteDatabase(file);
@@ -29,7 +59,7 @@ function openSqlite(file: string): Db {
   // FULL: a commit is on disk before the answer goes out, even if the machine loses power.
   conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingPrepare(conn) }) });
 }
 
 function openPostgres(url: string, options: OpenOptions): Db {

@@ -1,3 +1,4 @@
+import { reusableQuery } from '../db/reusable.js';
 import type { DbOrTrx, MessageRow, RoomRow, Trx } from '../db/types.js';
 
 /** The stored order of a pair: lower id first. */
@@ -147,4 +148,82 @@ export async function openRoomsOf(db: DbOrTrx, userId: number): Promise<ChatList
   return Promise.all(
     rooms.map(async (room) => ({ room, last: (await lastMessages(db, room.id, 1))[0] })),
   );
+}
+
+/** What one chat poll found: the caller, whether the room is theirs, and the new messages. */
+export interface Poll {
+  userId: number;
+  lastActiveAt: number;
+  isMember: boolean;
+  messages: MessageRow[];
+}
+
+const pollQuery = reusableQuery(
+  (db, p: { roomId: number; afterId: number; tokenHash: string; limit: number }) =>
+    db
+      .selectFrom('users as u')
+      .leftJoin('rooms as r', (join) =>
+        join
+          .on('r.id', '=', p.roomId)
+          .on((eb) =>
+            eb.or([eb('r.user_a', '=', eb.ref('u.id')), eb('r.user_b', '=', eb.ref('u.id'))]),
+          ),
+      )
+      .leftJoin('messages as m', (join) =>
+        join.onRef('m.room_id', '=', 'r.id').on('m.id', '>', p.afterId),
+      )
+      .select([
+        'u.id as user_id',
+        'u.last_active_at',
+        'r.id as room_id',
+        'm.id as id',
+        'm.sender_id',
+        'm.body',
+        'm.created_at',
+      ])
+      .where('u.token_hash', '=', p.tokenHash)
+      .orderBy('m.id')
+      .limit(p.limit),
+  {
+    roomId: -900_000_001,
+    afterId: -900_000_002,
+    tokenHash: '\u0000token-hash',
+    limit: -900_000_003,
+  },
+);
+
+/**
+ * The chat poll in one query: the holder of `tokenHash`, their room `roomId`, and its messages
+ * with id > `afterId`, oldest first, at most `limit`. Undefined when no user holds the token.
+ * The poll runs every few seconds from every open chat, so it is the hottest path there is.
+ */
+export async function pollMessages(
+  db: DbOrTrx,
+  tokenHash: string,
+  roomId: number,
+  afterId: number,
+  limit: number,
+): Promise<Poll | undefined> {
+  const rows = await pollQuery(db, { roomId, afterId, tokenHash, limit });
+  const first = rows[0];
+  if (first === undefined) return undefined;
+  const messages = rows.flatMap((r) =>
+    r.id === null || r.sender_id === null || r.body === null || r.created_at === null
+      ? []
+      : [
+          {
+            id: r.id,
+            room_id: roomId,
+            sender_id: r.sender_id,
+            body: r.body,
+            created_at: r.created_at,
+          },
+        ],
+  );
+  return {
+    userId: first.user_id,
+    lastActiveAt: first.last_active_at,
+    isMember: first.room_id !== null,
+    messages,
+  };
 }

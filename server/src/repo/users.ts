@@ -1,4 +1,5 @@
 import type { Cell } from '../geo.js';
+import { reusableQuery } from '../db/reusable.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
 
 /** The ten profile keys as stored. */
@@ -15,9 +16,18 @@ export interface Profile {
   intro: string;
 }
 
-/** The user holding this token hash, if any. */
-export function findUserByTokenHash(db: DbOrTrx, tokenHash: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+const byTokenHash = reusableQuery(
+  (db, p: { tokenHash: string }) =>
+    db.selectFrom('users').selectAll().where('token_hash', '=', p.tokenHash),
+  { tokenHash: '\u0000token-hash' },
+);
+
+/** The user holding this token hash, if any (every request asks: the query is reused). */
+export async function findUserByTokenHash(
+  db: DbOrTrx,
+  tokenHash: string,
+): Promise<UserRow | undefined> {
+  return (await byTokenHash(db, { tokenHash }))[0];
 }
 
 /** The user with this id, if any. */
