@@ -417,6 +417,20 @@ function cases(): Case[] {
     },
     // messages
     {
+      name: 'messages: no token',
+      action: 'messages',
+      as: null,
+      query: { match_id: String(ids.roomAD), after: '0' },
+      ...fail(401, Texts.badToken),
+    },
+    {
+      name: 'messages: unknown token',
+      action: 'messages',
+      as: STRANGER,
+      query: { match_id: String(ids.roomAD), after: '0' },
+      ...fail(401, Texts.unknownToken),
+    },
+    {
       name: 'messages: match_id missing',
       action: 'messages',
       query: { after: '0' },
