@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** Shown at `/` when the app has not been built. */
 export const NOT_BUILT_TEXT =
@@ -10,8 +10,10 @@ export const NOT_BUILT_TEXT =
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * Serves the built app from `dir`: hashed files under /assets/ cached for a year, everything
- * else (index.html, the service worker, the manifest) revalidated on every load. Returns the
+ * Serves the built app from `dir`: the bundler's hashed files (directly in /assets/) cached
+ * for a year, everything else revalidated on every load — index.html, the service worker,
+ * the manifest, and the shipped content and pictures in /assets/<kind>/, whose names carry
+ * no hash and change in place. Returns the
  * not-found fallback for non-API paths: index.html for page paths, 404 for missing files.
  */
 export async function registerStatic(
@@ -28,7 +30,7 @@ export async function registerStatic(
     root: dir,
     cacheControl: false,
     setHeaders(reply, path) {
-      const immutable = path.startsWith(join(dir, 'assets') + '/');
+      const immutable = dirname(path) === join(dir, 'assets');
       reply.header('Cache-Control', immutable ? IMMUTABLE : 'no-cache');
     },
   });

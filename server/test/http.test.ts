@@ -321,6 +321,8 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumora</title>');
     writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1)');
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    mkdirSync(join(dir, 'assets', 'content'));
+    writeFileSync(join(dir, 'assets', 'content', 'love_questions.json'), '{}');
     h = await harness('sqlite', { config: { staticDir: dir } });
     const get = (url: string) => h.app.inject({ method: 'GET', url });
     const asset = await get('/assets/index-AbC123.js');
@@ -328,7 +330,8 @@ describe('the built app', () => {
       200,
       'public, max-age=31536000, immutable',
     ]);
-    for (const url of ['/', '/index.html', '/sw.js']) {
+    // Shipped content keeps its name when it changes, so it must be revalidated.
+    for (const url of ['/', '/index.html', '/sw.js', '/assets/content/love_questions.json']) {
       const res = await get(url);
       expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
     }
