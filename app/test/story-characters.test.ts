@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { GameCharacter } from '../src/game/characters';
-import { GameContent } from '../src/game/content';
-import { installFakePlatform, restorePlatform, usePlatform } from '../src/platform';
-import { fsAssets } from './support/fs-assets';
+import type { GameCharacter } from '../src/game/characters';
+import type { GameContent } from '../src/game/content';
+import { useShippedStory } from './support/shipped-story';
 import { readJson, type Json } from './support/story-json';
 
 let content: GameContent;
 let characters: GameCharacter[];
 
-beforeAll(async () => {
-  installFakePlatform();
-  usePlatform({ assets: fsAssets });
-  GameContent.resetCache();
-  GameCharacter.resetCache();
-  content = await GameContent.load();
-  characters = await GameCharacter.loadAll();
-});
-
-afterAll(() => {
-  GameContent.resetCache();
-  GameCharacter.resetCache();
-  restorePlatform();
-});
+useShippedStory((story) => ({ content, characters } = story));
 
 describe('characters', () => {
   it('cover both genders in every decade at least twice, with distinct picture ids', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { GameCharacter, partnerAges } from '../src/game/characters';
 import { GameContent } from '../src/game/content';
@@ -6,9 +6,8 @@ import type { GameState } from '../src/game/game-state';
 import { jobGroups } from '../src/game/jobs';
 import type { Scene } from '../src/game/scene';
 import { StoryEngine } from '../src/game/story-engine';
-import { installFakePlatform, restorePlatform, usePlatform } from '../src/platform';
 import { SeededRandom } from '../src/platform/random';
-import { fsAssets } from './support/fs-assets';
+import { useShippedStory } from './support/shipped-story';
 import {
   allRawScenes,
   altConditions,
@@ -48,20 +47,7 @@ const HAPPY_STAGE = '연인';
 let content: GameContent;
 let characters: GameCharacter[];
 
-beforeAll(async () => {
-  installFakePlatform();
-  usePlatform({ assets: fsAssets });
-  GameContent.resetCache();
-  GameCharacter.resetCache();
-  content = await GameContent.load();
-  characters = await GameCharacter.loadAll();
-});
-
-afterAll(() => {
-  GameContent.resetCache();
-  GameCharacter.resetCache();
-  restorePlatform();
-});
+useShippedStory((story) => ({ content, characters } = story));
 
 describe('story files', () => {
   it('load with the app parsers: a two-word title, at least 8 chapters, the third named "첫 메시지"', () => {
