@@ -1,16 +1,11 @@
 import { Writable } from 'node:stream';
 
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/open.js';
-import type { Database, Db } from '../src/db/types.js';
 import { loadQuestionBank } from '../src/question-bank.js';
 import { MemoryRateLimitStore, type RateLimitStore } from '../src/rate-limit.js';
 import { BARE_PATH } from './bench-paths.js';
-import { cachePrepared } from './statement-cache.js';
 
 /**
  * The real limiter with every limit raised a million-fold: the bench sends thousands of
@@ -24,18 +19,6 @@ export function raisedLimits(): RateLimitStore {
   };
 }
 
-/**
- * What-if: the same SQLite settings as the server's own, with prepared statements reused
- * (BENCH_STMT_CACHE=1), to measure what the statement cache would give the core.
- */
-function cachedSqlite(url: string): Db {
-  const conn = cachePrepared(new SqliteDatabase(url.slice('sqlite:'.length)));
-  conn.pragma('journal_mode = WAL');
-  conn.pragma('synchronous = FULL');
-  conn.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
-}
-
 // Every request is logged as in production, into a sink, so logging costs what it costs.
 const sink = new Writable({ write: (_chunk, _enc, done) => done() });
 
@@ -43,10 +26,7 @@ const sink = new Writable({ write: (_chunk, _enc, done) => done() });
 async function main(): Promise<void> {
   const config = { ...loadConfig(), databaseUrl: process.env.BENCH_DATABASE_URL ?? '' };
   const bank = await loadQuestionBank(config.questionBankPath);
-  const db =
-    process.env.BENCH_STMT_CACHE === '1'
-      ? cachedSqlite(config.databaseUrl)
-      : openDatabase(config.databaseUrl);
+  const db = openDatabase(config.databaseUrl);
   const app = await buildApp({ config, db, bank, rateLimitStore: raisedLimits(), logStream: sink });
   app.get(BARE_PATH, async () => ({ ok: true }));
   await app.listen({ port: 0, host: '127.0.0.1' });

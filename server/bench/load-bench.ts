@@ -83,6 +83,7 @@ async function peopleAround(
     .where('lat_cell', '<=', centre.latCell + 30)
     .where('lng_cell', '>=', centre.lngCell - 40)
     .where('lng_cell', '<=', centre.lngCell + 40)
+    .orderBy('id')
     .execute();
   return rows
     .filter(
@@ -90,25 +91,6 @@ async function peopleAround(
     )
     .slice(0, limit)
     .map((r) => r.id);
-}
-
-/**
- * What-if (BENCH_WHATIF_INDEX=1): a covering index for the radius search, so the scan of a
- * dense cell box reads only the index. Dropped again otherwise, so runs stay comparable.
- */
-async function whatIfIndex(file: string): Promise<void> {
-  const db = openDatabase(`sqlite:${file}`);
-  try {
-    if (process.env.BENCH_WHATIF_INDEX === '1') {
-      await sql`create index if not exists bench_users_near on users (lat_cell, lng_cell, gender,
-        birth_year, seek, seek_age_min, seek_age_max, hidden, last_active_at)`.execute(db);
-      process.stderr.write('what-if: covering index bench_users_near in place\n');
-    } else {
-      await sql`drop index if exists bench_users_near`.execute(db);
-    }
-  } finally {
-    await db.destroy();
-  }
 }
 
 function startServer(dbUrl: string): Promise<{ child: ChildProcess; port: number }> {
@@ -161,7 +143,6 @@ async function main(): Promise<void> {
     .limit(ROOMS)
     .execute();
   await db.destroy();
-  await whatIfIndex(file);
   await printPlans(file, dense[0] ?? 1);
   process.stderr.write(
     `probes: ${dense.length} dense, ${sparse.length} sparse, ${rooms.length} rooms\n`,
