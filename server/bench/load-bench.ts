@@ -37,7 +37,8 @@ import { progressBar } from './progress.js';
 const here = dirname(fileURLToPath(import.meta.url));
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const ROOMS = 2000;
+// Rooms pair people 1–2, 3–4, …, so a small city gets fewer.
+const ROOMS = Math.min(2000, Math.floor(USERS / 2));
 const PER_ROOM = 30;
 const API = '/rozedazar/api.php';
 
@@ -123,7 +124,15 @@ function cycle<T>(items: readonly T[]): () => T {
 async function main(): Promise<void> {
   const keep = process.env.BENCH_DB;
   const dir = keep === undefined ? mkdtempSync(join(tmpdir(), 'lumora-bench-')) : null;
-  const file = keep ?? join(dir ?? '', 'bench.sqlite');
+  try {
+    await run(keep ?? join(dir ?? '', 'bench.sqlite'));
+  } finally {
+    // A temporary city is removed even when a run fails; BENCH_DB is kept.
+    if (dir !== null) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function run(file: string): Promise<void> {
   const dbUrl = `sqlite:${file}`;
   const nowSec = Math.floor(Date.now() / 1000);
   process.stderr.write(`${existsSync(file) ? 'opening' : 'creating'} ${file}\n`);
@@ -170,10 +179,12 @@ async function main(): Promise<void> {
     if (runs.includes('matches')) await measure('warm-up', url, 10, 3, matchesDense);
     await measure('warm-up', url, 10, 2, poll);
     if (runs.includes('matches')) {
-      for (const [label, next] of [
-        ['matches, dense (City Hall)', matchesDense],
-        ['matches, sparse (east Gyeonggi)', matchesSparse],
+      for (const [label, next, probes] of [
+        ['matches, dense (City Hall)', matchesDense, dense.length],
+        ['matches, sparse (east Gyeonggi)', matchesSparse, sparse.length],
       ] as const) {
+        // A small city may have nobody out east.
+        if (probes === 0) continue;
         for (const c of [1, 8]) results.push(await measure(label, url, c, SECONDS, next));
       }
     }
@@ -199,7 +210,6 @@ async function main(): Promise<void> {
       : []),
   ];
   process.stdout.write(`${out.join('\n')}\n`);
-  if (dir !== null) rmSync(dir, { recursive: true, force: true });
 }
 
 main().catch((err: unknown) => {
