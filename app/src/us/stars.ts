@@ -1,5 +1,7 @@
 import { calendarDate, type CalendarDate } from '../game/calendar-date';
 
+import { UsPerson } from './us-person';
+
 /** A well-known public figure for the star compatibility of the couple report. */
 export interface Star {
   /** Display name; its first character is drawn in the avatar. */
@@ -91,4 +93,18 @@ export function stars(): readonly Star[] {
 /** The stars of the other gender than the user's ("여자" or "남자"); all 28 for any other text. */
 export function starsFor(myGender: string): Star[] {
   return stars().filter((s) => s.gender !== myGender);
+}
+
+/** A star as a person of the report: public birth date, no hour, no MBTI, a crush. */
+export function person(star: Star): UsPerson {
+  return new UsPerson(
+    star.name,
+    star.gender,
+    star.birth,
+    false,
+    undefined,
+    undefined,
+    undefined,
+    'crush',
+  );
 }

@@ -1,0 +1,111 @@
+import { formatDate, parseDate, type CalendarDate } from '../game/calendar-date';
+import type { Gender } from '../saju/gender';
+import { calculateSaju, type BirthInfo } from '../saju/saju-calculator';
+import type { Saju } from '../saju/ganji';
+
+/** A stored person record that cannot be read. */
+export class UsPersonDecodeError extends Error {
+  readonly code = 'us_person_decode';
+  constructor(message: string) {
+    super(message);
+    this.name = 'UsPersonDecodeError';
+  }
+}
+
+/** The JSON form, as stored under "us_partner_v1". */
+export interface UsPersonJson {
+  name: string;
+  gender: string;
+  birth: string;
+  isLunar: boolean;
+  hour: number | null;
+  minute: number | null;
+  mbti: string | null;
+  relation: string;
+}
+
+function optionalInt(o: Record<string, unknown>, key: string): number | undefined {
+  const v = o[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** One person of the couple report. */
+export class UsPerson {
+  constructor(
+    /** Display name; may be empty. */
+    readonly name: string,
+    /** "남자" or "여자". */
+    readonly gender: string,
+    /** As entered: a Gregorian date, or the digits of a lunar date when `isLunar`. */
+    readonly birth: CalendarDate,
+    readonly isLunar: boolean,
+    /** Birth hour 0–23, undefined when unknown. */
+    readonly hour: number | undefined,
+    /** Birth minute 0–59. */
+    readonly minute: number | undefined,
+    readonly mbti: string | undefined,
+    /** A relation name: "lover", "spouse" or "crush". */
+    readonly relation: string,
+  ) {}
+
+  /** `male` for "남자", otherwise `female`. */
+  get sajuGender(): Gender {
+    return this.gender === '남자' ? 'male' : 'female';
+  }
+
+  /** The birth as the saju engine takes it (no minute without an hour). */
+  get birthInfo(): BirthInfo {
+    return {
+      year: this.birth.year,
+      month: this.birth.month,
+      day: this.birth.day,
+      isLunar: this.isLunar,
+      isLeapMonth: false,
+      hour: this.hour,
+      minute: this.hour === undefined ? undefined : (this.minute ?? 0),
+      localTimeCorrection: true,
+      gender: this.sajuGender,
+    };
+  }
+
+  /** The four pillars of the birth; throws for a lunar date that does not exist. */
+  get saju(): Saju {
+    return calculateSaju(this.birthInfo);
+  }
+
+  toJson(): UsPersonJson {
+    return {
+      name: this.name,
+      gender: this.gender,
+      birth: formatDate(this.birth).slice(0, 10),
+      isLunar: this.isLunar,
+      hour: this.hour ?? null,
+      minute: this.minute ?? null,
+      mbti: this.mbti ?? null,
+      relation: this.relation,
+    };
+  }
+
+  /**
+   * Reads the JSON form: "birth" is required (an ISO 8601 date or date-time); the rest default
+   * to "", "여자", false, none, none, none and "lover". Throws UsPersonDecodeError.
+   */
+  static fromJson(value: unknown): UsPerson {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new UsPersonDecodeError('person: not an object');
+    }
+    const o = value as Record<string, unknown>;
+    const birth = typeof o.birth === 'string' ? parseDate(o.birth) : undefined;
+    if (birth === undefined) throw new UsPersonDecodeError('birth: a date is required');
+    return new UsPerson(
+      typeof o.name === 'string' ? o.name : '',
+      typeof o.gender === 'string' ? o.gender : '여자',
+      birth,
+      o.isLunar === true,
+      optionalInt(o, 'hour'),
+      optionalInt(o, 'minute'),
+      typeof o.mbti === 'string' ? o.mbti : undefined,
+      typeof o.relation === 'string' ? o.relation : 'lover',
+    );
+  }
+}
