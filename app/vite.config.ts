@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { precompress } from './build/precompress';
 import { themeVariables } from './src/rozedazar/sg-theme';
 
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
   define: { __THEME_VARS__: JSON.stringify(themeVariables()) },
   plugins: [
     react(),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -29,6 +29,8 @@ export async function registerStatic(
   await app.register(fastifyStatic, {
     root: dir,
     cacheControl: false,
+    // The build writes .br and .gz copies of its text files; send those when accepted.
+    preCompressed: true,
     setHeaders(reply, path) {
       const immutable = dirname(path) === join(dir, 'assets');
       reply.header('Cache-Control', immutable ? IMMUTABLE : 'no-cache');

@@ -330,6 +330,19 @@ describe('the built app', () => {
       200,
       'public, max-age=31536000, immutable',
     ]);
+    // The build's compressed copy goes to a client that accepts it.
+    writeFileSync(join(dir, 'assets', 'app-Zx9.js'), 'x'.repeat(4096));
+    writeFileSync(join(dir, 'assets', 'app-Zx9.js.br'), 'brotli bytes');
+    const br = await h.app.inject({
+      method: 'GET',
+      url: '/assets/app-Zx9.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect([br.statusCode, br.headers['content-encoding'], br.body]).toEqual([
+      200,
+      'br',
+      'brotli bytes',
+    ]);
     // Shipped content keeps its name when it changes, so it must be revalidated.
     for (const url of ['/', '/index.html', '/sw.js', '/assets/content/love_questions.json']) {
       const res = await get(url);
