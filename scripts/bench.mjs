@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ensureBuilt, ensureInstalled, ROOT, run } from './lib.mjs';
+import { ensureBuilt, ensureInstalled, findChromium, ROOT, run } from './lib.mjs';
 
 /** Gzip size of the JavaScript the start page loads before anything lazy. */
 function initialJs() {
@@ -42,7 +42,7 @@ for (const dir of ['app/bench', 'server/bench']) {
     .sort()) {
     console.log(`\n▶ ${dir}/${name}`);
     try {
-      run('npx', ['tsx', join(dir, name)]);
+      run('npx', ['tsx', join(dir, name)], { env: { CHROMIUM_PATH: findChromium() ?? '' } });
     } catch (e) {
       console.error(`(benchmark failed: ${e.message})`);
     }
