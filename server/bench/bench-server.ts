@@ -16,6 +16,7 @@ export function raisedLimits(): RateLimitStore {
   const real = new MemoryRateLimitStore();
   return {
     hit: (key, limit, windowMs, nowMs) => real.hit(key, limit * 1_000_000, windowMs, nowMs),
+    hitNow: (key, limit, windowMs, nowMs) => real.hitNow(key, limit * 1_000_000, windowMs, nowMs),
   };
 }
 

@@ -75,11 +75,20 @@ function deriveAction(req: { url?: string }): string | undefined {
   return values.length === 1 ? values[0] : '';
 }
 
-async function guard(
+function rateLimited(): ApiError {
+  return new ApiError(429, Texts.rateLimited, 'RATE_LIMITED');
+}
+
+/**
+ * The checks every action passes before its handler: a well-formed token, the limits, and
+ * (where the action wants it) the caller's row. With a store that answers at once and no row
+ * to load — the chat poll — nothing here waits.
+ */
+function guard(
   ctx: AppContext,
   request: FastifyRequest,
   action: ActionConfig,
-): Promise<void> {
+): void | Promise<void> {
   const hash = hashToken(tokenFromHeaders(request.headers));
   request.tokenHash = hash;
   const now = ctx.now();
@@ -89,12 +98,24 @@ async function guard(
   ];
   // Registration is also limited per address: new tokens cost nothing to make.
   if (action.name === 'register') checks.push({ limit: LIMITS.register, key: `ip:${request.ip}` });
-  for (const { limit, key } of checks) {
-    if (!(await ctx.limits.hit(`${limit.name}:${key}`, limit.limit, limit.windowMs, now))) {
-      throw new ApiError(429, Texts.rateLimited, 'RATE_LIMITED');
+  const store = ctx.limits;
+  if (store.hitNow !== undefined) {
+    for (const { limit, key } of checks) {
+      if (!store.hitNow(`${limit.name}:${key}`, limit.limit, limit.windowMs, now))
+        throw rateLimited();
     }
+    return action.auth ? loadCaller(ctx, request, hash) : undefined;
   }
-  if (!action.auth) return;
+  return (async () => {
+    for (const { limit, key } of checks) {
+      if (!(await store.hit(`${limit.name}:${key}`, limit.limit, limit.windowMs, now)))
+        throw rateLimited();
+    }
+    if (action.auth) await loadCaller(ctx, request, hash);
+  })();
+}
+
+async function loadCaller(ctx: AppContext, request: FastifyRequest, hash: string): Promise<void> {
   const user = await findUserByTokenHash(ctx.db, hash);
   if (user === undefined) throw unknownToken();
   request.user = user;

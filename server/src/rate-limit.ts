@@ -8,6 +8,11 @@ export interface RateLimitStore {
    * before `nowMs`; returns whether the event was allowed. Refused events are not counted.
    */
   hit(key: string, limit: number, windowMs: number, nowMs: number): Promise<boolean>;
+  /**
+   * The same answered at once, for a store that keeps its counts in this process: the hooks
+   * then check limits without waiting, which every request would otherwise pay.
+   */
+  hitNow?(key: string, limit: number, windowMs: number, nowMs: number): boolean;
 }
 
 /** A limit: at most `limit` events per sliding `windowMs`. */
@@ -32,7 +37,11 @@ export class MemoryRateLimitStore implements RateLimitStore {
   private readonly logs = new Map<string, { windowMs: number; times: number[] }>();
   private hits = 0;
 
-  async hit(key: string, limit: number, windowMs: number, nowMs: number): Promise<boolean> {
+  hit(key: string, limit: number, windowMs: number, nowMs: number): Promise<boolean> {
+    return Promise.resolve(this.hitNow(key, limit, windowMs, nowMs));
+  }
+
+  hitNow(key: string, limit: number, windowMs: number, nowMs: number): boolean {
     this.hits += 1;
     if (this.hits % SWEEP_EVERY === 0) this.sweep(nowMs);
     let log = this.logs.get(key);

@@ -4,25 +4,15 @@ import { nowSec, type AppContext } from '../context.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { LIMITS } from '../rate-limit.js';
-import { unknownToken } from '../auth.js';
-import {
-  insertMessage,
-  openRoomsOf,
-  partnerIn,
-  pollMessages,
-  roomOfMember,
-} from '../repo/rooms.js';
+import { insertMessage, openRoomsOf, partnerIn, roomOfMember } from '../repo/rooms.js';
 import { charCount, seoulYear } from '../text.js';
+import { registerChatPoll } from './chat-poll.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
-import { MAX_ID, MessagesQuery, SendBody } from './schemas.js';
-import { intParam } from './validation.js';
+import { SendBody } from './schemas.js';
 
 /** Longest message, in characters after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
-/** Most messages one poll returns. */
-export const MESSAGES_PER_POLL = 200;
-
 /** chats, messages, send. */
 export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.route({
@@ -58,33 +48,7 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
   });
 
-  app.route({
-    // The caller is found together with the room and its messages, in one query.
-    ...actionRoute('messages', 'GET', { auth: false }),
-    schema: { querystring: MessagesQuery, response: Replies.messages },
-    handler: async (request) => {
-      const roomId = intParam(request.query.match_id, 'match_id', 1, MAX_ID);
-      const after = intParam(request.query.after, 'after', 0, Number.MAX_SAFE_INTEGER);
-      const poll = await pollMessages(
-        ctx.db,
-        request.tokenHash ?? '',
-        roomId,
-        after,
-        MESSAGES_PER_POLL,
-      );
-      if (poll === undefined) throw unknownToken();
-      request.activeUser = { id: poll.userId, last_active_at: poll.lastActiveAt };
-      if (!poll.isMember) throw noRoom();
-      const me = { id: poll.userId };
-      const messages = poll.messages.map((m) => ({
-        id: m.id,
-        mine: m.sender_id === me.id,
-        body: m.body,
-        created: m.created_at,
-      }));
-      return { ok: true as const, messages };
-    },
-  });
+  registerChatPoll(app, ctx);
 
   app.route({
     ...actionRoute('send', 'POST', { limits: [LIMITS.send] }),

@@ -75,6 +75,3 @@ const digits = (max: number) => Type.String({ pattern: `^[0-9]{1,${max}}$` });
 
 /** `compare`: `to`. */
 export const CompareQuery = Type.Object({ to: digits(10) });
-
-/** `messages`: `match_id` and `after` (0 for none). */
-export const MessagesQuery = Type.Object({ match_id: digits(10), after: digits(15) });

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 
+import { registerDriver } from './direct.js';
 import type { Database, Db } from './types.js';
 
 /** Options for `openDatabase`. */
@@ -59,7 +60,11 @@ function openSqlite(file: string): Db {
   // FULL: a commit is on disk before the answer goes out, even if the machine loses power.
   conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingPrepare(conn) }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingPrepare(conn) }),
+  });
+  registerDriver(db, { engine: 'sqlite', conn });
+  return db;
 }
 
 function openPostgres(url: string, options: OpenOptions): Db {
@@ -78,7 +83,9 @@ function openPostgres(url: string, options: OpenOptions): Db {
   pool.on('error', (err: Error & { code?: string }) => {
     process.stderr.write(`postgres pool: idle connection lost (${err.code ?? err.name})\n`);
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerDriver(db, { engine: 'postgres', pool });
+  return db;
 }
 
 /**

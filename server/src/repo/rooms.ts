@@ -1,5 +1,7 @@
-import { reusableQuery } from '../db/reusable.js';
-import type { DbOrTrx, MessageRow, RoomRow, Trx } from '../db/types.js';
+import { sql } from 'kysely';
+
+import { directQuery } from '../db/direct.js';
+import type { Db, DbOrTrx, MessageRow, RoomRow, Trx } from '../db/types.js';
 
 /** The stored order of a pair: lower id first. */
 export function pairOf(a: number, b: number): { user_a: number; user_b: number } {
@@ -150,16 +152,22 @@ export async function openRoomsOf(db: DbOrTrx, userId: number): Promise<ChatList
   );
 }
 
-/** What one chat poll found: the caller, whether the room is theirs, and the new messages. */
-export interface Poll {
-  userId: number;
-  lastActiveAt: number;
-  isMember: boolean;
-  messages: MessageRow[];
+/** One row of the chat poll: the caller, the room if theirs, and one message (or nulls). */
+export interface PollRow {
+  user_id: number;
+  last_active_at: number;
+  room_id: number | null;
+  id: number | null;
+  sender_id: number | null;
+  body: string | null;
+  created_at: number | null;
 }
 
-const pollQuery = reusableQuery(
-  (db, p: { roomId: number; afterId: number; tokenHash: string; limit: number }) =>
+/** Most messages one poll returns. */
+export const MESSAGES_PER_POLL = 200;
+
+const pollQuery = directQuery(
+  (db, p: { roomId: number; afterId: number; tokenHash: string }) =>
     db
       .selectFrom('users as u')
       .leftJoin('rooms as r', (join) =>
@@ -183,47 +191,22 @@ const pollQuery = reusableQuery(
       ])
       .where('u.token_hash', '=', p.tokenHash)
       .orderBy('m.id')
-      .limit(p.limit),
-  {
-    roomId: -900_000_001,
-    afterId: -900_000_002,
-    tokenHash: '\u0000token-hash',
-    limit: -900_000_003,
-  },
+      // Written into the statement: with the limit as a bound value SQLite takes about three
+      // times as long over this join (measured on a 100,000-person file).
+      .limit(sql.lit(MESSAGES_PER_POLL)),
+  { roomId: -900_000_001, afterId: -900_000_002, tokenHash: '\u0000token-hash' },
 );
 
 /**
- * The chat poll in one query: the holder of `tokenHash`, their room `roomId`, and its messages
- * with id > `afterId`, oldest first, at most `limit`. Undefined when no user holds the token.
- * The poll runs every few seconds from every open chat, so it is the hottest path there is.
+ * The chat poll in one query: the holder of `tokenHash` (no rows when nobody holds it), whether
+ * room `roomId` is theirs (`room_id` null when not), and its messages with id > `afterId`,
+ * oldest first, at most `MESSAGES_PER_POLL` (one row of null message keys when there are none). The poll
+ * runs every few seconds from every open chat, so it runs straight on the driver: the rows at
+ * once on SQLite, a promise on PostgreSQL.
  */
-export async function pollMessages(
-  db: DbOrTrx,
-  tokenHash: string,
-  roomId: number,
-  afterId: number,
-  limit: number,
-): Promise<Poll | undefined> {
-  const rows = await pollQuery(db, { roomId, afterId, tokenHash, limit });
-  const first = rows[0];
-  if (first === undefined) return undefined;
-  const messages = rows.flatMap((r) =>
-    r.id === null || r.sender_id === null || r.body === null || r.created_at === null
-      ? []
-      : [
-          {
-            id: r.id,
-            room_id: roomId,
-            sender_id: r.sender_id,
-            body: r.body,
-            created_at: r.created_at,
-          },
-        ],
-  );
-  return {
-    userId: first.user_id,
-    lastActiveAt: first.last_active_at,
-    isMember: first.room_id !== null,
-    messages,
-  };
+export function pollRows(
+  db: Db,
+  params: { tokenHash: string; roomId: number; afterId: number },
+): PollRow[] | Promise<PollRow[]> {
+  return pollQuery(db, params);
 }

@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { Texts, badRequest, noRoom } from '../errors.js';
+import { unknownToken } from '../auth.js';
+import { pollRows, type PollRow } from '../repo/rooms.js';
+import { Replies } from './replies.js';
+import { actionRoute } from './route.js';
+import { MAX_ID } from './schemas.js';
+import { intParam } from './validation.js';
+
+// Every open chat calls `messages` every few seconds, so it is the busiest action by far, and
+// on it the generic action path (query schema, async handler, Kysely's executor, response
+// schema) cost several times what the query does. This route keeps the same rules — the
+// hooks still check the token and the limit, and activity and logging are as for any action —
+// but checks its two query keys by hand (required first, then digits, with the texts a query
+// schema answers elsewhere), runs the one query straight on the driver (synchronously on
+// SQLite) and writes the JSON itself.
+
+const DIGITS_ID = /^[0-9]{1,10}$/;
+const DIGITS_AFTER = /^[0-9]{1,15}$/;
+const NOTHING_NEW = '{"ok":true,"messages":[]}';
+
+/** `match_id` and `after` (0 for none), checked as a query schema would: required first, then digits. */
+function pollQuery(query: unknown): { roomId: number; after: number } {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const roomText = q.match_id;
+  const afterText = q.after;
+  if (roomText === undefined) throw badRequest(Texts.missingKey('match_id'), 'MISSING_KEY');
+  if (afterText === undefined) throw badRequest(Texts.missingKey('after'), 'MISSING_KEY');
+  if (typeof roomText !== 'string' || !DIGITS_ID.test(roomText))
+    throw badRequest(Texts.wrongType('match_id'), 'WRONG_TYPE');
+  if (typeof afterText !== 'string' || !DIGITS_AFTER.test(afterText))
+    throw badRequest(Texts.wrongType('after'), 'WRONG_TYPE');
+  return {
+    roomId: intParam(roomText, 'match_id', 1, MAX_ID),
+    after: intParam(afterText, 'after', 0, Number.MAX_SAFE_INTEGER),
+  };
+}
+
+/** The reply body for the poll's rows; keys in the order the response schema gives them. */
+function messagesJson(rows: readonly PollRow[], me: number): string {
+  let out = '';
+  for (const r of rows) {
+    if (r.id === null || r.sender_id === null || r.body === null || r.created_at === null) continue;
+    out += `${out === '' ? '' : ','}{"id":${r.id},"mine":${r.sender_id === me},"body":${JSON.stringify(r.body)},"created":${r.created_at}}`;
+  }
+  return out === '' ? NOTHING_NEW : `{"ok":true,"messages":[${out}]}`;
+}
+
+function answer(request: FastifyRequest, reply: FastifyReply, rows: readonly PollRow[]): void {
+  const first = rows[0];
+  if (first === undefined) throw unknownToken();
+  request.activeUser = { id: first.user_id, last_active_at: first.last_active_at };
+  if (first.room_id === null) throw noRoom();
+  void reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(messagesJson(rows, first.user_id));
+}
+
+/**
+ * `messages` (GET `match_id`, `after`): the caller's room's messages with id > after, oldest
+ * first, at most 200; 404 when the room is not theirs. The caller, the room and the messages
+ * come from one query, so the hooks load no user row for it.
+ */
+export function registerChatPoll(app: FastifyInstance, ctx: AppContext): void {
+  app.route({
+    ...actionRoute('messages', 'GET', { auth: false }),
+    // Refusals still go through the shared error handler and this schema.
+    schema: { response: Replies.messages },
+    handler: (request, reply) => {
+      const { roomId, after } = pollQuery(request.query);
+      const rows = pollRows(ctx.db, {
+        tokenHash: request.tokenHash ?? '',
+        roomId,
+        afterId: after,
+      });
+      if (Array.isArray(rows)) return answer(request, reply, rows);
+      return rows.then((found) => {
+        answer(request, reply, found);
+        return reply;
+      });
+    },
+  });
+}

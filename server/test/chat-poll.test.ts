@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { Texts } from '../src/errors.js';
+import { hashToken } from '../src/auth.js';
+import { insertMessage, pollRows } from '../src/repo/rooms.js';
+import { answersAll } from './helpers/fixtures.js';
+import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
+import { ENGINES } from './helpers/test-db.js';
+
+const A = token('poll-a');
+const B = token('poll-b');
+
+describe.each(ENGINES)('the chat poll (%s)', (engine) => {
+  let h: Harness;
+  let a: number;
+  let b: number;
+  let room: number;
+
+  async function setup(): Promise<void> {
+    h = await harness(engine);
+    a = await h.person(A, {
+      profile: { gender: 'F', seek: 'M' },
+      answers: answersAll(0),
+      at: HOME,
+    });
+    b = await h.person(B, {
+      profile: { gender: 'M', seek: 'F' },
+      answers: answersAll(0),
+      at: north(1),
+    });
+    await h.call('like', { as: A, body: { to: b } });
+    room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+  }
+  afterEach(() => h.close());
+
+  /** A GET of the poll with a raw query string (repeated keys and odd values included). */
+  async function rawPoll(query: string, headers: Record<string, string> = { 'x-token': A }) {
+    const res = await h.app.inject({
+      method: 'GET',
+      url: `/rozedazar/api.php?a=messages&${query}`,
+      headers,
+    });
+    return { status: res.statusCode, body: res.json() as unknown, headers: res.headers };
+  }
+
+  it('refuses bad query values with the texts of the other actions', async () => {
+    await setup();
+    const refusal = (status: number, error: string) => ({ status, body: { ok: false, error } });
+    const cases: [string, ReturnType<typeof refusal>][] = [
+      ['', refusal(400, Texts.missingKey('match_id'))],
+      ['after=x', refusal(400, Texts.missingKey('match_id'))],
+      ['match_id=x', refusal(400, Texts.missingKey('after'))],
+      [`match_id=${room}&match_id=${room}&after=0`, refusal(400, Texts.wrongType('match_id'))],
+      [`match_id=${room}&after=0&after=0`, refusal(400, Texts.wrongType('after'))],
+      ['match_id=&after=0', refusal(400, Texts.wrongType('match_id'))],
+      ['match_id=1.5&after=0', refusal(400, Texts.wrongType('match_id'))],
+      ['match_id=12345678901&after=0', refusal(400, Texts.wrongType('match_id'))],
+      [`match_id=${room}&after=1234567890123456`, refusal(400, Texts.wrongType('after'))],
+      ['match_id=0&after=0', refusal(400, Texts.badValue('match_id'))],
+      ['match_id=2147483648&after=0', refusal(400, Texts.badValue('match_id'))],
+      ['match_id=x&after=-1', refusal(400, Texts.wrongType('match_id'))],
+      [`match_id=${room + 1000}&after=0`, refusal(404, Texts.noRoom)],
+    ];
+    for (const [query, expected] of cases) {
+      const res = await rawPoll(query);
+      expect({ query, status: res.status, body: res.body }).toEqual({ query, ...expected });
+    }
+  });
+
+  it('checks the token before the query, and the query before the token holder', async () => {
+    await setup();
+    const bad = await rawPoll('match_id=x', {});
+    expect({ status: bad.status, body: bad.body }).toEqual({
+      status: 401,
+      body: { ok: false, error: Texts.badToken },
+    });
+    const stranger = { 'x-token': token('poll-stranger') };
+    const unknownBadQuery = await rawPoll('match_id=x', stranger);
+    expect(unknownBadQuery.status).toBe(400);
+    const unknown = await rawPoll(`match_id=${room}&after=0`, stranger);
+    expect({ status: unknown.status, body: unknown.body }).toEqual({
+      status: 401,
+      body: { ok: false, error: Texts.unknownToken },
+    });
+  });
+
+  it('answers JSON as the response schema would, any text in a body intact', async () => {
+    await setup();
+    const texts = ['"따옴표" \\ 역슬래시', '줄\n바꿈\t탭', '</script> \u2028 😀', 'ok'];
+    for (const text of texts) {
+      h.clock.ms += 1_100;
+      expect((await h.call('send', { as: B, body: { match_id: room, text } })).status).toBe(200);
+    }
+    const res = await h.app.inject({
+      method: 'GET',
+      url: `/rozedazar/api.php?a=messages&match_id=${room}&after=0`,
+      headers: { 'x-token': A, origin: 'capacitor://localhost' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    const body = res.json() as { ok: boolean; messages: Record<string, unknown>[] };
+    expect(Object.keys(body)).toEqual(['ok', 'messages']);
+    expect(body.messages.map((m) => [Object.keys(m), m.body, m.mine])).toEqual(
+      texts.map((t) => [['id', 'mine', 'body', 'created'], t, false]),
+    );
+    expect(body.messages[0]?.created).toBe(Math.floor(h.clock.ms / 1000) - 3);
+  });
+
+  it('records activity at most once a minute, and only for a poll that succeeds', async () => {
+    await setup();
+    const activeAt = async () =>
+      (
+        await h.db
+          .selectFrom('users')
+          .select('last_active_at')
+          .where('id', '=', a)
+          .executeTakeFirstOrThrow()
+      ).last_active_at;
+    const start = await activeAt();
+    h.clock.ms += 59_000;
+    await rawPoll(`match_id=${room}&after=0`);
+    expect(await activeAt()).toBe(start);
+    h.clock.ms += 2_000;
+    await rawPoll(`match_id=${room + 1000}&after=0`);
+    expect(await activeAt()).toBe(start);
+    await rawPoll(`match_id=${room}&after=0`);
+    expect(await activeAt()).toBe(Math.floor(h.clock.ms / 1000));
+  });
+
+  it('never shows a message whose transaction has not committed', async () => {
+    await setup();
+    const params = { tokenHash: hashToken(A), roomId: room, afterId: 0 };
+    const later: Promise<{ body: string | null }[]>[] = [];
+    await h.db.transaction().execute(async (trx) => {
+      await insertMessage(trx, room, b, 'pending', 1);
+      const during = pollRows(h.db, params);
+      if (engine === 'postgres') {
+        // Another connection: it reads what was committed before.
+        expect((await during).map((r) => r.body)).toEqual([null]);
+      } else {
+        // The one connection is inside the transaction: the poll must wait for the commit.
+        expect(during).toBeInstanceOf(Promise);
+        later.push(Promise.resolve(during));
+      }
+    });
+    for (const rows of await Promise.all(later))
+      expect(rows.map((r) => r.body)).toEqual(['pending']);
+  });
+});
