@@ -2,12 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { buildApp } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
-import { migrateToLatest } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
 import { errorSummary } from './logging.js';
 import { loadQuestionBank, type QuestionBank } from './question-bank.js';
+import { prepareDatabase } from './startup.js';
 
 /** What the demo module (`src/demo/index.ts`, loaded only when `DEMO` is on) provides. */
 export interface DemoModule {
@@ -43,10 +43,11 @@ async function start(): Promise<void> {
   const config = loadConfig();
   const bank = await loadQuestionBank(config.questionBankPath);
   const db = openDatabase(config.databaseUrl);
-  await migrateToLatest(db);
+  const { demoResidentsRemoved } = await prepareDatabase(db, config);
   // Filled by the demo once it runs; the app holds this same object.
   const events: ServerEvents = {};
   const app = await buildApp({ config, db, bank, events, logStream: process.stdout });
+  if (demoResidentsRemoved > 0) app.log.info({ demoResidentsRemoved }, 'demo residents removed');
   let stopDemo: () => void | Promise<void> = () => undefined;
   if (config.demo) {
     const demo = await (await loadDemo()).startDemo({ db, bank, config, log: app.log });
