@@ -8,7 +8,7 @@ import { fileReport } from '../src/repo/reports.js';
 import { prepareDatabase } from '../src/startup.js';
 import { answersAll, FIXTURE_BANK } from './helpers/fixtures.js';
 import { HOME, START_MS, harness, north, token, type Harness } from './helpers/harness.js';
-import { ENGINES } from './helpers/test-db.js';
+import { ENGINES, withSchemaLock } from './helpers/test-db.js';
 
 const A = token('real-a');
 const B = token('real-b');
@@ -42,6 +42,12 @@ async function dataOf(db: Db, ids: number[]) {
 describe.each(ENGINES)('start with the demo off (%s)', (engine) => {
   let h: Harness;
   afterEach(() => h.close());
+
+  // Migrations on PostgreSQL take turns with other test files creating and dropping schemas.
+  const prepare = (demo: boolean) =>
+    engine === 'postgres'
+      ? withSchemaLock(() => prepareDatabase(h.db, { demo }))
+      : prepareDatabase(h.db, { demo });
 
   /** Demo residents seeded by an earlier demo run, two real people in a room, and their ties. */
   async function world() {
@@ -80,7 +86,7 @@ describe.each(ENGINES)('start with the demo off (%s)', (engine) => {
     const { a, b, residents } = await world();
     expect(residents).toHaveLength(20);
     const before = await dataOf(h.db, [a, b]);
-    const result = await prepareDatabase(h.db, { demo: false });
+    const result = await prepare(false);
     expect(result).toEqual({ demoResidentsRemoved: 20 });
     const after = await dataOf(h.db, [a, b]);
     const users = await h.db.selectFrom('users').select('id').orderBy('id').execute();
@@ -122,11 +128,11 @@ describe.each(ENGINES)('start with the demo off (%s)', (engine) => {
   it('keeps the residents while the demo is on, and does nothing when there are none', async () => {
     const { a, b } = await world();
     const before = await dataOf(h.db, [a, b]);
-    expect(await prepareDatabase(h.db, { demo: true })).toEqual({ demoResidentsRemoved: 0 });
+    expect(await prepare(true)).toEqual({ demoResidentsRemoved: 0 });
     expect(await h.db.selectFrom('users').select('id').execute()).toHaveLength(22);
-    await prepareDatabase(h.db, { demo: false });
+    await prepare(false);
     const afterFirst = await dataOf(h.db, [a, b]);
-    expect(await prepareDatabase(h.db, { demo: false })).toEqual({ demoResidentsRemoved: 0 });
+    expect(await prepare(false)).toEqual({ demoResidentsRemoved: 0 });
     expect(await dataOf(h.db, [a, b])).toEqual(afterFirst);
     expect(afterFirst.users).toEqual(before.users);
   });
