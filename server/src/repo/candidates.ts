@@ -33,10 +33,18 @@ function admittingQuery(db: DbOrTrx, me: UserRow, year: number, box: CellBox | n
     .where('seek_age_max', '>=', myAge)
     .where((eb) => eb.or([eb('seek', '=', 'A'), eb('seek', '=', me.gender)]));
   if (me.seek !== 'A') q = q.where('gender', '=', me.seek);
-  if (box !== null) {
+  if (box !== null && box.lng !== null) {
+    // Each 0.01° row of the box by value, then the longitude range: the index on
+    // (lat_cell, lng_cell, …) is then sought row by row and stops at the box's edges, where a
+    // latitude range would end the seek and walk the whole band of the city.
+    const rows: number[] = [];
+    for (let lat = box.latMin; lat <= box.latMax; lat++) rows.push(lat);
+    q = q
+      .where('lat_cell', 'in', rows)
+      .where('lng_cell', '>=', box.lng.min)
+      .where('lng_cell', '<=', box.lng.max);
+  } else if (box !== null) {
     q = q.where('lat_cell', '>=', box.latMin).where('lat_cell', '<=', box.latMax);
-    if (box.lng !== null)
-      q = q.where('lng_cell', '>=', box.lng.min).where('lng_cell', '<=', box.lng.max);
   }
   return q;
 }
