@@ -84,6 +84,22 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
     });
   });
 
+  it('counts toward the 60 requests per token in 10 s, refused polls answering 429', async () => {
+    await setup();
+    h.clock.ms += 10_001; // the set-up's requests leave the window
+    const poll = `match_id=${room}&after=0`;
+    for (let i = 0; i < 60; i++) expect((await rawPoll(poll)).status).toBe(200);
+    const refused = await rawPoll(poll);
+    expect({ status: refused.status, body: refused.body }).toEqual({
+      status: 429,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    // Another person's polls have their own count.
+    expect((await rawPoll(poll, { 'x-token': B })).status).toBe(200);
+    h.clock.ms += 10_001;
+    expect((await rawPoll(poll)).status).toBe(200);
+  });
+
   it('answers JSON as the response schema would, any text in a body intact', async () => {
     await setup();
     const texts = ['"따옴표" \\ 역슬래시', '줄\n바꿈\t탭', '</script> \u2028 😀', 'ok'];
