@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { DIAGNOSIS_IDS } from '../src/rozedazar/love-questions';
+
 import { answerQuestions, options, pauseClock, test } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 
@@ -11,20 +13,6 @@ interface BankJson {
 const bank = JSON.parse(
   readFileSync(new URL('../public/assets/content/love_questions.json', import.meta.url), 'utf8'),
 ) as BankJson;
-const DIAGNOSIS = [
-  'date01',
-  'date02',
-  'date03',
-  'contact01',
-  'aff02',
-  'pace05',
-  'space01',
-  'home01',
-  'travel04',
-  'conflict01',
-  'money01',
-  'future03',
-];
 
 /** A fresh device token per test, so tests never share a server user. */
 function newToken(): string {
@@ -77,7 +65,7 @@ test.describe('Today tab', () => {
     request,
   }) => {
     await page.clock.install();
-    await openToday(page, request, answersOf(DIAGNOSIS));
+    await openToday(page, request, answersOf(DIAGNOSIS_IDS));
 
     await expect(matchCard(page)).toContainText('💞 매칭까지');
     await expect(matchCard(page)).toContainText('12 / 30');
@@ -93,7 +81,7 @@ test.describe('Today tab', () => {
     const daily = JSON.parse((await readPref(page, 'sg_daily')) ?? '{}') as { ids: string[] };
     expect(daily.ids).toHaveLength(3);
     expect(new Set(daily.ids).size).toBe(3);
-    for (const id of daily.ids) expect(DIAGNOSIS).not.toContain(id);
+    for (const id of daily.ids) expect(DIAGNOSIS_IDS).not.toContain(id);
     const text = (id: string) => bank.questions.find((q) => q.id === id)?.q ?? '';
 
     await page.getByRole('button', { name: '질문 3개 답하기' }).click();
@@ -141,7 +129,7 @@ test.describe('Today tab', () => {
     await expect(page.locator('.nav-screen')).toHaveCount(1); // the press did not also tap
     const forced = JSON.parse((await readPref(page, 'sg_daily')) ?? '{}') as { ids: string[] };
     expect(forced.ids).toHaveLength(3);
-    for (const id of forced.ids) expect([...DIAGNOSIS, ...daily.ids]).not.toContain(id);
+    for (const id of forced.ids) expect([...DIAGNOSIS_IDS, ...daily.ids]).not.toContain(id);
 
     // The server counted the day's answers.
     await expect.poll(() => readPref(page, 'sg_unsynced')).toBeNull();
@@ -164,7 +152,7 @@ test.describe('Today tab', () => {
 
   test('without the server the tab works from local data', async ({ page, request }) => {
     await page.route('**/rozedazar/api.php**', (route) => route.abort('internetdisconnected'));
-    await openToday(page, request, answersOf(DIAGNOSIS));
+    await openToday(page, request, answersOf(DIAGNOSIS_IDS));
     await expect(matchCard(page)).toContainText('💞 나와 잘 맞는 사람 보기');
     await expect(matchCard(page)).toContainText('답 12개');
     await expect(matchCard(page).getByRole('progressbar')).toHaveCount(0);
@@ -172,7 +160,7 @@ test.describe('Today tab', () => {
   });
 
   test('the love-type card opens the type screen, which goes back', async ({ page, request }) => {
-    await openToday(page, request, answersOf(DIAGNOSIS));
+    await openToday(page, request, answersOf(DIAGNOSIS_IDS));
     await page.locator('.sg-today-type').click();
     await expect(page.getByText('당신은')).toBeVisible();
     await expect(page.getByRole('button', { name: '좋아요, 시작할게요' })).toHaveCount(0);
@@ -186,7 +174,7 @@ test.describe('Today tab', () => {
     request,
   }) => {
     await page.route('**/assets/content/love_questions.json', (route) => route.abort('failed'));
-    await openToday(page, request, answersOf(DIAGNOSIS));
+    await openToday(page, request, answersOf(DIAGNOSIS_IDS));
     await expect(page.getByText('오늘의 질문을 불러오지 못했어요')).toBeVisible();
     await page.unroute('**/assets/content/love_questions.json');
     await page.getByRole('button', { name: '다시 시도' }).click();
