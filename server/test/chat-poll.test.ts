@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Texts } from '../src/errors.js';
 import { hashToken } from '../src/auth.js';
 import { insertMessage, pollRows } from '../src/repo/rooms.js';
-import { answersAll } from './helpers/fixtures.js';
-import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
+import { harness, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
 
 const A = token('poll-a');
@@ -18,18 +17,7 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
 
   async function setup(): Promise<void> {
     h = await harness(engine);
-    a = await h.person(A, {
-      profile: { gender: 'F', seek: 'M' },
-      answers: answersAll(0),
-      at: HOME,
-    });
-    b = await h.person(B, {
-      profile: { gender: 'M', seek: 'F' },
-      answers: answersAll(0),
-      at: north(1),
-    });
-    await h.call('like', { as: A, body: { to: b } });
-    room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+    ({ a, b, room } = await h.couple(A, B));
   }
   afterEach(() => h.close());
 

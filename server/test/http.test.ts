@@ -60,18 +60,7 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
 
   it('allows 10 sends in 10 s and 300 likes a day', async () => {
     h = await harness(engine);
-    const a = await h.person(A, {
-      profile: { gender: 'F', seek: 'M' },
-      answers: answersAll(0),
-      at: HOME,
-    });
-    const b = await h.person(B, {
-      profile: { gender: 'M', seek: 'F' },
-      answers: answersAll(0),
-      at: north(1),
-    });
-    await h.call('like', { as: A, body: { to: b } });
-    const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
+    const { room } = await h.couple(A, B);
     h.clock.ms += 11_000;
     for (let i = 0; i < 10; i++)
       expect((await h.call('send', { as: A, body: { match_id: room, text: `${i}` } })).status).toBe(

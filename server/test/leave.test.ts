@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Texts } from '../src/errors.js';
 import { banUser } from '../src/repo/leave.js';
 import { answersAll } from './helpers/fixtures.js';
-import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
+import { harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES, snapshot } from './helpers/test-db.js';
 
 const A = token('a');
@@ -17,23 +17,12 @@ describe.each(ENGINES)('leave and ban (%s)', (engine) => {
   /** A and B share a room with messages; C likes and blocks A; everyone reported everyone. */
   async function crowd() {
     h = await harness(engine);
-    const a = await h.person(A, {
-      profile: { gender: 'F', seek: 'M' },
-      answers: answersAll(0),
-      at: HOME,
-    });
-    const b = await h.person(B, {
-      profile: { gender: 'M', seek: 'F' },
-      answers: answersAll(0),
-      at: north(1),
-    });
+    const { a, b, room } = await h.couple(A, B);
     const c = await h.person(C, {
       profile: { gender: 'M', seek: 'F' },
       answers: answersAll(1),
       at: north(1),
     });
-    await h.call('like', { as: A, body: { to: b } });
-    const room = (await h.call('like', { as: B, body: { to: a } })).body.match_id as number;
     await h.call('send', { as: A, body: { match_id: room, text: '안녕' } });
     await h.call('send', { as: B, body: { match_id: room, text: '반가워요' } });
     await h.call('like', { as: C, body: { to: a } });

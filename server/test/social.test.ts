@@ -35,11 +35,7 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
   }
   afterEach(() => h.close());
 
-  async function match(x: string, xId: number, y: string, yId: number): Promise<number> {
-    await h.call('like', { as: x, body: { to: yId } });
-    const res = await h.call('like', { as: y, body: { to: xId } });
-    return res.body.match_id as number;
-  }
+  const match = (x: string, xId: number, y: string, yId: number) => h.match(x, xId, y, yId);
 
   it('a like is idempotent; the mutual one opens one room, also when repeated', async () => {
     await setup();

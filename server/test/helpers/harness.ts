@@ -5,7 +5,7 @@ import { buildApp, type BuildOptions } from '../../src/app.js';
 import type { ServerConfig } from '../../src/config.js';
 import type { Db } from '../../src/db/types.js';
 import type { QuestionBank } from '../../src/question-bank.js';
-import { FIXTURE_BANK, profile } from './fixtures.js';
+import { answersAll, FIXTURE_BANK, profile } from './fixtures.js';
 import { freshDb, type TestDb } from './test-db.js';
 
 /** 2026-06-15 12:00 UTC: Korean year 2026. */
@@ -70,6 +70,13 @@ export interface Harness {
       at?: { lat: number; lng: number };
     },
   ): Promise<number>;
+  /** `x` and `y` like each other; returns the room that opens. */
+  match(x: string, xId: number, y: string, yId: number): Promise<number>;
+  /**
+   * The usual pair: `ta` a woman seeking men at HOME, `tb` a man seeking women 1 km north, both
+   * with every fixture question answered 0, matched with each other.
+   */
+  couple(ta: string, tb: string): Promise<{ a: number; b: number; room: number }>;
   close(): Promise<void>;
 }
 
@@ -121,6 +128,16 @@ export async function harness(
     }
     return id;
   };
+  const match: Harness['match'] = async (x, xId, y, yId) => {
+    await call('like', { as: x, body: { to: yId } });
+    return (await call('like', { as: y, body: { to: xId } })).body.match_id as number;
+  };
+  const couple: Harness['couple'] = async (ta, tb) => {
+    const answers = answersAll(0);
+    const a = await person(ta, { profile: { gender: 'F', seek: 'M' }, answers, at: HOME });
+    const b = await person(tb, { profile: { gender: 'M', seek: 'F' }, answers, at: north(1) });
+    return { a, b, room: await match(ta, a, tb, b) };
+  };
   return {
     app,
     db: testDb.db,
@@ -129,6 +146,8 @@ export async function harness(
     call,
     register,
     person,
+    match,
+    couple,
     close: async () => {
       await app.close();
       await testDb.drop();
