@@ -1,13 +1,12 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 
 import { TabPlaceholder } from '../../views/tab-placeholder';
 
-import type { SgTabHandle } from './sg-tab-handle';
+import { useLoadCount, type SgTabHandle } from './sg-tab-handle';
 
 /** The "대화" tab: chat rooms with matched people. Reloads on every visit. */
 export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
-  const [loads, setLoads] = useState(1);
-  useImperativeHandle(handle, () => ({ reload: () => setLoads((n) => n + 1) }), []);
+  const loads = useLoadCount(handle);
   return (
     <div style={{ display: 'contents' }} data-loads={loads}>
       <TabPlaceholder title="대화" emoji="💬" note="서로 마음이 통하면 여기서 대화를 시작해요." />

@@ -1,8 +1,8 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 
 import { TabPlaceholder } from '../../views/tab-placeholder';
 
-import type { SgTabHandle } from './sg-tab-handle';
+import { useLoadCount, type SgTabHandle } from './sg-tab-handle';
 
 /** The "매칭" tab: people whose answers fit. Reloads on every visit. */
 export function SgMatchTab({
@@ -11,8 +11,7 @@ export function SgMatchTab({
   goTab: (index: number) => void;
   handle: Ref<SgTabHandle>;
 }) {
-  const [loads, setLoads] = useState(1);
-  useImperativeHandle(handle, () => ({ reload: () => setLoads((n) => n + 1) }), []);
+  const loads = useLoadCount(handle);
   return (
     <div style={{ display: 'contents' }} data-loads={loads}>
       <TabPlaceholder
