@@ -34,18 +34,25 @@ test.describe('main tabs', () => {
   });
 
   test('every tab shows its own content and keeps the others alive', async ({ page }) => {
-    for (const [i, title] of ['오늘', '매칭', '대화', '가상 연애', '내 정보'].entries()) {
+    const tabs = [
+      ['today', '오늘'],
+      ['match', '매칭'],
+      ['chats', '대화'],
+      ['game', '가상 연애'],
+      ['me', '내 정보'],
+    ] as const;
+    for (const [id, title] of tabs) {
       await page.getByRole('tab', { name: title }).click();
       await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator(`[data-tab="${i}"]`)).toBeVisible();
+      await expect(page.locator(`[data-tab="${id}"]`)).toBeVisible();
       await expect(page.locator('[data-tab]')).toHaveCount(5);
     }
     await snap(page, 'main-me');
   });
 
   test('selecting 매칭 twice reloads it twice; other tabs reload nothing', async ({ page }) => {
-    const match = page.locator('[data-tab="1"] [data-loads]');
-    const chats = page.locator('[data-tab="2"] [data-loads]');
+    const match = page.locator('[data-tab="match"] [data-loads]');
+    const chats = page.locator('[data-tab="chats"] [data-loads]');
     await expect(match).toHaveAttribute('data-loads', '1');
     await page.getByRole('tab', { name: '매칭' }).click();
     await page.getByRole('tab', { name: '매칭' }).click();

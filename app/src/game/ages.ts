@@ -1,4 +1,4 @@
-import { calendarDate, type CalendarDate } from './calendar-date';
+import { calendarDate, type CalendarDate } from '../models/calendar-date';
 
 const STAGES = ['초반', '중반', '후반'] as const;
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { installFakePlatform } from '../platform';
-import { calendarDate } from './calendar-date';
+import { calendarDate } from '../models/calendar-date';
 import { ageBucket, birthForAge, CHARACTERS_ASSET, GameCharacter, partnerAges } from './characters';
 import { myJobFlag } from './jobs';
 

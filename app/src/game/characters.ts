@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { parseDate, type CalendarDate } from './calendar-date';
+import { parseDate, type CalendarDate } from '../models/calendar-date';
 import { CONTENT_INVALID, ContentError } from './content-error';
 import { Fields } from './json-fields';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calendarDate } from './calendar-date';
+import { calendarDate } from '../models/calendar-date';
 import { GameState, HISTORY_LIMIT } from './game-state';
 import { Memo } from './memo';
 import { fixtureState } from './__fixtures__/fixture-story';

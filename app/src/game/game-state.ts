@@ -1,4 +1,4 @@
-import { formatDate, parseDate, type CalendarDate } from './calendar-date';
+import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
 import { Fields, stringMapToJson } from './json-fields';
 import { Memo } from './memo';
 import { SAVE_INVALID } from './save-error';

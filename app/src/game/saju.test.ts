@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calendarDate } from './calendar-date';
+import { calendarDate } from '../models/calendar-date';
 import {
   dayStemOf,
   elementOf,

@@ -1,4 +1,4 @@
-import { utcDay, type CalendarDate } from './calendar-date';
+import { utcDay, type CalendarDate } from '../models/calendar-date';
 import type { GameState } from './game-state';
 
 /** Korean names of the ten heavenly stems, index 0–9. */

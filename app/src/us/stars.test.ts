@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isValidDate } from '../game/calendar-date';
+import { isValidDate } from '../models/calendar-date';
 import { stars, starsFor } from './stars';
 
 describe('stars', () => {

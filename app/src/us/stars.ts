@@ -1,4 +1,4 @@
-import { calendarDate, type CalendarDate } from '../game/calendar-date';
+import { calendarDate, type CalendarDate } from '../models/calendar-date';
 
 import { UsPerson } from './us-person';
 

@@ -1,4 +1,4 @@
-import { formatDate, parseDate, type CalendarDate } from '../game/calendar-date';
+import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
 import type { Gender } from '../saju/gender';
 import { calculateSaju, type BirthInfo } from '../saju/saju-calculator';
 import type { Saju } from '../saju/ganji';

@@ -1,4 +1,4 @@
-import { calendarDate, daysInMonth, type CalendarDate } from '../../src/game/calendar-date';
+import { calendarDate, daysInMonth, type CalendarDate } from '../../src/models/calendar-date';
 import { ageBucket, birthForAge, partnerAges, type GameCharacter } from '../../src/game/characters';
 import type { GameContent } from '../../src/game/content';
 import type { Ending } from '../../src/game/ending';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { calendarDate } from '../calendar-date';
+import { calendarDate } from '../../models/calendar-date';
 import { GameContent } from '../content';
 import { GameState, type GameStateInit } from '../game-state';
 

@@ -7,7 +7,7 @@ import { partnerSajuFlags } from '../saju';
 import type { Scene } from '../scene';
 import type { StoryEngine } from '../story-engine';
 import type { StoryStep } from '../story-step';
-import { calendarDate } from '../calendar-date';
+import { calendarDate } from '../../models/calendar-date';
 
 /** How a scripted player answers the story. */
 export interface Player {

@@ -2,11 +2,11 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { useAlive } from '../../platform/navigator';
+import { LoadingView } from '../../views/screen-states';
 import { SgStore } from '../sg-store';
 
+import { SgWelcomeScreen } from './first-run/sg-start-screen';
 import { SgMainScreen } from './sg-main-screen';
-import { SgWelcomeScreen } from './sg-start-screen';
-import { LoadingView } from '../../views/screen-states';
 
 /** Whether the user has both a profile and a finished diagnosis. */
 export async function gateCheck(): Promise<boolean> {

@@ -11,35 +11,33 @@ import {
   sunny,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TitleScreen } from '../../screens/title-screen';
 import { _syncInBackground } from '../sg-background-sync';
 
-import { SgChatsTab } from './sg-chats-tab';
-import { SgMatchTab } from './sg-match-tab';
-import { SgMeTab } from './sg-me-tab';
+import { SgChatsTab } from './chats/sg-chats-tab';
+import { SgMatchTab } from './match/sg-match-tab';
+import { SgMeTab } from './me/sg-me-tab';
+import './sg-main-screen.css';
 import type { SgTabHandle } from './sg-tab-handle';
-import { SgTodayTab } from './sg-today-tab';
+import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
+import { SgTodayTab } from './today/sg-today-tab';
 
-const TABS = [
-  { label: '오늘', icon: sunnyOutline, selected: sunny },
-  { label: '매칭', icon: heartOutline, selected: heart },
-  { label: '대화', icon: chatbubbleOutline, selected: chatbubble },
-  { label: '가상 연애', icon: gameControllerOutline, selected: gameController },
-  { label: '내 정보', icon: personOutline, selected: person },
-] as const;
-
-/** Index of the match tab and of the chats tab, which reload on every visit. */
-const MATCH_TAB = 1;
-const CHATS_TAB = 2;
+const TABS: Record<SgTabId, { label: string; icon: string; selected: string }> = {
+  today: { label: '오늘', icon: sunnyOutline, selected: sunny },
+  match: { label: '매칭', icon: heartOutline, selected: heart },
+  chats: { label: '대화', icon: chatbubbleOutline, selected: chatbubble },
+  game: { label: '가상 연애', icon: gameControllerOutline, selected: gameController },
+  me: { label: '내 정보', icon: personOutline, selected: person },
+};
 
 /**
  * The five tabs, all kept alive, with the bottom navigation bar. Creating it starts the
  * background registration and answer upload.
  */
 export function SgMainScreen() {
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<SgTabId>('today');
   const matchTab = useRef<SgTabHandle>(null);
   const chatsTab = useRef<SgTabHandle>(null);
 
@@ -47,49 +45,50 @@ export function SgMainScreen() {
     void _syncInBackground();
   }, []);
 
-  const goTab = useCallback((index: number) => {
-    setTab(index);
-    if (index === MATCH_TAB) matchTab.current?.reload();
-    if (index === CHATS_TAB) chatsTab.current?.reload();
+  // The match and chats tabs reload on every visit.
+  const goTab = useCallback((id: SgTabId) => {
+    setTab(id);
+    if (id === 'match') matchTab.current?.reload();
+    if (id === 'chats') chatsTab.current?.reload();
   }, []);
 
-  const contents = [
-    <SgTodayTab key="today" goTab={goTab} />,
-    <SgMatchTab key="match" goTab={goTab} handle={matchTab} />,
-    <SgChatsTab key="chats" handle={chatsTab} />,
-    <TitleScreen key="game" />,
-    <SgMeTab key="me" />,
-  ];
+  const contents: Record<SgTabId, ReactNode> = {
+    today: <SgTodayTab goTab={goTab} />,
+    match: <SgMatchTab goTab={goTab} handle={matchTab} />,
+    chats: <SgChatsTab handle={chatsTab} />,
+    game: <TitleScreen />,
+    me: <SgMeTab />,
+  };
 
   return (
     <div className="sg-main">
       <div className="sg-tabs">
-        {contents.map((content, i) => (
+        {SG_TAB_IDS.map((id) => (
           <div
-            key={i}
+            key={id}
             className="sg-tab"
-            hidden={i !== tab}
-            inert={i !== tab ? true : undefined}
-            data-tab={i}
+            hidden={id !== tab}
+            inert={id !== tab ? true : undefined}
+            data-tab={id}
           >
-            {content}
+            {contents[id]}
           </div>
         ))}
       </div>
       <nav className="sg-nav-bar" role="tablist" aria-label="메인 메뉴">
-        {TABS.map((t, i) => (
+        {SG_TAB_IDS.map((id) => (
           <button
-            key={t.label}
+            key={id}
             type="button"
             role="tab"
             className="sg-nav-item"
-            aria-selected={i === tab}
-            onClick={() => goTab(i)}
+            aria-selected={id === tab}
+            onClick={() => goTab(id)}
           >
             <span className="sg-nav-indicator">
-              <IonIcon icon={i === tab ? t.selected : t.icon} aria-hidden="true" />
+              <IonIcon icon={id === tab ? TABS[id].selected : TABS[id].icon} aria-hidden="true" />
             </span>
-            <span>{t.label}</span>
+            <span>{TABS[id].label}</span>
           </button>
         ))}
       </nav>

@@ -1,4 +1,5 @@
 import { typeNameParts } from './sg-type-name';
+import './sg-type-name-view.css';
 
 /** A love-type name whose line break, when one is needed, falls between its two halves. */
 export function TypeName({ name }: { name: string }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LoveType } from '../love-type';
+import { LoveType } from '../../love-type';
 
 import { typeNameParts } from './sg-type-name';
 

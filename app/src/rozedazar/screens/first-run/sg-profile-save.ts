@@ -1,7 +1,7 @@
-import { SgApi } from '../sg-api';
-import { SgApiError } from '../sg-api-error';
-import type { SgProfile } from '../sg-profile';
-import { SgStore } from '../sg-store';
+import { SgApi } from '../../sg-api';
+import { SgApiError } from '../../sg-api-error';
+import type { SgProfile } from '../../sg-profile';
+import { SgStore } from '../../sg-store';
 
 /** How saving a profile ended. */
 export type ProfileSaveOutcome =

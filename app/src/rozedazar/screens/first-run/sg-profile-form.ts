@@ -1,4 +1,4 @@
-import { SgProfile } from '../sg-profile';
+import { SgProfile } from '../../sg-profile';
 
 /** A choice of a chip row: the stored value and its label. */
 export interface Choice<T extends string = string> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LoveQuestion } from '../love-questions';
+import { LoveQuestion } from '../../love-questions';
 
 import {
   leftQuestions,

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../views/tab-placeholder';
+import { TabPlaceholder } from '../../../views/tab-placeholder';
 
 /** The "내 정보" tab: profile, answers, visibility and withdrawal. */
 export function SgMeTab() {

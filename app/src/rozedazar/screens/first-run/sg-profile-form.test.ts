@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installFakePlatform } from '../../platform';
-import { SgProfile } from '../sg-profile';
+import { installFakePlatform } from '../../../platform';
+import { SgProfile } from '../../sg-profile';
 
 import {
   ageRangeText,

@@ -1,16 +1,12 @@
 import type { Ref } from 'react';
 
-import { TabPlaceholder } from '../../views/tab-placeholder';
+import { TabPlaceholder } from '../../../views/tab-placeholder';
 
-import { useLoadCount, type SgTabHandle } from './sg-tab-handle';
+import { useLoadCount, type SgTabHandle } from '../sg-tab-handle';
+import type { GoTab } from '../sg-tab-id';
 
 /** The "매칭" tab: people whose answers fit. Reloads on every visit. */
-export function SgMatchTab({
-  handle,
-}: {
-  goTab: (index: number) => void;
-  handle: Ref<SgTabHandle>;
-}) {
+export function SgMatchTab({ handle }: { goTab: GoTab; handle: Ref<SgTabHandle> }) {
   const loads = useLoadCount(handle);
   return (
     <div style={{ display: 'contents' }} data-loads={loads}>

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { installFakePlatform, type FakePlatform } from '../../platform';
-import { HttpFailure, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { setSgOrigin } from '../sg-endpoint';
-import { SgProfile } from '../sg-profile';
-import { SgStore } from '../sg-store';
+import { installFakePlatform, type FakePlatform } from '../../../platform';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { setSgOrigin } from '../../sg-endpoint';
+import { SgProfile } from '../../sg-profile';
+import { SgStore } from '../../sg-store';
 
 import { saveAndRegister } from './sg-profile-save';
 

@@ -1,21 +1,28 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 
-import { useAlive, useNav } from '../../platform/navigator';
-import { SgButton } from '../../views/sg-button';
-import { LoveQuestionBank } from '../love-questions';
-import type { SgProfile } from '../sg-profile';
-import { SgStore } from '../sg-store';
+import { useAlive, useNav } from '../../../platform/navigator';
+import { SgButton } from '../../../views/sg-button';
+import { LoveQuestionBank } from '../../love-questions';
+import type { SgProfile } from '../../sg-profile';
+import { SgStore } from '../../sg-store';
 
-import './sg-first-run.css';
-import {
-  preloadFirstRun,
-  SgProfileScreenLazy,
-  SgQuestionScreenLazy,
-  SgTypeScreenLazy,
-} from './sg-lazy-screens';
+import { lazyScreen } from '../../../views/lazy-screen';
+import { SgMainScreen } from '../sg-main-screen';
+
 import { diagnosisIntro } from './sg-question-flow';
-import type { ScreenContext } from './sg-screen-context';
+import './sg-start-screen.css';
+import type { ScreenScope } from '../../../platform/screen-scope';
+
+// The editor (Ionic's select, range, input, checkbox), the question flow and the type screen
+// load on first use, so the start gate's bundle stays small.
+const SgProfileScreen = lazyScreen(() =>
+  import('./sg-profile-screen').then((m) => m.SgProfileScreen),
+);
+const SgQuestionScreen = lazyScreen(() =>
+  import('./sg-question-screen').then((m) => m.SgQuestionScreen),
+);
+const SgTypeScreen = lazyScreen(() => import('./sg-type-screen').then((m) => m.SgTypeScreen));
 
 const FEATURES: ReadonlyArray<readonly [string, string]> = [
   ['📝', '기본 정보와 연애 성향 진단 (12문항)'],
@@ -25,17 +32,21 @@ const FEATURES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** Replaces the profile editor with the twelve-question diagnosis, then the love type. */
-function openDiagnosis(ctx: ScreenContext, bank: LoveQuestionBank): void {
+function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
   const questions = bank.diagnosis;
   void ctx.nav.replace(
-    <SgQuestionScreenLazy
+    <SgQuestionScreen
       title="나의 연애 성향 진단"
       questions={questions}
       categories={bank.categories}
       intro={diagnosisIntro(questions.length)}
       onDone={async (done) => {
         await SgStore.setDiagnosed();
-        if (done.alive()) void done.nav.replace(<SgTypeScreenLazy afterDiagnosis />);
+        if (done.alive()) {
+          void done.nav.replace(
+            <SgTypeScreen onStart={(start) => void start.nav.replaceAll(<SgMainScreen />)} />,
+          );
+        }
       }}
     />,
   );
@@ -46,15 +57,15 @@ function openDiagnosis(ctx: ScreenContext, bank: LoveQuestionBank): void {
  * stored profile, so a second attempt keeps what was typed), then the diagnosis. Stops when
  * the welcome screen has gone meanwhile.
  */
-export async function startOnboarding(ctx: ScreenContext): Promise<void> {
-  preloadFirstRun();
+export async function startOnboarding(ctx: ScreenScope): Promise<void> {
+  for (const screen of [SgProfileScreen, SgQuestionScreen, SgTypeScreen]) screen.preload();
   const [bank, profile]: [LoveQuestionBank, SgProfile | null] = await Promise.all([
     LoveQuestionBank.load(),
     SgStore.profile(),
   ]);
   if (!ctx.alive()) return;
   void ctx.nav.push(
-    <SgProfileScreenLazy profile={profile} onSaved={(saved) => openDiagnosis(saved, bank)} />,
+    <SgProfileScreen profile={profile} onSaved={(saved) => openDiagnosis(saved, bank)} />,
   );
 }
 

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fh, fw } from '../../platform/frame';
-import { platform } from '../../platform';
-import type { TimerHandle } from '../../platform/clock';
-import { useAlive, useNav } from '../../platform/navigator';
-import { ScreenPage } from '../../views/screen-page';
-import { SgProgressBar } from '../../views/sg-progress-bar';
-import { ZadiBubble } from '../../views/zadi-bubble';
-import { SgApi } from '../sg-api';
-import type { LoveQuestion } from '../love-questions';
-import { SgStore } from '../sg-store';
+import { fh, fw } from '../../../platform/frame';
+import { platform } from '../../../platform';
+import type { TimerHandle } from '../../../platform/clock';
+import { useAlive, useNav } from '../../../platform/navigator';
+import { ScreenPage } from '../../../views/screen-page';
+import { SgProgressBar } from '../../../views/sg-progress-bar';
+import { ZadiBubble } from '../../../views/zadi-bubble';
+import { SgApi } from '../../sg-api';
+import type { LoveQuestion } from '../../love-questions';
+import { SgStore } from '../../sg-store';
 
-import './sg-first-run.css';
+import './sg-question-screen.css';
 import {
   ANSWER_PAUSE_MS,
   pickReaction,
   questionCaption,
   questionProgress,
 } from './sg-question-flow';
-import type { ScreenContext } from './sg-screen-context';
+import type { ScreenScope } from '../../../platform/screen-scope';
 
 /** What the question screen is given. */
 export interface SgQuestionScreenProps {
@@ -31,7 +31,7 @@ export interface SgQuestionScreenProps {
   /** 노바's opening line, shown above the first question only. */
   intro: string;
   /** Called after the last answer has been stored. */
-  onDone: (ctx: ScreenContext) => void | Promise<void>;
+  onDone: (ctx: ScreenScope) => void | Promise<void>;
 }
 
 /**

@@ -3,24 +3,27 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { chevronForward, createOutline, gameControllerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 
-import { fh, fw } from '../../platform/frame';
-import { useAlive, useNav } from '../../platform/navigator';
-import { ScreenPage } from '../../views/screen-page';
-import { ErrorView, LoadingView } from '../../views/screen-states';
-import { SgButton } from '../../views/sg-button';
-import { sgColor } from '../../views/sg-colors';
-import { SgCard } from '../../views/sg-card';
-import { SgProgressBar } from '../../views/sg-progress-bar';
-import { useLongPress } from '../../views/use-long-press';
-import { ZadiBubble } from '../../views/zadi-bubble';
-import { LoveQuestionBank } from '../love-questions';
-import { LoveType } from '../love-type';
-import { SgApi } from '../sg-api';
-import type { SgProfile } from '../sg-profile';
-import { SgStore, type AnswerMap, type DailySet } from '../sg-store';
+import { fh, fw } from '../../../platform/frame';
+import { useAlive, useNav } from '../../../platform/navigator';
+import { ScreenPage } from '../../../views/screen-page';
+import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { SgButton } from '../../../views/sg-button';
+import { sgColor } from '../../../views/sg-colors';
+import { SgCard } from '../../../views/sg-card';
+import { SgProgressBar } from '../../../views/sg-progress-bar';
+import { useLongPress } from '../../../views/use-long-press';
+import { ZadiBubble } from '../../../views/zadi-bubble';
+import { LoveQuestionBank } from '../../love-questions';
+import { LoveType } from '../../love-type';
+import { SgApi } from '../../sg-api';
+import type { SgProfile } from '../../sg-profile';
+import { SgStore, type AnswerMap, type DailySet } from '../../sg-store';
 
-import './sg-first-run.css';
-import { SgQuestionScreenLazy, SgTypeScreenLazy } from './sg-lazy-screens';
+import { lazyScreen } from '../../../views/lazy-screen';
+import { TypeName } from '../first-run/sg-type-name-view';
+import type { GoTab } from '../sg-tab-id';
+
+import './sg-today-tab.css';
 import {
   leftQuestions,
   matchCount,
@@ -30,11 +33,13 @@ import {
   questionsBubble,
   todayIntro,
 } from './sg-today-texts';
-import { TypeName } from './sg-type-name-view';
 
-/** Tab index of the match tab and of the virtual dating tab. */
-const MATCH_TAB = 1;
-const GAME_TAB = 3;
+const SgQuestionScreen = lazyScreen(() =>
+  import('../first-run/sg-question-screen').then((m) => m.SgQuestionScreen),
+);
+const SgTypeScreen = lazyScreen(() =>
+  import('../first-run/sg-type-screen').then((m) => m.SgTypeScreen),
+);
 
 interface Loaded {
   bank: LoveQuestionBank;
@@ -48,7 +53,7 @@ interface Loaded {
  * Loads on creation, on pull-to-refresh and after the question screen closes; a long press
  * on the questions card makes a fresh set of three.
  */
-export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
+export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   const nav = useNav();
   const alive = useAlive();
   const [data, setData] = useState<Loaded | null>(null);
@@ -94,7 +99,7 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
     asking.current = true;
     const answeredToday = data.daily.ids.length - left.length;
     await nav.push(
-      <SgQuestionScreenLazy
+      <SgQuestionScreen
         title="오늘의 연애 질문"
         questions={left}
         categories={data.bank.categories}
@@ -142,7 +147,7 @@ export function SgTodayTab({ goTab }: { goTab: (index: number) => void }) {
             onAsk={() => void ask()}
             longPress={longPress}
             goTab={goTab}
-            onType={() => void nav.push(<SgTypeScreenLazy afterDiagnosis={false} />)}
+            onType={() => void nav.push(<SgTypeScreen />)}
           />
         </>
       )}
@@ -164,7 +169,7 @@ function TodayCards({
   min: number;
   onAsk: () => void;
   longPress: ReturnType<typeof useLongPress>;
-  goTab: (index: number) => void;
+  goTab: GoTab;
   onType: () => void;
 }) {
   const answered = Object.keys(data.answers).length;
@@ -195,7 +200,7 @@ function TodayCards({
               <SgButton
                 variant="outlined"
                 icon={gameControllerOutline}
-                onClick={stop(() => goTab(GAME_TAB))}
+                onClick={stop(() => goTab('game'))}
               >
                 기다리는 동안 가상 연애 한 판
               </SgButton>
@@ -203,7 +208,7 @@ function TodayCards({
           </div>
         </SgCard>
       </div>
-      <SgCard onTap={() => goTab(MATCH_TAB)} className="sg-today-match">
+      <SgCard onTap={() => goTab('match')} className="sg-today-match">
         <div className="sg-today-row">
           <strong>{matchHeadline(min, answered)}</strong>
           <span className="sg-today-count">{matchCount(min, answered)}</span>

@@ -1,4 +1,4 @@
-import { DATE_STYLES } from '../love-type';
+import { DATE_STYLES } from '../../love-type';
 
 /**
  * A love-type name split into its relationship-style and date-style halves, so that a line

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import { fh, fw } from '../../platform/frame';
-import { useAlive, useBackHandler, useNav } from '../../platform/navigator';
-import { ScreenPage } from '../../views/screen-page';
-import { LoadingView } from '../../views/screen-states';
-import { SgButton } from '../../views/sg-button';
-import { sgColor } from '../../views/sg-colors';
-import { SgCard } from '../../views/sg-card';
-import { LOVE_AXES, LoveType, type LoveAxis } from '../love-type';
+import { fh, fw } from '../../../platform/frame';
+import { useAlive, useBackHandler, useNav } from '../../../platform/navigator';
+import type { ScreenScope } from '../../../platform/screen-scope';
+import { ScreenPage } from '../../../views/screen-page';
+import { LoadingView } from '../../../views/screen-states';
+import { SgButton } from '../../../views/sg-button';
+import { sgColor } from '../../../views/sg-colors';
+import { SgCard } from '../../../views/sg-card';
+import { LOVE_AXES, LoveType, type LoveAxis } from '../../love-type';
 
-import { SgStore } from '../sg-store';
+import { SgStore } from '../../sg-store';
 
 import { axisFill, axisSide, axisStrength } from './sg-axis';
-import './sg-first-run.css';
+import './sg-type-screen.css';
 import { TypeName } from './sg-type-name-view';
-import { SgMainScreen } from './sg-main-screen';
 
 const DEEP_ROSE = '#A61E4D';
 const AXIS_PURPLE = 'rgb(134 46 156 / 70%)';
@@ -51,10 +51,12 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
 }
 
 /**
- * The user's love type from the answers stored now. After the diagnosis (`afterDiagnosis`)
- * it ends the first run: no way back, and its button makes the main tabs the only screen.
+ * The user's love type from the answers stored now. After the diagnosis it ends the first run:
+ * given `onStart`, it offers no way back, and its button hands over to `onStart` (which makes
+ * the main tabs the only screen).
  */
-export function SgTypeScreen({ afterDiagnosis }: { afterDiagnosis: boolean }) {
+export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => void }) {
+  const afterDiagnosis = onStart !== undefined;
   const nav = useNav();
   const alive = useAlive();
   const [result, setResult] = useState<{ type: LoveType; count: number } | null>(null);
@@ -97,8 +99,8 @@ export function SgTypeScreen({ afterDiagnosis }: { afterDiagnosis: boolean }) {
           <p className="sg-type-note">
             {`지금까지 답한 질문 ${result.count}개로 본 결과예요. 매일 질문에 답할수록 유형도, 매칭도 더 정확해져요.`}
           </p>
-          {afterDiagnosis && (
-            <SgButton block onClick={() => nav.replaceAll(<SgMainScreen />)}>
+          {onStart && (
+            <SgButton block onClick={() => onStart({ nav, alive })}>
               좋아요, 시작할게요
             </SgButton>
           )}

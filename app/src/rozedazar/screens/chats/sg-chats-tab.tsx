@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 
-import { TabPlaceholder } from '../../views/tab-placeholder';
+import { TabPlaceholder } from '../../../views/tab-placeholder';
 
-import { useLoadCount, type SgTabHandle } from './sg-tab-handle';
+import { useLoadCount, type SgTabHandle } from '../sg-tab-handle';
 
 /** The "대화" tab: chat rooms with matched people. Reloads on every visit. */
 export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {

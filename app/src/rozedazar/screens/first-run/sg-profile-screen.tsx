@@ -1,23 +1,23 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-import { platform } from '../../platform';
-import { fh, fw } from '../../platform/frame';
-import { useAlive, useBackHandler, useNav } from '../../platform/navigator';
+import { platform } from '../../../platform';
+import { fh, fw } from '../../../platform/frame';
+import { useAlive, useBackHandler, useNav } from '../../../platform/navigator';
 import {
   IonCheckbox,
   IonInput,
   IonRange,
   IonSelect,
   IonSelectOption,
-} from '../../views/ionic-form-controls';
-import { ScreenPage } from '../../views/screen-page';
-import { SgButton } from '../../views/sg-button';
-import { sgColor } from '../../views/sg-colors';
-import { SgChips } from '../../views/sg-chips';
-import { SG_DEFAULT_ERROR_TEXT } from '../sg-api-error';
-import type { SgProfile } from '../sg-profile';
+} from '../../../views/ionic-form-controls';
+import { ScreenPage } from '../../../views/screen-page';
+import { SgButton } from '../../../views/sg-button';
+import { sgColor } from '../../../views/sg-colors';
+import { SgChips } from '../../../views/sg-chips';
+import { SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
+import type { SgProfile } from '../../sg-profile';
 
-import './sg-first-run.css';
+import './sg-profile-screen.css';
 import {
   AGE_MAX,
   AGE_MIN,
@@ -37,7 +37,7 @@ import {
   type ProfileForm,
 } from './sg-profile-form';
 import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
-import type { ScreenContext } from './sg-screen-context';
+import type { ScreenScope } from '../../../platform/screen-scope';
 
 let thisYearOnce: number | undefined;
 
@@ -52,7 +52,7 @@ export interface SgProfileScreenProps {
   /** The stored profile to edit, or null on the first run. */
   profile: SgProfile | null;
   /** Runs after the profile was stored (and registered, or the server was unreachable). */
-  onSaved: (ctx: ScreenContext, profile: SgProfile) => void;
+  onSaved: (ctx: ScreenScope, profile: SgProfile) => void;
 }
 
 /** One labelled block of the form: bold label, optional hint line, then the control. */

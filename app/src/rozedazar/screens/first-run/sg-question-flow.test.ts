@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SeededRandom } from '../../platform/random';
+import { SeededRandom } from '../../../platform/random';
 
 import {
   diagnosisIntro,

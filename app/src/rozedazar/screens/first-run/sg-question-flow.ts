@@ -1,4 +1,4 @@
-import type { Random } from '../../platform';
+import type { Random } from '../../../platform';
 
 /** 노바's reactions to an answer; one is picked at random each time. */
 export const ZADI_REACTIONS: readonly string[] = [

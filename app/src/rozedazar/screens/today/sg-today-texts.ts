@@ -1,5 +1,5 @@
-import type { LoveQuestion } from '../love-questions';
-import type { AnswerMap, DailySet } from '../sg-store';
+import type { LoveQuestion } from '../../love-questions';
+import type { AnswerMap, DailySet } from '../../sg-store';
 
 /** Questions a day. */
 export const DAILY_QUESTIONS = 3;
