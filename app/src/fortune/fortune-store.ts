@@ -1,0 +1,61 @@
+import { platform } from '../platform';
+
+import { ichingRecordFromJson, ichingRecordToJson, type IchingRecord } from './iching';
+import { tarotRecordFromJson, tarotRecordToJson, type TarotRecord } from './tarot';
+
+/** The readings kept per day, by the kind named in their key. */
+export interface FortuneRecords {
+  tarot: TarotRecord;
+  iching: IchingRecord;
+}
+export type FortuneKind = keyof FortuneRecords;
+
+const codecs: {
+  [K in FortuneKind]: {
+    toJson(record: FortuneRecords[K]): object;
+    fromJson(value: unknown): FortuneRecords[K] | null;
+  };
+} = {
+  tarot: { toJson: tarotRecordToJson, fromJson: tarotRecordFromJson },
+  iching: { toJson: ichingRecordToJson, fromJson: ichingRecordFromJson },
+};
+
+// Korea keeps +09:00 all year; the day turns at midnight in Seoul whatever the device's zone.
+const KOREA_OFFSET_MS = 9 * 3600 * 1000;
+
+/** The calendar day in Korea at `now` as "YYYYMMDD". */
+export function koreanDay(now: Date): string {
+  const k = new Date(now.getTime() + KOREA_OFFSET_MS);
+  const mm = String(k.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(k.getUTCDate()).padStart(2, '0');
+  return `${String(k.getUTCFullYear()).padStart(4, '0')}${mm}${dd}`;
+}
+
+/** The preferences key of today's reading of `kind`, from the clock at each call. */
+export function todayKey(kind: FortuneKind): string {
+  return `fortune_${kind}_${koreanDay(platform().clock.now())}`;
+}
+
+/**
+ * Today's stored reading of `kind`, or null when there is none. A stored text that is not
+ * JSON of the record's shape counts as none, so the day can still be drawn.
+ */
+export async function loadToday<K extends FortuneKind>(kind: K): Promise<FortuneRecords[K] | null> {
+  const text = await platform().prefs.getString(todayKey(kind));
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return codecs[kind].fromJson(value);
+}
+
+/** Stores today's reading of `kind` (past days' keys stay). */
+export async function saveToday<K extends FortuneKind>(
+  kind: K,
+  record: FortuneRecords[K],
+): Promise<void> {
+  await platform().prefs.setString(todayKey(kind), JSON.stringify(codecs[kind].toJson(record)));
+}
