@@ -34,6 +34,15 @@ describe('fillText particles', () => {
   });
 });
 
+describe('fillText names', () => {
+  it.each(['$&', '$`', "$'", '$$', 'a$1b', '$<x>'])(
+    'puts the name %s in as it is, never as a replacement pattern',
+    (name) => {
+      expect(fillText('안녕, {name}! 나야', name)).toBe(`안녕, ${name}! 나야`);
+    },
+  );
+});
+
 describe('fillText variables', () => {
   it('leaves variable placeholders while no variables are set', () => {
     expect(fillText('{pStem} {name}', '지수')).toBe('{pStem} 지수');
