@@ -1,7 +1,7 @@
 import type { CardDef } from './card-def';
 import { extraLines } from './chat-format';
 import { ChatLine } from './chat-line';
-import { finalConsonant } from './text-fill';
+import { particleAfter } from './text-fill';
 
 /** "호감도 +n 💗" with n hearts, or "호감도 -n 💔" without. */
 export function affectionLine(total: number): ChatLine {
@@ -25,8 +25,12 @@ export function hintLine(name: string, label: string): ChatLine {
 
 /** "은" after a final consonant of a Hangul syllable, else "는". */
 export function topicParticle(word: string): string {
-  const last = word.at(-1) ?? '';
-  return /[가-힣]/.test(last) && finalConsonant(last) !== 0 ? '은' : '는';
+  return particleAfter(word, '은(는)', '는');
+}
+
+/** The hearsay ending after a quoted value: "‘가을’이래", "‘떡볶이’래". */
+function hearsay(value: string): string {
+  return `‘${value}’${particleAfter(value, '(이)래')}`;
 }
 
 /** Zadi's line after a learn answer, for the three cases with a truth and the two without. */
@@ -50,11 +54,11 @@ export function learnReply(
   if (answer === undefined)
     return new ChatLine(
       'zadi',
-      `내가 살짝 알아봤지 😉 ${name}의 ${label}${p} ‘${truth}’래. 수첩에 적어 둘게 📒`,
+      `내가 살짝 알아봤지 😉 ${name}의 ${label}${p} ${hearsay(truth)}. 수첩에 적어 둘게 📒`,
     );
   return new ChatLine(
     'zadi',
-    `아쉽다~ 사실은 ‘${truth}’래. 괜찮아, 이제 알았으니 수첩에 적어 둘게 📒`,
+    `아쉽다~ 사실은 ${hearsay(truth)}. 괜찮아, 이제 알았으니 수첩에 적어 둘게 📒`,
   );
 }
 
@@ -63,7 +67,7 @@ export function cardResultLine(card: CardDef): ChatLine {
   if (card.isItem)
     return new ChatLine(
       'system',
-      `🎒 ‘${card.name}’을(를) 가방에 넣었어요 (쓰면 호감도 +${card.aff})`,
+      `🎒 ‘${card.name}’${particleAfter(card.name, '을(를)')} 가방에 넣었어요 (쓰면 호감도 +${card.aff})`,
     );
   if (card.aff < 0) return new ChatLine('system', `호감도 ${card.aff} 💔`);
   return new ChatLine('system', `호감도 +${card.aff} 💗`, undefined, card.aff);
