@@ -19,6 +19,22 @@ describe('token', () => {
     p.secureBytes = () => new Uint8Array(32).fill(0x11);
     expect(await SgStore.token()).toBe(first);
   });
+
+  it('gives simultaneous first callers one token, and a new one after a failed write', async () => {
+    let made = 0;
+    p.secureBytes = () => new Uint8Array(32).fill(++made);
+    const [a, b, c] = await Promise.all([SgStore.token(), SgStore.token(), SgStore.token()]);
+    expect(new Set([a, b, c]).size).toBe(1);
+    expect(p.prefs.values.get('sg_token')).toBe(a);
+    expect(made).toBe(1);
+
+    await SgStore.clearAll();
+    const setString = p.prefs.setString.bind(p.prefs);
+    p.prefs.setString = () => Promise.reject(new Error('disk full'));
+    await expect(SgStore.token()).rejects.toThrow('disk full');
+    p.prefs.setString = setString;
+    expect(await SgStore.token()).toBe('03'.repeat(32));
+  });
 });
 
 describe('profile', () => {

@@ -57,19 +57,29 @@ async function readAnswers(key: string): Promise<AnswerMap> {
   return decodeAnswers(await platform().prefs.getString(key), key);
 }
 
+/** The first token being made, shared so that callers racing at start get the same one. */
+let tokenInFlight: Promise<string> | undefined;
+
+async function readOrMakeToken(): Promise<string> {
+  const { prefs, secureBytes } = platform();
+  const stored = await prefs.getString(K.token);
+  if (stored !== null) return stored;
+  const token = Array.from(secureBytes(32), (b) => b.toString(16).padStart(2, '0')).join('');
+  await prefs.setString(K.token, token);
+  return token;
+}
+
 /**
  * The blind-date service's memory on the phone, on the preferences store. Reads fail with
  * DecodeError when a stored value is damaged; the store does not repair it.
  */
 export const SgStore = {
   /** The device token (64 lowercase hex), made from 32 secure random bytes on first use. */
-  async token(): Promise<string> {
-    const { prefs, secureBytes } = platform();
-    const stored = await prefs.getString(K.token);
-    if (stored !== null) return stored;
-    const token = Array.from(secureBytes(32), (b) => b.toString(16).padStart(2, '0')).join('');
-    await prefs.setString(K.token, token);
-    return token;
+  token(): Promise<string> {
+    tokenInFlight ??= readOrMakeToken().finally(() => {
+      tokenInFlight = undefined;
+    });
+    return tokenInFlight;
   },
 
   /** Every answer given so far. */
