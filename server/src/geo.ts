@@ -24,9 +24,22 @@ export function cellDistanceKm(a: Cell, b: Cell): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The distance shown to people: whole km, at least 1, so cells never give away more. */
+/** Rounding of shown distances: (below this many km, step in km), coarser as they grow. */
+const SHOWN_STEPS: readonly (readonly [number, number])[] = [
+  [10, 2],
+  [50, 5],
+  [200, 10],
+  [Infinity, 50],
+];
+
+/**
+ * The distance shown to people: rounded to a step that grows with the distance (2 km up to
+ * 10 km, then 5, 10 and 50), at least 1, so a few readings from chosen places cannot narrow
+ * a person down to their cell.
+ */
 export function shownDistanceKm(distanceKm: number): number {
-  return Math.max(1, Math.round(distanceKm));
+  const step = SHOWN_STEPS.find(([below]) => distanceKm < below)?.[1] ?? 50;
+  return Math.max(1, Math.round(distanceKm / step) * step);
 }
 
 /** A box of cells holding every cell within `radiusKm` of `center`; `lng` null = all longitudes. */

@@ -89,11 +89,24 @@ describe('geo', () => {
     expect(toCell(lat, lng)).toEqual({ latCell, lngCell });
   });
 
-  it('measures cell distances and never shows less than 1 km', () => {
+  it('measures cell distances', () => {
     const a = { latCell: 3757, lngCell: 12698 };
     expect(cellDistanceKm(a, { latCell: 3767, lngCell: 12698 })).toBeCloseTo(11.12, 1);
-    expect(shownDistanceKm(0)).toBe(1);
-    expect(shownDistanceKm(4.49)).toBe(4);
+  });
+
+  it.each([
+    [0, 1],
+    [0.99, 1],
+    [1.2, 2],
+    [4.49, 4],
+    [9.9, 10],
+    [12.4, 10],
+    [12.6, 15],
+    [49, 50],
+    [123, 120],
+    [260, 250],
+  ])('shows %d km as about %i km: coarser steps as distances grow, never below 1', (km, shown) => {
+    expect(shownDistanceKm(km)).toBe(shown);
   });
 
   it.each([3, 20, 100])('the box for %i km holds every cell of the circle', (km) => {

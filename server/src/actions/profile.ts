@@ -8,7 +8,8 @@ import { toCell } from '../geo.js';
 import { LIMITS } from '../rate-limit.js';
 import { getAnswers, knownAnswerCount, saveAnswers } from '../repo/answers.js';
 import { deleteUser } from '../repo/leave.js';
-import { isTokenBanned, setHidden, setLocation, upsertProfile } from '../repo/users.js';
+import { moveLocation } from '../repo/location-moves.js';
+import { isTokenBanned, setHidden, upsertProfile } from '../repo/users.js';
 import { seoulYear } from '../text.js';
 import { decodeProfile } from './profile-rules.js';
 import { Replies } from './replies.js';
@@ -89,7 +90,13 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       // JSON cannot carry NaN, but a huge literal parses to Infinity; the schema's bounds stop it.
       if (!Number.isFinite(lat) || !Number.isFinite(lng))
         throw badRequest(Texts.badLocation, 'BAD_LOCATION');
-      await setLocation(ctx.db, caller(request).id, toCell(lat, lng), nowSec(ctx));
+      const cell = toCell(lat, lng);
+      const outcome = await ctx.db
+        .transaction()
+        .execute((trx) => moveLocation(trx, caller(request).id, cell, nowSec(ctx)));
+      if (outcome === 'too-often')
+        throw new ApiError(429, Texts.locationTooOften, 'LOCATION_TOO_OFTEN');
+      if (outcome === 'too-far') throw new ApiError(429, Texts.locationTooFar, 'LOCATION_TOO_FAR');
       return { ok: true as const };
     },
   });

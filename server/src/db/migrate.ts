@@ -12,6 +12,7 @@ import * as m07 from './migrations/2026-12-19-07-create-banned-tokens.js';
 import * as m08 from './migrations/2026-12-19-08-add-answer-vectors.js';
 import * as m09 from './migrations/2026-12-19-09-index-report-people.js';
 import * as m10 from './migrations/2026-12-19-10-covering-match-index.js';
+import * as m11 from './migrations/2026-12-20-11-create-location-moves.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -26,6 +27,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-19-08-add-answer-vectors': m08,
   '2026-12-19-09-index-report-people': m09,
   '2026-12-19-10-covering-match-index': m10,
+  '2026-12-20-11-create-location-moves': m11,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -97,6 +97,12 @@ export interface BannedTokensTable {
   created_at: number;
 }
 
+/** One change of a person's cell; rows older than a day are dropped as new ones come. */
+export interface LocationMovesTable {
+  user_id: number;
+  moved_at: number;
+}
+
 /** The whole schema as Kysely sees it. */
 export interface Database {
   users: UsersTable;
@@ -109,6 +115,7 @@ export interface Database {
   reports: ReportsTable;
   banned_tokens: BannedTokensTable;
   question_keys: QuestionKeysTable;
+  location_moves: LocationMovesTable;
 }
 
 /** The database handle passed to repository functions. */

@@ -83,6 +83,7 @@ const TABLES = [
   'messages',
   'reports',
   'banned_tokens',
+  'location_moves',
 ] as const;
 
 /** Every row of every table in a stable order, for "nothing changed" checks. */
