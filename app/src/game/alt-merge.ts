@@ -26,7 +26,11 @@ export function mergeSceneAlts(
   return work;
 }
 
-/** Like `mergeSceneAlts` for endings: plain key replacement, no choice merging, no "+lines". */
+/**
+ * Like `mergeSceneAlts` for endings: plain key replacement, no choice merging, no "+lines";
+ * "+text" adds a paragraph to the text as it stands at that point, so a partner's own line
+ * can follow whichever text the earlier alternatives chose.
+ */
 export function mergeEndingAlts(
   raw: JsonObject,
   alts: readonly unknown[],
@@ -35,9 +39,19 @@ export function mergeEndingAlts(
   const work = copyObject(raw);
   for (const alt of alts) {
     if (!isJsonObject(alt) || !passes(alt['if'])) continue;
-    for (const [key, value] of Object.entries(alt)) if (key !== 'if') putKey(work, key, value);
+    for (const [key, value] of Object.entries(alt)) {
+      if (key === 'if') continue;
+      if (key === '+text') putKey(work, 'text', appendParagraph(work['text'], value));
+      else putKey(work, key, value);
+    }
   }
   return work;
+}
+
+function appendParagraph(current: unknown, extra: unknown): unknown {
+  // A malformed side is left for the ending decoder to reject.
+  if (typeof extra !== 'string' || typeof current !== 'string') return extra;
+  return current === '' ? extra : `${current}\n\n${extra}`;
 }
 
 /** The flag test of alternatives against a set of flags. */

@@ -19,6 +19,8 @@ export class CardDef {
     /** Lines played when an item is used. */
     readonly use: readonly LineDef[],
     readonly desc: string,
+    /** Ids of the chapters after which the card may be dealt; undefined: after any. */
+    readonly after: readonly string[] | undefined = undefined,
   ) {}
 
   /** Decodes a card object; "id", "kind", "emoji" and "name" are required. */
@@ -34,7 +36,13 @@ export class CardDef {
       LineDef.listFrom(f.get('draw'), f.at('draw')),
       LineDef.listFrom(f.get('use'), f.at('use')),
       f.strOr('desc', ''),
+      f.get('after') === undefined ? undefined : f.strList('after'),
     );
+  }
+
+  /** Whether the card may be dealt at the card event after chapter `chapterId`. */
+  dealtAfter(chapterId: string): boolean {
+    return this.after === undefined || this.after.includes(chapterId);
   }
 
   get isItem(): boolean {

@@ -59,6 +59,22 @@ describe('record defaults', () => {
     ]);
   });
 
+  it('reads the chapters a card belongs after, any chapter when absent', () => {
+    const early = CardDef.fromJson({
+      id: 'c',
+      kind: 'lucky',
+      emoji: 'x',
+      name: 'n',
+      after: ['ch1'],
+    });
+    expect([early.dealtAfter('ch1'), early.dealtAfter('ch5')]).toEqual([true, false]);
+    const any = CardDef.fromJson({ id: 'c', kind: 'lucky', emoji: 'x', name: 'n' });
+    expect(any.dealtAfter('ch5')).toBe(true);
+    expect(() =>
+      CardDef.fromJson({ id: 'c', kind: 'lucky', emoji: 'x', name: 'n', after: 'ch1' }),
+    ).toThrow(expect.objectContaining({ code: 'content_invalid' }));
+  });
+
   it('reads a bare card with weight 10, aff 0 and an empty description', () => {
     const c = CardDef.fromJson({ id: 'x', kind: 'oops', emoji: '☕', name: '커피' });
     expect([c.weight, c.aff, c.desc, c.draw, c.use, c.isItem, c.isBad]).toEqual([
@@ -341,6 +357,23 @@ describe('endingFor', () => {
     const ending = c.endingFor(0, flags('k'));
     expect([ending?.text, ending?.bg, ending?.title]).toEqual(['바뀜', 'park', 'x']);
     expect(c.endingFor(0, flags())?.text).toBe('그대로');
+  });
+
+  it('adds a paragraph with "+text" to the text the earlier alternatives left', () => {
+    const c = content([
+      e(0, 'x', {
+        text: '처음',
+        alt: [
+          { if: 'k', text: '바뀜' },
+          { if: 'p', '+text': '덧붙임' },
+        ],
+      }),
+    ]);
+    expect(c.endingFor(0, flags('k', 'p'))?.text).toBe('바뀜\n\n덧붙임');
+    expect(c.endingFor(0, flags('p'))?.text).toBe('처음\n\n덧붙임');
+    expect(() => content([e(0, 'x', { alt: [{ '+text': 3 }] })])).toThrow(
+      expect.objectContaining({ code: 'content_invalid' }),
+    );
   });
 });
 

@@ -248,6 +248,43 @@ describe('chapters', () => {
     expect(engine.state.chapter).toBe(2);
   });
 
+  it('deals only the cards that belong after the finished chapter', () => {
+    const card = (id: string, after?: string[]) => ({
+      id,
+      kind: 'lucky',
+      emoji: 'x',
+      name: id,
+      after,
+    });
+    const withCards = (cards: unknown[]) =>
+      GameContent.fromJson(
+        JSON.parse(JSON.stringify({ ...scenarioOf(content), cards })),
+        chapterJson(),
+      );
+    const at = (c: GameContent) => {
+      const engine = new StoryEngine(
+        c,
+        fixtureState({ chapter: 1, sceneId: 'bench', sajuKnown: true }),
+        { random: new SeededRandom(3) },
+      );
+      engine.start();
+      engine.choose(engine.scene.choices[1] as Choice);
+      engine.advance();
+      return engine.nextChapter().open;
+    };
+    const later = withCards([card('a'), card('b', ['c9']), card('c', ['c9']), card('d', ['c9'])]);
+    expect(at(later)).toBeUndefined();
+    const here = withCards([
+      card('a', ['c2']),
+      card('b', ['c9']),
+      card('c'),
+      card('d', ['c2', 'c9']),
+    ]);
+    const open = at(here);
+    const dealt = open?.kind === 'cardDraw' ? open.cards.map((c) => c.id).sort() : [];
+    expect(dealt).toEqual(['a', 'c', 'd']);
+  });
+
   it('does not ask again for later chapters', () => {
     const { engine } = openedAt(2, 'kiss_gate', { sajuKnown: true });
     const step = engine.nextChapter();

@@ -9,6 +9,7 @@ import type { GameContent } from './content';
 import { CARDS_DEALT, dealCards } from './deal-cards';
 import { Difficulty } from './difficulty';
 import type { GameState } from './game-state';
+import { refreshPartnerFlags } from './partner-flags';
 import { sajuText } from './saju';
 import { SaveStore } from './save-store';
 import type { Scene } from './scene';
@@ -90,6 +91,7 @@ export class StoryEngine {
   ) {
     this.random = options.random ?? platform().random;
     this.persistence = options.persistence ?? SaveStore;
+    refreshPartnerFlags(state);
     setTextVars(storyTextVars(content, state));
   }
 
@@ -138,6 +140,7 @@ export class StoryEngine {
     if (p?.kind !== 'gate') return out;
     this.pending = undefined;
     if (this.state.sajuKnown) {
+      refreshPartnerFlags(this.state);
       setTextVars(new Map([...textVars, ...sajuText(this.state)]));
       if (p.after === 'start') this.begin(out);
       else this.afterGate(out);
@@ -304,17 +307,21 @@ export class StoryEngine {
 
   private afterGate(out: StoryStep): void {
     const chapterId = this.chapter?.id;
+    // Cards that name the chapters they belong after are dealt only there.
+    const pool = this.content.cards.filter(
+      (c) => chapterId !== undefined && c.dealtAfter(chapterId),
+    );
     const due =
       chapterId !== undefined &&
       this.content.cardAfter.includes(chapterId) &&
       !this.state.cardsDone.has(chapterId) &&
-      this.content.cards.length >= CARDS_DEALT;
+      pool.length >= CARDS_DEALT;
     if (!due) {
       this.chapterBusy = false;
       this.finishChapter(undefined, out);
       return;
     }
-    const cards = dealCards(this.content.cards, this.difficulty, this.random);
+    const cards = dealCards(pool, this.difficulty, this.random);
     this.pending = { kind: 'cards', cards };
     out.open = { kind: 'cardDraw', cards };
   }
