@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calendarDate } from './calendar-date';
+import { calendarDate } from '../models/calendar-date';
 import { partnerFlags, refreshPartnerFlags } from './partner-flags';
 import { StoryEngine } from './story-engine';
 import { content } from './__fixtures__/engine-helpers';
