@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SeededRandom } from './random';
+import { ScriptedRandom, SeededRandom, shuffled } from './random';
 
 describe('SeededRandom', () => {
   // Pinned: every user's question order depends on these exact numbers.
@@ -30,5 +30,33 @@ describe('SeededRandom', () => {
       expect(v).toBeLessThan(3);
     }
     expect(() => r.nextInt(0)).toThrow(RangeError);
+  });
+});
+
+describe('shuffled', () => {
+  it('returns a permutation and leaves the input alone', () => {
+    const items = Array.from({ length: 16 }, (_, i) => i);
+    const out = shuffled(items, new SeededRandom(3));
+    expect(items).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    expect([...out].sort((a, b) => a - b)).toEqual(items);
+    expect(out).not.toEqual(items);
+  });
+
+  it('swaps from the end with j drawn from 0…i', () => {
+    // Doubles 0.99 pick j = i (no swap) and 0 picks j = 0.
+    expect(shuffled(['a', 'b', 'c'], new ScriptedRandom([0.99]))).toEqual(['a', 'b', 'c']);
+    // i = 2 swaps with 0 → c b a; i = 1 swaps with 0 → b c a.
+    expect(shuffled(['a', 'b', 'c'], new ScriptedRandom([0]))).toEqual(['b', 'c', 'a']);
+  });
+
+  it('reaches every order of three about equally often', () => {
+    const r = new SeededRandom(11);
+    const counts = new Map<string, number>();
+    for (let n = 0; n < 6000; n++) {
+      const key = shuffled([1, 2, 3], r).join('');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const c of counts.values()) expect(Math.abs(c - 1000)).toBeLessThan(120);
   });
 });

@@ -58,6 +58,19 @@ export const mathRandom: Random = {
   nextBool: () => Math.random() < 0.5,
 };
 
+/**
+ * A uniformly shuffled copy of `items` (Fisher–Yates from the end: for i from the last index
+ * down to 1, swap with j drawn from 0…i); `items` itself is left as it was.
+ */
+export function shuffled<T>(items: readonly T[], random: Random): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i >= 1; i--) {
+    const j = random.nextInt(i + 1);
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
 /** Cryptographically secure bytes. */
 export type SecureBytes = (count: number) => Uint8Array;
 
