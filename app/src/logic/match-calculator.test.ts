@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calendarDate } from '../game/calendar-date';
+import { calendarDate } from '../models/calendar-date';
 import { newPerson, type Person } from '../models/person';
 
 import { IncompletePersonError, MatchCalculator } from './match-calculator';

@@ -4,7 +4,6 @@
  */
 import { elementOf } from '../game/saju';
 import { mod } from '../saju/saju-math';
-
 import {
   bloodTypes,
   elementNames,
@@ -13,7 +12,7 @@ import {
   zodiacAnimals,
 } from '../data/match-data';
 import { displayName, type BloodType, type Person } from '../models/person';
-import type { CalendarDate } from '../game/calendar-date';
+import type { CalendarDate } from '../models/calendar-date';
 
 /** One category of the result. */
 export interface MatchCategory {

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../game/calendar-date';
+import type { CalendarDate } from './calendar-date';
 
 /** A blood type of the compatibility match. */
 export type BloodType = 'A' | 'B' | 'O' | 'AB';
