@@ -1,44 +1,10 @@
 import { utcDay, type CalendarDate } from '../models/calendar-date';
+import { Ohang, stemHanja, stemKorean } from '../saju/ganji';
+import { mod } from '../saju/saju-math';
+
 import type { GameState } from './game-state';
 
-/** Korean names of the ten heavenly stems, index 0–9. */
-export const stemKo: readonly string[] = [
-  '갑',
-  '을',
-  '병',
-  '정',
-  '무',
-  '기',
-  '경',
-  '신',
-  '임',
-  '계',
-];
-/** Chinese names of the ten heavenly stems. */
-export const stemCn: readonly string[] = [
-  '甲',
-  '乙',
-  '丙',
-  '丁',
-  '戊',
-  '己',
-  '庚',
-  '辛',
-  '壬',
-  '癸',
-];
-/** Korean names of the five elements: wood 0, fire 1, earth 2, metal 3, water 4. */
-export const elementKo: readonly string[] = ['목', '화', '토', '금', '수'];
-/** Chinese names of the five elements. */
-export const elementCn: readonly string[] = ['木', '火', '土', '金', '水'];
-/** Flag words of the five elements. */
-export const elementWord: readonly string[] = ['wood', 'fire', 'earth', 'metal', 'water'];
-
 const DAY_1900 = utcDay({ year: 1900, month: 1, day: 1 });
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /** Day stem 0–9: whole days since 1 January 1900 (stem 0, "갑") modulo 10. */
 export function dayStemOf(date: CalendarDate): number {
@@ -53,8 +19,8 @@ export function elementOf(date: CalendarDate): number {
 /** E.g. "갑목(甲木)". */
 export function stemLabel(date: CalendarDate): string {
   const s = dayStemOf(date);
-  const e = Math.floor(s / 2);
-  return `${stemKo[s]}${elementKo[e]}(${stemCn[s]}${elementCn[e]})`;
+  const e = Ohang.at(Math.floor(s / 2));
+  return `${stemKorean[s]}${e.reading}(${stemHanja[s]}${e.hanja})`;
 }
 
 /** How the user's element `a` and the partner's `b` relate: its flag key. */
@@ -68,8 +34,8 @@ export function relationKey(a: number, b: number): string {
 
 /** Zadi's reading of the pair's elements; keeps {name} and particle notation for filling. */
 export function relationText(a: number, b: number): string {
-  const m = `${elementKo[a]}(${elementCn[a]})`;
-  const p = `${elementKo[b]}(${elementCn[b]})`;
+  const m = `${Ohang.at(a).reading}(${Ohang.at(a).hanja})`;
+  const p = `${Ohang.at(b).reading}(${Ohang.at(b).hanja})`;
   switch (relationKey(a, b)) {
     case 'rel_same':
       return `너도 {name}도 같은 ${m} 기운이야. 닮아서 금방 통하지만, 고집이 부딪히면 둘 다 안 물러설 수 있어`;
@@ -90,9 +56,9 @@ export function sajuVars(meBirth: CalendarDate, partnerBirth: CalendarDate): Map
   const partner = elementOf(partnerBirth);
   return new Map([
     ['pStem', stemLabel(partnerBirth)],
-    ['pElem', elementKo[partner] as string],
+    ['pElem', Ohang.at(partner).reading],
     ['mStem', stemLabel(meBirth)],
-    ['mElem', elementKo[me] as string],
+    ['mElem', Ohang.at(me).reading],
     ['rel', relationText(me, partner)],
   ]);
 }
@@ -108,11 +74,11 @@ export function sajuFlags(
   meBirth: CalendarDate,
   _partnerBirth: CalendarDate,
 ): Set<string> {
-  return new Set([`age${ageKey.slice(0, 2)}`, `m_${elementWord[elementOf(meBirth)]}`]);
+  return new Set([`age${ageKey.slice(0, 2)}`, `m_${Ohang.at(elementOf(meBirth)).name}`]);
 }
 
 /** Flags once the partner's birth is known: "p_" + element word and the relation key. */
 export function partnerSajuFlags(meBirth: CalendarDate, partnerBirth: CalendarDate): Set<string> {
   const p = elementOf(partnerBirth);
-  return new Set([`p_${elementWord[p]}`, relationKey(elementOf(meBirth), p)]);
+  return new Set([`p_${Ohang.at(p).name}`, relationKey(elementOf(meBirth), p)]);
 }

@@ -68,11 +68,11 @@ function hasBatchim(word: string): boolean {
  * they compare with `===` and serve as map keys.
  */
 export class Ohang {
-  static readonly wood = new Ohang(0, 'wood', '나무', '木');
-  static readonly fire = new Ohang(1, 'fire', '불', '火');
-  static readonly earth = new Ohang(2, 'earth', '흙', '土');
-  static readonly metal = new Ohang(3, 'metal', '쇠', '金');
-  static readonly water = new Ohang(4, 'water', '물', '水');
+  static readonly wood = new Ohang(0, 'wood', '나무', '木', '목');
+  static readonly fire = new Ohang(1, 'fire', '불', '火', '화');
+  static readonly earth = new Ohang(2, 'earth', '흙', '土', '토');
+  static readonly metal = new Ohang(3, 'metal', '쇠', '金', '금');
+  static readonly water = new Ohang(4, 'water', '물', '水', '수');
   /** All five in index order. */
   static readonly values: readonly Ohang[] = [
     Ohang.wood,
@@ -88,6 +88,8 @@ export class Ohang {
     readonly name: 'wood' | 'fire' | 'earth' | 'metal' | 'water',
     readonly korean: string,
     readonly hanja: string,
+    /** The hanja's reading, as in 갑목(甲木). */
+    readonly reading: string,
   ) {}
 
   /** The element of index i mod 5 (any integer). */
