@@ -1,18 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
+import { kebab, tokenVariables } from '../styles/tokens';
+
 /** The seed of the app's Material colour scheme. */
 export const SEED_ARGB = 0xffff6f91;
-
-/** Colours of the blind-date screens. */
-export const sgPalette = {
-  /** Buttons, highlights, progress. */
-  accent: '#E64980',
-  background: '#FFF4F7',
-  secondaryText: '#7A6E85',
-  /** Chips and highlighted cards. */
-  soft: '#FFDEEB',
-  dark: '#2B1D3A',
-} as const;
 
 const ROLES = [
   'primary',
@@ -62,10 +53,6 @@ export function colorScheme(seedArgb: number = SEED_ARGB): Record<SchemeRole, st
   return out;
 }
 
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
 function rgbTriplet(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
@@ -73,7 +60,7 @@ function rgbTriplet(hex: string): string {
 
 /**
  * CSS custom properties for the scheme: `--md-sys-color-<role>` for every role, Ionic's
- * primary colour set from the scheme, and `--sg-*` for the blind-date palette.
+ * primary colour set from the scheme, and the design tokens of both themes.
  */
 export function themeVariables(seedArgb: number = SEED_ARGB): Record<string, string> {
   const s = colorScheme(seedArgb);
@@ -89,6 +76,6 @@ export function themeVariables(seedArgb: number = SEED_ARGB): Record<string, str
     '--ion-background-color': s.surface,
     '--ion-text-color': s.onSurface,
   });
-  for (const [k, v] of Object.entries(sgPalette)) vars[`--sg-${kebab(k)}`] = v;
+  Object.assign(vars, tokenVariables());
   return vars;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { fw } from '../platform/frame';
+import { sgColor } from '../styles/tokens';
 
 /**
  * The flat card of the blind-date screens: white or `color`, rounded, padded, and the whole
@@ -18,7 +19,7 @@ export function SgCard({
   className?: string;
 }) {
   const style = {
-    background: color ?? '#fff',
+    background: color ?? sgColor.surface,
     borderRadius: fw(0.045),
     padding: fw(0.045),
     marginBottom: fw(0.03),

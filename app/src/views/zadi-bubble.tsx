@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { fh, fw } from '../platform/frame';
 import { platform } from '../platform';
 
-import { ZADI_PICTURE } from './zadi-face';
+import { sgColor } from '../styles/tokens';
 
-const NAME_PURPLE = '#862E9C';
-const TEXT_DARK = '#2B1D3A';
+import { ZADI_PICTURE } from './zadi-face';
 
 /** The name line above 노바's words. */
 export function zadiName(label?: string): string {
@@ -32,7 +31,7 @@ export function ZadiBubble({
           height: fw(0.12),
           flex: 'none',
           borderRadius: '50%',
-          background: '#fff',
+          background: sgColor.surface,
           overflow: 'hidden',
         }}
       >
@@ -56,18 +55,18 @@ export function ZadiBubble({
           alignItems: 'flex-start',
         }}
       >
-        <div style={{ fontSize: 12, fontWeight: 700, color: NAME_PURPLE, lineHeight: 1.3 }}>
+        <div style={{ fontSize: 12, fontWeight: 700, color: sgColor.violet, lineHeight: 1.3 }}>
           {zadiName(label)}
         </div>
         <div style={{ height: 4 }} />
         <div
           className="zadi-bubble"
           style={{
-            background: '#fff',
-            boxShadow: '0 2px 6px rgb(0 0 0 / 8%)',
+            background: sgColor.surface,
+            boxShadow: `0 2px 6px ${sgColor.bubbleShadow}`,
             borderRadius: `0 ${fw(0.045)} ${fw(0.045)} ${fw(0.045)}`,
             padding: `${fh(0.013)} ${fw(0.04)}`,
-            color: TEXT_DARK,
+            color: sgColor.dark,
             lineHeight: 1.45,
             fontSize: emphasis ? 17 : 16,
             fontWeight: emphasis ? 700 : 400,

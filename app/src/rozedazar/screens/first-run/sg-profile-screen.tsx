@@ -12,7 +12,7 @@ import {
 } from '../../../views/ionic-form-controls';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgButton } from '../../../views/sg-button';
-import { sgColor } from '../../../views/sg-colors';
+import { sgColor } from '../../../styles/tokens';
 import { SgChips } from '../../../views/sg-chips';
 import { SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
 import type { SgProfile } from '../../sg-profile';

@@ -7,6 +7,7 @@ import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
+import { sgColor } from '../../../styles/tokens';
 import { lazyScreen } from '../../../views/lazy-screen';
 import { SgMainScreen } from '../sg-main-screen';
 
@@ -114,7 +115,7 @@ export function SgWelcomeScreen() {
               </li>
             ))}
           </ul>
-          <SgButton block color="#D6336C" onClick={start} className="sg-welcome-start">
+          <SgButton block color={sgColor.rose} onClick={start} className="sg-welcome-start">
             시작하기
           </SgButton>
           <p className="sg-welcome-notice">만 19세 이상만 이용할 수 있어요</p>

@@ -6,7 +6,7 @@ import type { ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
 import { LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
-import { sgColor } from '../../../views/sg-colors';
+import { sgColor } from '../../../styles/tokens';
 import { SgCard } from '../../../views/sg-card';
 import { LOVE_AXES, LoveType, type LoveAxis } from '../../love-type';
 
@@ -15,9 +15,6 @@ import { SgStore } from '../../sg-store';
 import { axisFill, axisSide, axisStrength } from './sg-axis';
 import './sg-type-screen.css';
 import { TypeName } from './sg-type-name-view';
-
-const DEEP_ROSE = '#A61E4D';
-const AXIS_PURPLE = 'rgb(134 46 156 / 70%)';
 
 /** One axis of the love type: both poles (the leaning one bold in the accent), bar, strength. */
 export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
@@ -38,7 +35,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
         aria-valuenow={score}
         style={{ height: fh(0.012) }}
       >
-        <div style={{ width: `${axisFill(score) * 100}%`, background: AXIS_PURPLE }} />
+        <div style={{ width: `${axisFill(score) * 100}%`, background: sgColor.axisFill }} />
       </div>
       <span style={{ width: fw(0.13), textAlign: 'right', ...pole(side === 'right') }}>
         {axis.right}
@@ -74,7 +71,7 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
   }, [alive]);
 
   return (
-    <ScreenPage title="나의 연애 유형" showBack={!afterDiagnosis} background="var(--sg-background)">
+    <ScreenPage title="나의 연애 유형" showBack={!afterDiagnosis} background={sgColor.background}>
       {result === null ? (
         <LoadingView />
       ) : (
@@ -85,7 +82,7 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
                 {result.type.emoji}
               </div>
               <div style={{ color: sgColor.secondaryText }}>당신은</div>
-              <h2 className="sg-type-name" style={{ color: DEEP_ROSE }}>
+              <h2 className="sg-type-name" style={{ color: sgColor.deepRose }}>
                 <TypeName name={result.type.name} />
               </h2>
               <p className="sg-type-desc">{result.type.desc}</p>

@@ -8,7 +8,7 @@ import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
 import { ErrorView, LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
-import { sgColor } from '../../../views/sg-colors';
+import { sgColor } from '../../../styles/tokens';
 import { SgCard } from '../../../views/sg-card';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { useLongPress } from '../../../views/use-long-press';

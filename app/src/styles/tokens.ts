@@ -1,0 +1,117 @@
+/**
+ * The design tokens: every colour of both themes, in one place. The build turns them into CSS
+ * variables (`--sg-*` for the light blind-date theme, `--night-*` for the dark violet offline
+ * theme, see `themeVariables`); screens and style sheets use the variables (`sgColor`,
+ * `nightColor` in TypeScript), never literal colours. This module holds data only, so it is
+ * cheap to import anywhere.
+ */
+
+/** The light pink theme of the blind-date screens. */
+export const sgPalette = {
+  /** Buttons, highlights, progress. */
+  accent: '#E64980',
+  /** A faded accent: the outline of an answer option. */
+  accentLine: 'rgb(230 73 128 / 50%)',
+  background: '#FFF4F7',
+  secondaryText: '#7A6E85',
+  /** Chips and highlighted cards. */
+  soft: '#FFDEEB',
+  dark: '#2B1D3A',
+  /** Headings on pink: the app's name, the love type's name, a selected chip. */
+  deepRose: '#A61E4D',
+  /** The welcome screen's start button. */
+  rose: '#D6336C',
+  /** Body text on the welcome gradient. */
+  wine: '#7A1F43',
+  /** The speaker's name over Zadi's speech bubble. */
+  violet: '#862E9C',
+  /** The filled part of a love-type axis. */
+  axisFill: 'rgb(134 46 156 / 70%)',
+  /** Cards, inputs and bubbles. */
+  surface: '#FFFFFF',
+  /** Text on filled buttons. */
+  onAccent: '#FFFFFF',
+  /** Borders of inputs and chips. */
+  line: '#D9CFDF',
+  /** The translucent list on the welcome gradient. */
+  veil: 'rgb(255 255 255 / 55%)',
+  welcomeFrom: '#FFE3EC',
+  welcomeVia: '#FFC2D6',
+  welcomeTo: '#F7B4E0',
+  /** A disabled button: its fill and its text. */
+  disabled: 'rgb(43 29 58 / 12%)',
+  disabledText: 'rgb(43 29 58 / 45%)',
+  /** Around the app column and behind it on a wide screen. */
+  frameShadow: 'rgb(43 29 58 / 12%)',
+  desktop: '#ECDFE6',
+  /** Zadi's round face: ring and background. */
+  zadiRing: '#FFC94D',
+  zadiBack: '#E9E3FA',
+  roseShadow: 'rgb(214 51 108 / 30%)',
+  bubbleShadow: 'rgb(0 0 0 / 8%)',
+  buttonShadow: 'rgb(0 0 0 / 18%)',
+  sheetShadow: 'rgb(0 0 0 / 20%)',
+  /** The press feedback of an icon button. */
+  pressed: 'rgb(0 0 0 / 8%)',
+  /** Behind a dialog or sheet. */
+  scrim: 'rgb(0 0 0 / 32%)',
+} as const;
+
+/** The dark violet theme of the offline side (story, fortune room, couple report). */
+export const nightPalette = {
+  /** The very dark violet of the screens. */
+  background: '#1E1A2E',
+  /** Cards, app bars and bottom panels. */
+  card: '#2B2542',
+  text: '#F3F0FA',
+  muted: '#ADA6C4',
+  /** Headings and Zadi's name. */
+  gold: '#FFC94D',
+  /** A filled button. */
+  violet: '#7B52C8',
+  /** Zadi's round avatar. */
+  deepPurple: '#4B3B7A',
+  zadiBubble: '#3A3150',
+  partnerBubble: '#2E2846',
+  partnerName: '#FF8FB1',
+  rose: '#D6336C',
+  /** The date pill between chat rows. */
+  pill: 'rgb(0 0 0 / 35%)',
+  /** A character's round face: background and outline. */
+  face: '#FFE3EC',
+  faceLine: '#000000',
+} as const;
+
+export type SgColorName = keyof typeof sgPalette;
+export type NightColorName = keyof typeof nightPalette;
+
+/** `secondaryText` → `secondary-text`: a token's name in its CSS variable. */
+export function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function references<K extends string>(
+  prefix: string,
+  palette: Record<K, string>,
+): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const key of Object.keys(palette) as K[]) out[key] = `var(--${prefix}-${kebab(key)})`;
+  return out;
+}
+
+/** The CSS variables of both palettes, `--sg-<name>` and `--night-<name>` in kebab case. */
+export function tokenVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [k, v] of Object.entries(sgPalette)) vars[`--sg-${kebab(k)}`] = v;
+  for (const [k, v] of Object.entries(nightPalette)) vars[`--night-${kebab(k)}`] = v;
+  return vars;
+}
+
+/** The blind-date palette as CSS variable references, for inline styles. */
+export const sgColor: Readonly<Record<SgColorName, string>> = references('sg', sgPalette);
+
+/** The offline side's palette as CSS variable references, for inline styles. */
+export const nightColor: Readonly<Record<NightColorName, string>> = references(
+  'night',
+  nightPalette,
+);
