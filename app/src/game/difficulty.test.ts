@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ScriptedRandom } from '../platform/random';
 import { CardDef } from './card-def';
-import { dealCards, Difficulty } from './difficulty';
+import { dealCards } from './deal-cards';
+import { Difficulty } from './difficulty';
 
 // 0.9 never triggers the 1-in-4 reaction; 0.1 always does.
 const calm = (): ScriptedRandom => new ScriptedRandom([0.9]);

@@ -117,5 +117,3 @@ export class Difficulty {
 function roundRatio(num: number, den: number): number {
   return Math.floor((2 * num + den) / (2 * den));
 }
-
-export { dealCards } from './deal-cards';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/shell';
 
 /** The server's path on every origin. */
 export const SG_API_PATH = '/rozedazar/api.php';
@@ -36,7 +36,7 @@ export function setSgOrigin(origin: string | null): void {
  */
 export function sgOrigin(): string | null {
   if (override !== null) return checkedOrigin(override);
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     return checkedOrigin(import.meta.env.VITE_SG_ORIGIN as string | undefined);
   }
   const page = globalThis.location?.origin;
