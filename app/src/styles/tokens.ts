@@ -80,6 +80,20 @@ export const nightPalette = {
   /** A character's round face: background and outline. */
   face: '#FFE3EC',
   faceLine: '#000000',
+  /** An outlined button of a dark panel: its fill and its faint border. */
+  button: '#2E2846',
+  buttonLine: 'rgb(255 255 255 / 20%)',
+  /** The faint line over a bottom panel. */
+  panelLine: 'rgb(255 255 255 / 8%)',
+  /** The fortune room's banner: a violet gradient from the sides to the middle. */
+  bannerEdge: '#2A1B4D',
+  bannerMiddle: '#5B2A6E',
+  /** Tarot cards: the cream face, the golden rim, the back, the numeral and the name. */
+  cardFace: '#FFF6E3',
+  cardRim: '#E0B64A',
+  cardBack: '#3D2B7A',
+  cardNumeral: '#8A5A2B',
+  cardName: '#2B1D3A',
 } as const;
 
 export type SgColorName = keyof typeof sgPalette;

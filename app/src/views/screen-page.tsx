@@ -13,6 +13,7 @@ export function ScreenPage({
   children,
   actions,
   background,
+  barBackground,
   showBack,
   className,
 }: {
@@ -21,6 +22,8 @@ export function ScreenPage({
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   background?: string;
+  /** The app bar's colour when it differs from the page's. */
+  barBackground?: string;
   /** Defaults to true on every screen but the first. */
   showBack?: boolean;
   className?: string;
@@ -32,7 +35,11 @@ export function ScreenPage({
     <IonPage className={className} data-screen={key}>
       <IonHeader className="ion-no-border">
         <IonToolbar
-          style={{ '--background': background ?? 'var(--md-sys-color-surface)' } as CSSProperties}
+          style={
+            {
+              '--background': barBackground ?? background ?? 'var(--md-sys-color-surface)',
+            } as CSSProperties
+          }
         >
           {back && (
             <button

@@ -1,0 +1,178 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { ichingReading, type LineValue } from '../src/fortune/iching';
+import { tarotReading, type DrawnCard, type TarotTopic } from '../src/fortune/tarot';
+import { tarotCards } from '../src/fortune/tarot-data';
+
+import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+
+const panel = (page: Page) => page.locator('.fortune-panel');
+const zadiLines = (page: Page) => page.locator('.fortune-chat .chat-zadi .chat-bubble');
+
+const idle = (page: Page) => page.locator('.fortune-room[data-busy="false"]');
+
+/** Lets the room finish what it is doing (노바's typing, the cards turning) on the paused clock. */
+async function letNovaTalk(page: Page): Promise<void> {
+  for (let i = 0; i < 80 && !(await idle(page).isVisible()); i++) await page.clock.runFor(500);
+  await expect(idle(page)).toBeVisible();
+}
+
+/** Opens the fortune room from the 가상 연애 tab with the clock paused, past the greeting. */
+async function openRoom(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
+  // The screen's code loads lazily; React shows it on a timer, so the clock must move.
+  await letNovaTalk(page);
+  await expect(page.getByText('🔮 오늘의 운세')).toBeVisible();
+}
+
+async function leaveRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.locator('.fortune-room')).toHaveCount(0);
+}
+
+async function todayRecord(page: Page, kind: string): Promise<unknown> {
+  const day = await page.evaluate(() =>
+    new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10).replaceAll('-', ''),
+  );
+  return JSON.parse((await readPref(page, `fortune_${kind}_${day}`)) ?? 'null');
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
+  await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
+  // From here on, 노바's typing moves only with runFor.
+  await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  const tag = `${size.width}x${size.height}`;
+
+  test(`a tarot reading, replayed on the next visit the same day (${tag})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openRoom(page);
+    await expect(zadiLines(page)).toHaveText([
+      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+    ]);
+    await snap(page, `fortune-menu-${tag}`);
+
+    await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
+    await letNovaTalk(page);
+    await expect(panel(page).getByRole('button')).toHaveText([
+      '연애',
+      '그 사람의 마음',
+      '오늘 하루',
+    ]);
+    await snap(page, `fortune-tarot-topic-${tag}`);
+
+    await page.getByRole('button', { name: '그 사람의 마음' }).click();
+    await letNovaTalk(page);
+    const backs = panel(page).getByRole('button', { name: '카드 뒷면' });
+    await expect(backs).toHaveCount(22);
+    await backs.nth(3).click();
+    await backs.nth(10).click();
+    await expect(backs).toHaveCount(20);
+    await snap(page, `fortune-tarot-pick-${tag}`);
+    await backs.nth(0).click();
+    await letNovaTalk(page);
+
+    const record = (await todayRecord(page, 'tarot')) as {
+      topic: TarotTopic;
+      cards: [number, boolean][];
+    };
+    expect(record.topic).toBe('그 사람의 마음');
+    const cards: DrawnCard[] = record.cards.map(([number, reversed]) => ({ number, reversed }));
+    const faces = cards.map((c) => `${tarotCards[c.number]!.name}${c.reversed ? ' (역방향)' : ''}`);
+    const faceLabels = (p: Page) =>
+      panel(p)
+        .locator('.tarot-face')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await faceLabels(page)).toEqual(faces);
+    const reading = tarotReading(record.topic, cards);
+    await expect(zadiLines(page)).toHaveText([
+      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      '좋아. 뭐가 제일 궁금해?',
+      '마음속으로 그걸 생각하면서, 카드 세 장을 골라.',
+      '좋아, 세 장 다 골랐네. 한 장씩 뒤집어 볼게…',
+      ...reading,
+    ]);
+    await expect(panel(page).getByRole('button')).toHaveText(['처음으로']);
+    await snap(page, `fortune-tarot-done-${tag}`);
+
+    await page.getByRole('button', { name: '처음으로' }).click();
+    await letNovaTalk(page);
+    await expect(zadiLines(page).last()).toHaveText('또 뭐 볼래?');
+
+    await leaveRoom(page);
+    await openRoom(page);
+    await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
+    await letNovaTalk(page);
+    await expect(zadiLines(page)).toHaveText([
+      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      '오늘은 이미 카드를 뽑았어. 하루에 한 번만 보는 게 제일 정확하거든. 다시 읽어 줄게!',
+      ...reading,
+    ]);
+    expect(await faceLabels(page)).toEqual(faces);
+    await expect(panel(page).getByRole('button', { name: '카드 뒷면' })).toHaveCount(0);
+  });
+
+  test(`an I Ching reading, replayed on the next visit the same day (${tag})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openRoom(page);
+    await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
+    await letNovaTalk(page);
+    await snap(page, `fortune-iching-toss-${tag}`);
+
+    for (let n = 0; n < 6; n++) {
+      await page.getByRole('button', { name: `🪙 동전 던지기 (${n}/6)` }).click();
+      await letNovaTalk(page);
+      if (n === 2) await snap(page, `fortune-iching-tossing-${tag}`);
+    }
+    const record = (await todayRecord(page, 'iching')) as { lines: LineValue[] };
+    expect(record.lines).toHaveLength(6);
+    const tosses = page.locator('.fortune-chat .chat-system');
+    await expect(tosses).toHaveCount(6);
+    for (const [i, value] of record.lines.entries())
+      await expect(tosses.nth(i)).toContainText(
+        new RegExp(`^${i + 1}번째: (앞|뒤) (앞|뒤) (앞|뒤) = ${value} → `),
+      );
+    const reading = ichingReading(record.lines);
+    await expect(zadiLines(page)).toHaveText([
+      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      '궁금한 걸 하나 마음에 품어. 그리고 동전 세 개를 여섯 번 던져 줘.',
+      '괘는 아래에서부터 한 줄씩 쌓여. 앞면은 3, 뒷면은 2로 세서, 홀수면 양(━━━), 짝수면 음(━ ━)이야.',
+      ...reading,
+    ]);
+    // Top row first: the first toss is the bottom line.
+    await expect(panel(page).locator('[data-line]')).toHaveCount(6);
+    const shown = await panel(page)
+      .locator('[data-line]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-line'))));
+    expect(shown).toEqual([...record.lines].reverse());
+    await expect(panel(page).getByLabel('마지막 동전')).toHaveCount(0);
+    await snap(page, `fortune-iching-done-${tag}`);
+
+    await leaveRoom(page);
+    await openRoom(page);
+    await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
+    await letNovaTalk(page);
+    await expect(zadiLines(page)).toHaveText([
+      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      '오늘의 괘는 이미 나왔어. 다시 풀어 줄게!',
+      ...reading,
+    ]);
+    await expect(panel(page).locator('[data-line]')).toHaveCount(6);
+    await expect(panel(page).getByLabel('마지막 동전')).toHaveCount(0);
+    await expect(page.locator('.fortune-chat .chat-system')).toHaveCount(0);
+  });
+}
