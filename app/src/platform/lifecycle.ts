@@ -9,42 +9,74 @@ export interface Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
+/** Where lifecycle changes come from; the real page and Capacitor in the app. */
+export interface LifecycleEnv {
+  doc: EventTarget & { readonly visibilityState: string };
+  win: EventTarget;
+  /** A native build (Capacitor shell) rather than a browser. */
+  native: boolean;
+  onAppState(cb: (s: { isActive: boolean }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
 /**
- * On a phone, Capacitor's appStateChange says active/inactive; on the web the page's
- * visibility and pagehide stand in for it.
+ * On a phone, Capacitor's appStateChange alone says active/inactive: the web view hides the
+ * page at the same moment, and listening to both would hand every change over twice. On the
+ * web the page's visibility, blur and pagehide stand in for it.
  */
+export function lifecycleOf(env: LifecycleEnv): Lifecycle {
+  return {
+    subscribe(listener) {
+      return env.native ? subscribeNative(env, listener) : subscribePage(env, listener);
+    },
+  };
+}
+
+function subscribeNative(env: LifecycleEnv, listener: (s: LifecycleState) => void): () => void {
+  let handle: { remove(): Promise<void> } | null = null;
+  let stopped = false;
+  void env
+    .onAppState(({ isActive }) => {
+      if (!stopped) listener(isActive ? 'resumed' : 'paused');
+    })
+    .then((h) => {
+      if (stopped) void h.remove();
+      else handle = h;
+    });
+  return () => {
+    stopped = true;
+    void handle?.remove();
+  };
+}
+
+function subscribePage(env: LifecycleEnv, listener: (s: LifecycleState) => void): () => void {
+  const { doc, win } = env;
+  const onVisibility = () => listener(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+  const onPageHide = () => listener('paused');
+  const onPageShow = (e: Event) => {
+    if ((e as PageTransitionEvent).persisted) listener('resumed');
+  };
+  const onBlur = () => listener('inactive');
+  doc.addEventListener('visibilitychange', onVisibility);
+  win.addEventListener('pagehide', onPageHide);
+  win.addEventListener('pageshow', onPageShow);
+  win.addEventListener('blur', onBlur);
+  return () => {
+    doc.removeEventListener('visibilitychange', onVisibility);
+    win.removeEventListener('pagehide', onPageHide);
+    win.removeEventListener('pageshow', onPageShow);
+    win.removeEventListener('blur', onBlur);
+  };
+}
+
+/** The lifecycle of this page, and of the app when it runs in the Capacitor shell. */
 export const browserLifecycle: Lifecycle = {
-  subscribe(listener) {
-    const onVisibility = () =>
-      listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
-    const onPageHide = () => listener('paused');
-    const onPageShow = (e: PageTransitionEvent) => {
-      if (e.persisted) listener('resumed');
-    };
-    const onBlur = () => listener('inactive');
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    window.addEventListener('pageshow', onPageShow);
-    window.addEventListener('blur', onBlur);
-    let native: { remove(): Promise<void> } | null = null;
-    let stopped = false;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) =>
-        listener(isActive ? 'resumed' : 'paused'),
-      ).then((h) => {
-        if (stopped) void h.remove();
-        else native = h;
-      });
-    }
-    return () => {
-      stopped = true;
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-      window.removeEventListener('pageshow', onPageShow);
-      window.removeEventListener('blur', onBlur);
-      void native?.remove();
-    };
-  },
+  subscribe: (listener) =>
+    lifecycleOf({
+      doc: document,
+      win: window,
+      native: Capacitor.isNativePlatform(),
+      onAppState: (cb) => App.addListener('appStateChange', cb),
+    }).subscribe(listener),
 };
 
 /** A lifecycle whose changes a test emits by hand. */
