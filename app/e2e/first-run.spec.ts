@@ -176,6 +176,41 @@ test.describe('first run', () => {
     await page.clock.resume();
     await expect(page.getByText(/지금까지 답한 질문 12개로 본 결과예요/)).toBeVisible();
   });
+  test('a failure to store the finished diagnosis says so and lets the last answer be picked again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await fillValidProfile(page);
+    await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
+    await pauseClock(page);
+    await answerQuestions(page, 11);
+    await expect(page.getByText(/ · 12\/12$/)).toBeVisible();
+    // The storage refuses the "diagnosed" flag once, as a full disk would.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      let refused = false;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.sg_diagnosed' && !refused) {
+          refused = true;
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await options(page).nth(1).click();
+    await page.clock.runFor(900);
+    await expect(snack(page, '저장하지 못했어요. 마지막 답을 다시 골라 주세요')).toBeVisible();
+    await expect(options(page).nth(1)).toHaveAttribute('aria-pressed', 'false');
+    expect(await readPref(page, 'sg_diagnosed')).toBeNull();
+
+    await options(page).nth(1).click();
+    await page.clock.runFor(900);
+    await page.clock.resume();
+    await expect(page.getByText(/지금까지 답한 질문 12개로 본 결과예요/)).toBeVisible();
+    expect(await readPref(page, 'sg_diagnosed')).toBe('true');
+  });
 });
 
 test.describe('refusals', () => {

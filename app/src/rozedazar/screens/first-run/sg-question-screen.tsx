@@ -101,7 +101,17 @@ export function SgQuestionScreen({
       return;
     }
     void SgApi.syncAnswers().catch(() => undefined);
-    await onDone({ nav, alive });
+    try {
+      await onDone({ nav, alive });
+    } catch {
+      // What follows the last answer was not stored (the "diagnosed" flag): the answer is,
+      // so picking again retries without losing anything.
+      if (!alive()) return;
+      answering.current = false;
+      setPicked(null);
+      setReaction(null);
+      void nav.showSnack('저장하지 못했어요. 마지막 답을 다시 골라 주세요');
+    }
   };
 
   return (
