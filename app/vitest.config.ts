@@ -5,6 +5,6 @@ export default defineConfig({
     environment: 'node',
     // The app lives in Korea; local-date rules are tested in its time zone.
     env: { TZ: 'Asia/Seoul' },
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
   },
 });

@@ -38,6 +38,7 @@ const REQUIRED = [
   '@ionic/react',
   'tsx',
   'playwright-core',
+  'happy-dom',
 ];
 
 /** Installs the workspace's dependencies when any is missing (a fresh clone). */

@@ -15,6 +15,7 @@ import { BackDispatcher, routeBack, type BackHandler } from './back-dispatcher';
 import { NavStack, type NavEntry } from './nav-stack';
 import { OverlayView, SnackBar } from './overlay-views';
 import { OverlayStack } from './overlays';
+import type { ScreenScope } from './screen-scope';
 import type { SystemBack } from './system-back';
 
 /** The app's navigation: a stack of screens plus dialogs, sheets and snack bars. */
@@ -27,6 +28,12 @@ export interface Nav {
   replaceAll(screen: ReactElement): void;
   /** Removes the top screen with `result`; false at the root. */
   pop(result?: unknown): boolean;
+  /**
+   * Removes the screen `key` wherever it stands, with `result`: a screen closing itself
+   * while another one or a dialog may have opened over it. False for the root or a screen
+   * that is gone.
+   */
+  close(key: number, result?: unknown): boolean;
   popToFirst(): void;
   /** A modal dialog; resolves with what `close` is given (undefined when dismissed). */
   showDialog<T = unknown>(
@@ -38,6 +45,8 @@ export interface Nav {
     render: (close: (result?: T) => void) => ReactNode,
     opts?: { dismissible?: boolean },
   ): Promise<T | undefined>;
+  /** A menu dropping from the app bar's end; resolves like a dialog. */
+  showMenu<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** A snack bar; resolves true when its action was tapped, false when it went away. */
   showSnack(message: string, opts?: { action?: string; durationMs?: number }): Promise<boolean>;
   /** Performs the system back as the platform would. */
@@ -64,6 +73,20 @@ export function useNav(): Nav {
 /** Which screen this is and whether it is the one on top. */
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
+}
+
+/**
+ * What a screen hands to the actions it runs: the navigation, whether it is still shown, and
+ * a `close` that removes this very screen (not whatever is on top by then).
+ */
+export function useScreenScope(): ScreenScope {
+  const nav = useNav();
+  const alive = useAlive();
+  const { key } = useScreen();
+  return useMemo(
+    () => ({ nav, alive, close: (result?: unknown) => nav.close(key, result) }),
+    [nav, alive, key],
+  );
 }
 
 /**
@@ -133,6 +156,7 @@ export function Navigator({ root, systemBack }: { root: ReactElement; systemBack
         stack.replaceAll(s);
       },
       pop: (r) => stack.pop(r),
+      close: (key, r) => stack.remove(key, r),
       popToFirst: () => stack.popToFirst(),
       showDialog<T>(
         render: (close: (result?: T) => void) => ReactNode,
@@ -145,6 +169,9 @@ export function Navigator({ root, systemBack }: { root: ReactElement; systemBack
         opts?: { dismissible?: boolean },
       ) {
         return overlays.show<T>('sheet', render, opts?.dismissible ?? true);
+      },
+      showMenu<T>(render: (close: (result?: T) => void) => ReactNode) {
+        return overlays.show<T>('menu', render, true);
       },
       showSnack: async (message, opts) => {
         const tapped = await overlays.show<boolean>('snack', (close) => (
@@ -167,10 +194,16 @@ export function Navigator({ root, systemBack }: { root: ReactElement; systemBack
   useEffect(() => systemBack.subscribe(() => nav.back()), [systemBack, nav]);
 
   const topKey = entries[entries.length - 1]?.key;
+  // Under a dialog, sheet or menu the screens take no taps, focus or reading.
+  const modal = open.some((o) => o.kind !== 'snack');
   return (
     <NavContext.Provider value={nav}>
       <DispatcherContext.Provider value={dispatcher}>
-        <div className="nav-stack">
+        <div
+          className="nav-stack"
+          inert={modal ? true : undefined}
+          aria-hidden={modal ? true : undefined}
+        >
           {entries.map((e: NavEntry<ReactElement>, i) => (
             <ScreenSlot key={e.key} entry={e} isTop={e.key === topKey} isRoot={i === 0} />
           ))}

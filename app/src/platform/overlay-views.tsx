@@ -1,11 +1,51 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 import type { Overlay } from './overlays';
 
 import { platform } from '.';
 
-/** The frame of one overlay: a scrim and a centred dialog, a bottom sheet, or a snack bar. */
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id a modal overlay's title takes, so the overlay is announced by that title. */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(TitleIdContext);
+}
+
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a modal overlay while it is open (its `[data-autofocus]` element, else
+ * its first control, else the card) and gives it back to where it was when it closes.
+ */
+function useFocusInside(open: boolean) {
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement as HTMLElement | null;
+    const el = card.current;
+    const target =
+      el?.querySelector<HTMLElement>('[data-autofocus]') ??
+      el?.querySelector<HTMLElement>(FOCUSABLE) ??
+      el;
+    target?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+  return card;
+}
+
+const CARD: Record<'dialog' | 'sheet' | 'menu', string> = {
+  dialog: 'dialog-card',
+  sheet: 'sheet-card',
+  menu: 'menu-card',
+};
+
+/** The frame of one overlay: a scrim and a centred dialog, a bottom sheet, a menu, or a snack bar. */
 export function OverlayView({ overlay }: { overlay: Overlay }) {
+  const card = useFocusInside(overlay.kind !== 'snack');
+  const titleId = `overlay-title-${overlay.id}`;
   const dismiss = () => {
     if (overlay.dismissible) overlay.close(undefined);
   };
@@ -15,12 +55,17 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
     <div className={`overlay overlay-${overlay.kind}`}>
       <div className="overlay-scrim" onClick={dismiss} />
       <div
-        className={overlay.kind === 'dialog' ? 'dialog-card' : 'sheet-card'}
-        role="dialog"
+        ref={card}
+        className={CARD[overlay.kind]}
+        role={overlay.kind === 'menu' ? 'menu' : 'dialog'}
         aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
       >
         {overlay.kind === 'sheet' && <div className="sheet-handle" aria-hidden="true" />}
-        {overlay.render(overlay.close)}
+        <TitleIdContext.Provider value={titleId}>
+          {overlay.render(overlay.close)}
+        </TitleIdContext.Provider>
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'snack';
+export type OverlayKind = 'dialog' | 'sheet' | 'menu' | 'snack';
 
-/** One open dialog, bottom sheet or snack bar. */
+/** One open dialog, bottom sheet, app-bar menu or snack bar. */
 export interface Overlay {
   readonly id: number;
   readonly kind: OverlayKind;
@@ -49,7 +49,7 @@ export class OverlayStack {
     });
   }
 
-  /** The newest modal overlay (dialog or sheet), which owns the back. */
+  /** The newest modal overlay (dialog, sheet or menu), which owns the back. */
   get topModal(): Overlay | undefined {
     for (let i = this.items.length - 1; i >= 0; i--) {
       const o = this.items[i] as Overlay;

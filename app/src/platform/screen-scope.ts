@@ -2,9 +2,12 @@ import type { Nav } from './navigator';
 
 /**
  * What a screen hands to the action it was given (after saving, after the last answer): the
- * navigation, and whether the screen is still shown, to check after every wait.
+ * navigation, whether the screen is still shown (to check after every wait), and how it
+ * closes itself.
  */
 export interface ScreenScope {
   nav: Nav;
   alive: () => boolean;
+  /** Closes this screen with `result`, wherever it stands (`useScreenScope`). */
+  close: (result?: unknown) => boolean;
 }

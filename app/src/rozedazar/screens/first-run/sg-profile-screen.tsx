@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
-import { useAlive, useBackHandler, useNav } from '../../../platform/navigator';
+import { useBackHandler, useScreenScope } from '../../../platform/navigator';
 import {
   IonCheckbox,
   IonInput,
@@ -73,8 +73,8 @@ function Section({ label, hint, children }: { label: string; hint?: string; chil
  * stop the user, a refusal keeps them on the form with the server's words.
  */
 export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
-  const nav = useNav();
-  const alive = useAlive();
+  const scope = useScreenScope();
+  const { nav, alive } = scope;
   const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -121,7 +121,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
     savingRef.current = false;
     if (!alive()) return;
     setSaving(false);
-    onSaved({ nav, alive }, saved);
+    onSaved(scope, saved);
   };
 
   return (

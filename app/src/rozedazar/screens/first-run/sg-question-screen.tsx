@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fh, fw } from '../../../platform/frame';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock';
-import { useAlive, useNav } from '../../../platform/navigator';
+import { useScreenScope } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { ZadiBubble } from '../../../views/zadi-bubble';
@@ -46,8 +46,8 @@ export function SgQuestionScreen({
   intro,
   onDone,
 }: SgQuestionScreenProps) {
-  const nav = useNav();
-  const alive = useAlive();
+  const scope = useScreenScope();
+  const { nav, alive } = scope;
   const [index, setIndex] = useState(0);
   const [picked, setPicked] = useState<number | null>(null);
   const [reaction, setReaction] = useState<string | null>(null);
@@ -102,7 +102,7 @@ export function SgQuestionScreen({
     }
     void SgApi.syncAnswers().catch(() => undefined);
     try {
-      await onDone({ nav, alive });
+      await onDone(scope);
     } catch {
       // What follows the last answer was not stored (the "diagnosed" flag): the answer is,
       // so picking again retries without losing anything.

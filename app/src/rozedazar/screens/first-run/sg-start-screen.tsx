@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 
-import { useAlive, useNav } from '../../../platform/navigator';
+import { useScreenScope } from '../../../platform/navigator';
 import { SgButton } from '../../../views/sg-button';
 import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
@@ -72,15 +72,15 @@ export async function startOnboarding(ctx: ScreenScope): Promise<void> {
 
 /** The first screen of a new user: what the service does, and "시작하기". */
 export function SgWelcomeScreen() {
-  const nav = useNav();
-  const alive = useAlive();
+  const scope = useScreenScope();
+  const { nav, alive } = scope;
   const starting = useRef(false);
 
   const start = () => {
     // One editor per tap, however fast the taps come.
     if (starting.current) return;
     starting.current = true;
-    startOnboarding({ nav, alive })
+    startOnboarding(scope)
       .catch(() => {
         if (alive()) void nav.showSnack('잠시 후 다시 시도해 주세요');
       })

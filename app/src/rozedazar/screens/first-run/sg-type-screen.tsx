@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fh, fw } from '../../../platform/frame';
-import { useAlive, useBackHandler, useNav } from '../../../platform/navigator';
+import { useBackHandler, useScreenScope } from '../../../platform/navigator';
 import type { ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
 import { LoadingView } from '../../../views/screen-states';
@@ -54,8 +54,8 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
  */
 export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => void }) {
   const afterDiagnosis = onStart !== undefined;
-  const nav = useNav();
-  const alive = useAlive();
+  const scope = useScreenScope();
+  const { nav, alive } = scope;
   const [result, setResult] = useState<{ type: LoveType; count: number } | null>(null);
 
   // The first run is over once the type shows: the system back must not reopen it.
@@ -97,7 +97,7 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
             {`지금까지 답한 질문 ${result.count}개로 본 결과예요. 매일 질문에 답할수록 유형도, 매칭도 더 정확해져요.`}
           </p>
           {onStart && (
-            <SgButton block onClick={() => onStart({ nav, alive })}>
+            <SgButton block onClick={() => onStart(scope)}>
               좋아요, 시작할게요
             </SgButton>
           )}

@@ -105,7 +105,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
         categories={data.bank.categories}
         intro={todayIntro(data.profile?.nickname ?? '', left.length, answeredToday)}
         onDone={(ctx) => {
-          ctx.nav.pop();
+          ctx.close();
         }}
       />,
     );
