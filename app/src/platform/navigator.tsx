@@ -15,7 +15,6 @@ import { BackDispatcher, routeBack, type BackHandler } from './back-dispatcher';
 import { NavStack, type NavEntry } from './nav-stack';
 import { OverlayView, SnackBar } from './overlay-views';
 import { OverlayStack } from './overlays';
-import type { ScreenScope } from './screen-scope';
 import type { SystemBack } from './system-back';
 
 /** The app's navigation: a stack of screens plus dialogs, sheets and snack bars. */
@@ -73,20 +72,6 @@ export function useNav(): Nav {
 /** Which screen this is and whether it is the one on top. */
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
-}
-
-/**
- * What a screen hands to the actions it runs: the navigation, whether it is still shown, and
- * a `close` that removes this very screen (not whatever is on top by then).
- */
-export function useScreenScope(): ScreenScope {
-  const nav = useNav();
-  const alive = useAlive();
-  const { key } = useScreen();
-  return useMemo(
-    () => ({ nav, alive, close: (result?: unknown) => nav.close(key, result) }),
-    [nav, alive, key],
-  );
 }
 
 /**

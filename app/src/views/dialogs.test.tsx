@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { button, mount, settle } from '../../test/support/dom';
-import { Navigator, useNav, useScreenScope } from '../platform/navigator';
+import { Navigator, useNav } from '../platform/navigator';
+import { useScreenScope } from '../platform/screen-scope';
 import { FakeSystemBack } from '../platform/system-back';
 
 import { AppBarMenu, showConfirm, showOptions } from './dialogs';

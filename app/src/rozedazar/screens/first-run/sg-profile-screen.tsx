@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
-import { useBackHandler, useScreenScope } from '../../../platform/navigator';
+import { useBackHandler } from '../../../platform/navigator';
 import {
   IonCheckbox,
   IonInput,
@@ -37,7 +37,7 @@ import {
   type ProfileForm,
 } from './sg-profile-form';
 import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
-import type { ScreenScope } from '../../../platform/screen-scope';
+import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 
 let thisYearOnce: number | undefined;
 

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { fh, fw } from '../../../platform/frame';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock';
-import { useScreenScope } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { ZadiBubble } from '../../../views/zadi-bubble';
@@ -18,7 +17,7 @@ import {
   questionCaption,
   questionProgress,
 } from './sg-question-flow';
-import type { ScreenScope } from '../../../platform/screen-scope';
+import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 
 /** What the question screen is given. */
 export interface SgQuestionScreenProps {

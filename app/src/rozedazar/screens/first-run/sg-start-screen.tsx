@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 
-import { useScreenScope } from '../../../platform/navigator';
 import { SgButton } from '../../../views/sg-button';
 import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
@@ -13,7 +12,7 @@ import { SgMainScreen } from '../sg-main-screen';
 
 import { diagnosisIntro } from './sg-question-flow';
 import './sg-start-screen.css';
-import type { ScreenScope } from '../../../platform/screen-scope';
+import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 
 // The editor (Ionic's select, range, input, checkbox), the question flow and the type screen
 // load on first use, so the start gate's bundle stays small.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { fh, fw } from '../../../platform/frame';
-import { useBackHandler, useScreenScope } from '../../../platform/navigator';
-import type { ScreenScope } from '../../../platform/screen-scope';
+import { useBackHandler } from '../../../platform/navigator';
+import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
 import { LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
@@ -55,7 +55,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
 export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => void }) {
   const afterDiagnosis = onStart !== undefined;
   const scope = useScreenScope();
-  const { nav, alive } = scope;
+  const { alive } = scope;
   const [result, setResult] = useState<{ type: LoveType; count: number } | null>(null);
 
   // The first run is over once the type shows: the system back must not reopen it.
