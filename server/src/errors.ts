@@ -13,6 +13,7 @@ export const Texts = {
   noRoom: '대화방을 찾을 수 없어요',
   emptyMessage: '메시지를 적어 주세요',
   longMessage: '메시지는 500자까지 보낼 수 있어요',
+  messageBadChars: '메시지에 보낼 수 없는 글자가 들어 있어요',
   badLocation: '위치를 확인할 수 없어요',
   locationTooOften: '오늘은 위치를 더 바꿀 수 없어요. 내일 다시 알려 주세요',
   locationTooFar: '위치가 너무 멀리 바뀌었어요. 잠시 후 다시 알려 주세요',
@@ -21,6 +22,7 @@ export const Texts = {
   missingKey: (key: string) => `${key} 항목이 필요해요`,
   wrongType: (key: string) => `${key} 항목의 형식이 올바르지 않아요`,
   badValue: (key: string) => `${key} 항목의 값이 올바르지 않아요`,
+  badChars: (key: string) => `${key} 항목에 쓸 수 없는 글자가 들어 있어요`,
 } as const;
 
 /**

@@ -19,6 +19,16 @@ export function cutChars(text: string, max: number): string {
   return out;
 }
 
+// Control characters but tab, line feed and carriage return, and either half of a surrogate
+// pair standing alone: PostgreSQL refuses NUL and each engine would mend a lone half its own
+// way, so what is stored would depend on the engine.
+const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|\p{Cs}/u;
+
+/** True when `text` may be stored: no control characters but line breaks and tabs, no lone surrogate. */
+export function isStorableText(text: string): boolean {
+  return !FORBIDDEN.test(text);
+}
+
 /** Calendar year in Korea at `nowMs`: ages are this year minus the birth year. */
 export function seoulYear(nowMs: number): number {
   // Korea has kept UTC+9 without summer time since 1988.

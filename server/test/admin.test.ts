@@ -35,7 +35,11 @@ async function reported(engine: 'sqlite' | 'postgres') {
   await h.call('like', { as: ta, body: { to: b } });
   const room = (await h.call('like', { as: tb, body: { to: a } })).body.match_id as number;
   await h.call('send', { as: ta, body: { match_id: room, text: '안녕하세요' } });
-  await h.call('send', { as: tb, body: { match_id: room, text: '\u001b[2J지워라\n#9 가짜 줄' } });
+  // Sends refuse control characters now; rows stored before that must still list safely.
+  await h.db
+    .insertInto('messages')
+    .values({ room_id: room, sender_id: b, body: '\u001b[2J지워라\n#9 가짜 줄', created_at: 1 })
+    .execute();
   const res = await h.call('report', { as: ta, body: { to: b, reason: '불쾌해요' } });
   expect(res.status).toBe(200);
   return { h, a, b, ta, tb, room };

@@ -513,7 +513,6 @@ function cases(): Case[] {
     { name: 'block: to missing', action: 'block', body: {}, ...missing('to') },
     { name: 'block: to text', action: 'block', body: { to: 'b' }, ...wrongType('to') },
     { name: 'block: myself', action: 'block', body: { to: ids.a }, ...fail(404, Texts.noPartner) },
-    { name: 'block: nobody', action: 'block', body: { to: 9999 }, ...fail(404, Texts.noPartner) },
     { name: 'report: to missing', action: 'report', body: { reason: 'x' }, ...missing('to') },
     {
       name: 'report: reason number',
@@ -527,12 +526,50 @@ function cases(): Case[] {
       body: { to: ids.b, reason: long(1001) },
       ...badValue('reason'),
     },
-    {
-      name: 'report: nobody',
-      action: 'report',
-      body: { to: 9999, reason: '' },
-      ...fail(404, Texts.noPartner),
-    },
+    // Texts: control characters but line breaks and tabs, and lone surrogates.
+    ...(
+      [
+        ['NUL', 'a\u0000b'],
+        ['bell', '\u0007'],
+        ['DEL', 'x\u007f'],
+        ['C1 NEL', '\u0085'],
+        ['lone high surrogate', 'a\ud83d'],
+        ['lone low surrogate', '\ude00b'],
+      ] as const
+    ).flatMap(([what, bad]): Case[] => [
+      {
+        name: `register: nickname with ${what}`,
+        action: 'register',
+        as: NEW,
+        body: reg({ nickname: `하늘${bad}` }),
+        ...fail(400, Texts.badChars('nickname')),
+      },
+      {
+        name: `register: intro with ${what}`,
+        action: 'register',
+        as: NEW,
+        body: reg({ intro: bad }),
+        ...fail(400, Texts.badChars('intro')),
+      },
+      {
+        name: `send: text with ${what}`,
+        action: 'send',
+        body: { match_id: ids.roomAD, text: `안녕${bad}` },
+        ...fail(400, Texts.messageBadChars),
+      },
+      {
+        name: `report: reason with ${what}`,
+        action: 'report',
+        body: { to: ids.b, reason: bad },
+        ...fail(400, Texts.badChars('reason')),
+      },
+      {
+        name: `answers: id with ${what}`,
+        action: 'answers',
+        body: { answers: { s1: 1, [`q${bad}`]: 0 } },
+        ...fail(400, Texts.badChars('answers')),
+      },
+    ]),
     { name: 'leave: body an array', action: 'leave', body: [], ...fail(400, Texts.unreadable) },
   ];
 }

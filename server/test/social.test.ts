@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { ReportedMessage } from '../src/repo/reports.js';
-import { answersAll } from './helpers/fixtures.js';
+import { answersAll, profile } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES, snapshot } from './helpers/test-db.js';
 
@@ -214,6 +214,57 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
       copy: '[]',
       reason: '',
     });
+  });
+
+  it('a repeated report updates the open one, a report after it is closed stands anew', async () => {
+    await setup();
+    const room = await match(A, a, B, b);
+    await h.call('send', { as: B, body: { match_id: room, text: '첫 메시지' } });
+    for (const reason of ['처음', '다시', '또']) {
+      expect((await h.call('report', { as: A, body: { to: b, reason } })).body).toEqual({
+        ok: true,
+      });
+    }
+    const reports = await h.db.selectFrom('reports').selectAll().execute();
+    expect(reports.map((r) => [r.reporter_id, r.reported_id, r.reason])).toEqual([[a, b, '또']]);
+    expect(JSON.parse(reports[0]?.messages_json ?? '')).toHaveLength(1);
+    // Another reporter has a report of their own; a closed report leaves room for a new one.
+    await h.call('report', { as: C, body: { to: b, reason: '씨' } });
+    await h.db.updateTable('reports').set({ closed_at: 1 }).where('reporter_id', '=', a).execute();
+    await h.call('report', { as: A, body: { to: b, reason: '새로' } });
+    const after = await h.db.selectFrom('reports').select(['reporter_id', 'reason']).execute();
+    expect(after.map((r) => `${r.reporter_id} ${r.reason}`).sort()).toEqual(
+      [`${a} 또`, `${a} 새로`, `${c} 씨`].sort(),
+    );
+  });
+
+  it('block and report answer an unknown id as they answer a stranger, and store nothing', async () => {
+    await setup();
+    const stranger = await h.register(token('stranger'), { gender: 'M' });
+    for (const action of ['block', 'report'] as const) {
+      const known = await h.call(action, { as: A, body: { to: stranger } });
+      const before = await snapshot(h.db);
+      const unknown = await h.call(action, { as: A, body: { to: stranger + 1000 } });
+      expect({ status: unknown.status, body: unknown.body }).toEqual({
+        status: known.status,
+        body: known.body,
+      });
+      expect(await snapshot(h.db)).toEqual(before);
+    }
+  });
+
+  it('keeps line breaks, tabs and emoji as sent, the same on both engines', async () => {
+    await setup();
+    const room = await match(A, a, B, b);
+    const text = '첫 줄\r\n둘째\t줄 😀👩‍❤️‍👨';
+    expect((await h.call('send', { as: A, body: { match_id: room, text } })).status).toBe(200);
+    const polled = await h.call('messages', {
+      as: B,
+      query: { match_id: String(room), after: '0' },
+    });
+    expect((polled.body.messages as { body: string }[]).map((m) => m.body)).toEqual([text]);
+    await h.call('register', { as: A, body: { token: A, ...profile({ nickname: '에\t이😀' }) } });
+    expect((await h.call('me', { as: A })).body.me).toMatchObject({ nickname: '에\t이😀' });
   });
 
   it('a hidden person leaves match lists but keeps their rooms', async () => {

@@ -10,6 +10,7 @@ import { registerChatPoll } from './chat-poll.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { SendBody } from './schemas.js';
+import { requireStorable } from './validation.js';
 
 /** Longest message, in characters after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
@@ -55,6 +56,7 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     schema: { body: SendBody, response: Replies.send },
     handler: async (request) => {
       const me = caller(request);
+      requireStorable(request.body.text, 'text', Texts.messageBadChars);
       const text = request.body.text.trim();
       if (text === '') throw badRequest(Texts.emptyMessage, 'EMPTY_MESSAGE');
       if (charCount(text) > MAX_MESSAGE_CHARS) throw badRequest(Texts.longMessage, 'LONG_MESSAGE');

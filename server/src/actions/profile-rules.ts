@@ -1,6 +1,7 @@
 import { ApiError, Texts, badRequest } from '../errors.js';
 import type { Profile } from '../repo/users.js';
 import { charCount } from '../text.js';
+import { requireStorable } from './validation.js';
 import type { RegisterBody } from './schemas.js';
 
 const MBTI = new Set([
@@ -33,6 +34,7 @@ function check(ok: boolean, key: string): void {
  * Throws ApiError 400 naming the first wrong key.
  */
 export function decodeProfile(body: RegisterBody, year: number): Profile {
+  requireStorable(body.nickname, 'nickname');
   const nickname = body.nickname.trim();
   const nicknameChars = charCount(nickname);
   check(nicknameChars >= 1 && nicknameChars <= 12, 'nickname');
@@ -49,6 +51,7 @@ export function decodeProfile(body: RegisterBody, year: number): Profile {
   check(height === 0 || (height >= 140 && height <= 200), 'height');
   const bodyType = body.body ?? '';
   check(bodyType === '' || BODY_TYPES.has(bodyType), 'body');
+  requireStorable(body.intro ?? '', 'intro');
   const intro = (body.intro ?? '').trim();
   check(charCount(intro) <= 100, 'intro');
   return {

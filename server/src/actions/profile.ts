@@ -15,6 +15,7 @@ import { decodeProfile } from './profile-rules.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { AnswersBody, EmptyBody, LocationBody, RegisterBody, VisibilityBody } from './schemas.js';
+import { requireStorable } from './validation.js';
 
 async function meRecord(ctx: AppContext, user: UserRow) {
   const answers = await getAnswers(ctx.db, user.id);
@@ -69,6 +70,7 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const me = caller(request);
       const answers = new Map(Object.entries(request.body.answers));
       for (const [id, option] of answers) {
+        requireStorable(id, 'answers');
         const question = ctx.bank.byId.get(id);
         if (question !== undefined && option >= question.opts.length) {
           throw badRequest(Texts.badValue(`answers.${id}`), 'BAD_VALUE');

@@ -9,14 +9,19 @@ import { charCount } from '../text.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
 import { ReportBody, ToBody } from './schemas.js';
+import { requireStorable } from './validation.js';
 
 /** Longest report reason, in characters after trimming. */
 export const MAX_REASON_CHARS = 1000;
 
-async function otherPerson(ctx: AppContext, meId: number, to: number): Promise<number> {
+/**
+ * The person `to` when they exist and are not the caller; null for an id nobody holds, which
+ * the actions then answer as for a stranger, so ids cannot be probed with them.
+ */
+async function otherPerson(ctx: AppContext, meId: number, to: number): Promise<number | null> {
+  if (to === meId) throw noPartner();
   const other = await getUser(ctx.db, to);
-  if (other === undefined || other.id === meId) throw noPartner();
-  return other.id;
+  return other === undefined ? null : other.id;
 }
 
 /** block, report. */
@@ -30,7 +35,8 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     handler: async (request) => {
       const me = caller(request);
       const to = await otherPerson(ctx, me.id, request.body.to);
-      await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
+      if (to !== null)
+        await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
       return { ok: true as const };
     },
   });
@@ -40,11 +46,15 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     schema: { body: ReportBody, response: Replies.plain },
     handler: async (request) => {
       const me = caller(request);
+      requireStorable(request.body.reason ?? '', 'reason');
       const reason = (request.body.reason ?? '').trim();
       if (charCount(reason) > MAX_REASON_CHARS)
         throw badRequest(Texts.badValue('reason'), 'BAD_VALUE');
       const to = await otherPerson(ctx, me.id, request.body.to);
-      await ctx.db.transaction().execute((trx) => fileReport(trx, me.id, to, reason, nowSec(ctx)));
+      if (to !== null)
+        await ctx.db
+          .transaction()
+          .execute((trx) => fileReport(trx, me.id, to, reason, nowSec(ctx)));
       return { ok: true as const };
     },
   });

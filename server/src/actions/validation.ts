@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import { ApiError, Texts, badRequest } from '../errors.js';
+import { isStorableText } from '../text.js';
 
 function keyOf(error: FastifySchemaValidationError): string {
   const path = error.instancePath
@@ -40,4 +41,9 @@ export function intParam(text: string, key: string, min: number, max: number): n
   if (!Number.isSafeInteger(value) || value < min || value > max)
     throw badRequest(Texts.badValue(key), 'BAD_VALUE');
   return value;
+}
+
+/** Refuses a text that may not be stored (see `isStorableText`) with a 400 naming `key`. */
+export function requireStorable(text: string, key: string, message = Texts.badChars(key)): void {
+  if (!isStorableText(text)) throw badRequest(message, 'BAD_CHARS');
 }

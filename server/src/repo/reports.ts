@@ -14,7 +14,9 @@ export const REPORT_COPY = 50;
 
 /**
  * Stores a report of `reported` by `reporter` with a copy of their room's last 50 messages
- * (when they have a room), then blocks as `block` does. Needs a transaction.
+ * (when they have a room), then blocks as `block` does. While an earlier report of the same
+ * person by the same reporter is open, a repeat only updates its reason: repeats cost no
+ * further copies. Needs a transaction. Returns the report's id.
  */
 export async function fileReport(
   trx: Trx,
@@ -23,6 +25,18 @@ export async function fileReport(
   reason: string,
   nowSec: number,
 ): Promise<number> {
+  const open = await trx
+    .updateTable('reports')
+    .set({ reason })
+    .where('reporter_id', '=', reporter)
+    .where('reported_id', '=', reported)
+    .where('closed_at', 'is', null)
+    .returning('id')
+    .executeTakeFirst();
+  if (open !== undefined) {
+    await recordBlock(trx, reporter, reported, nowSec);
+    return open.id;
+  }
   const room = await roomBetween(trx, reporter, reported);
   const copy: ReportedMessage[] =
     room === undefined
@@ -43,6 +57,13 @@ export async function fileReport(
       created_at: nowSec,
       closed_at: null,
     })
+    // Two repeats at once: the second finds the first's row through the open-pair index.
+    .onConflict((oc) =>
+      oc
+        .columns(['reporter_id', 'reported_id'])
+        .where('closed_at', 'is', null)
+        .doUpdateSet({ reason }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   await recordBlock(trx, reporter, reported, nowSec);
