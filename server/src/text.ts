@@ -22,7 +22,7 @@ export function cutChars(text: string, max: number): string {
 // Control characters but tab, line feed and carriage return, and either half of a surrogate
 // pair standing alone: PostgreSQL refuses NUL and each engine would mend a lone half its own
 // way, so what is stored would depend on the engine.
-const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|\p{Cs}/u;
+const FORBIDDEN = /(?![\t\n\r])\p{Cc}|\p{Cs}/u;
 
 /** True when `text` may be stored: no control characters but line breaks and tabs, no lone surrogate. */
 export function isStorableText(text: string): boolean {
