@@ -81,7 +81,13 @@ export async function closeRoomBetween(
     .execute();
 }
 
-/** Stores a message and moves the room to the top of both chat lists; returns its id. */
+/**
+ * Stores a message and moves the room to the top of both chat lists; returns its id. The room
+ * is written first, so the message's id is taken under the room's row lock: a room's messages
+ * then commit in id order, and a poller that has seen id N never finds a lower id appear later.
+ * (On PostgreSQL two sends could otherwise take ids 10 and 11 and commit 11 first; SQLite has
+ * one writer at a time.)
+ */
 export async function insertMessage(
   trx: Trx,
   roomId: number,
@@ -89,16 +95,16 @@ export async function insertMessage(
   body: string,
   nowSec: number,
 ): Promise<number> {
-  const row = await trx
-    .insertInto('messages')
-    .values({ room_id: roomId, sender_id: senderId, body, created_at: nowSec })
-    .returning('id')
-    .executeTakeFirstOrThrow();
   await trx
     .updateTable('rooms')
     .set({ last_activity_at: nowSec })
     .where('id', '=', roomId)
     .execute();
+  const row = await trx
+    .insertInto('messages')
+    .values({ room_id: roomId, sender_id: senderId, body, created_at: nowSec })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
