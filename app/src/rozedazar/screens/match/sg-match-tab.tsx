@@ -2,12 +2,15 @@ import type { Ref } from 'react';
 
 import { TabPlaceholder } from '../../../views/tab-placeholder';
 
-import { useLoadCount, type SgTabHandle } from '../sg-tab-handle';
+import { useTabReload, type SgTabHandle } from '../sg-tab-handle';
 import type { GoTab } from '../sg-tab-id';
+
+// Nothing to load yet: the placeholder only counts its loads.
+const noLoad = () => Promise.resolve();
 
 /** The "매칭" tab: people whose answers fit. Reloads on every visit. */
 export function SgMatchTab({ handle }: { goTab: GoTab; handle: Ref<SgTabHandle> }) {
-  const loads = useLoadCount(handle);
+  const { loads } = useTabReload(handle, noLoad);
   return (
     <div style={{ display: 'contents' }} data-loads={loads}>
       <TabPlaceholder
