@@ -3,6 +3,8 @@ import { lazyScreen } from '../views/lazy-screen';
 import { SgButton } from '../views/sg-button';
 import { TabPlaceholder } from '../views/tab-placeholder';
 
+import { UsEntry } from './us-entry';
+
 const FortuneScreen = lazyScreen(() =>
   import('./fortune/fortune-screen').then((m) => m.FortuneScreen),
 );
@@ -19,6 +21,7 @@ export function TitleScreen() {
       <SgButton variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
         🔮 노바의 별빛 점술방
       </SgButton>
+      <UsEntry />
     </TabPlaceholder>
   );
 }

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { calendarDate, type CalendarDate } from '../game/calendar-date';
+import { calendarDate, type CalendarDate } from '../models/calendar-date';
 import { BranchRelation } from '../saju/fortune';
 import { addDays } from '../saju/korea-time';
 import { lunarToSolar } from '../saju/lunar-calendar';

@@ -3,7 +3,7 @@
  * the innate compatibility, the MBTI comparison when both types are known, the day's score,
  * and the lines in which 노바 explains it.
  */
-import type { CalendarDate } from '../game/calendar-date';
+import type { CalendarDate } from '../models/calendar-date';
 import { compatibility, type Compatibility } from '../saju/compatibility';
 import { branchHanja } from '../saju/ganji';
 import { isMbti, mbtiCompat, type MbtiCompat } from '../saju/mbti';

@@ -1,4 +1,4 @@
-import { parseDate } from '../game/calendar-date';
+import { parseDate } from '../models/calendar-date';
 import { platform } from '../platform';
 
 import { UsPerson } from './us-person';

@@ -1,6 +1,6 @@
 // Prints the couple report of a fixed pair for each day given as YYYY-MM-DD, as JSON lines.
 // A test runs it in a fresh process to compare with the same report computed in its own.
-import { parseDate } from '../../game/calendar-date';
+import { parseDate } from '../../models/calendar-date';
 import { UsReport, zadiLines } from '../us-report';
 
 import { fixtureMe, fixturePartner } from './people';

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { useAlive, useNav, useScreen } from '../platform/navigator';
+import { UsStore } from '../us/us-store';
+import { lazyScreen } from '../views/lazy-screen';
+import { SgButton } from '../views/sg-button';
+
+const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
+
+/**
+ * The title screen's way into the couple report: a button once it has been opened up, a locked
+ * line before. The flag is read again whenever the title screen comes back on top, since the
+ * story's partner details set it.
+ */
+export function UsEntry() {
+  const nav = useNav();
+  const alive = useAlive();
+  const { isTop } = useScreen();
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (!isTop) return;
+    void UsStore.unlocked().then((v) => {
+      if (alive()) setOpen(v);
+    });
+  }, [isTop, alive]);
+
+  if (!open) {
+    return (
+      <div style={{ fontSize: 13, textAlign: 'center' }}>
+        🔒 이야기를 2화까지 보면 ‘오늘 우리 사이’가 열려요
+      </div>
+    );
+  }
+  return (
+    <SgButton onClick={() => void nav.push(<UsTodayScreen />)}>
+      💞 오늘 우리 사이 (그 사람 · 스타 궁합)
+    </SgButton>
+  );
+}

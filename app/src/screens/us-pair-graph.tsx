@@ -1,0 +1,126 @@
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
+
+import type { PairDayLuck } from '../saju/relation';
+import { pairGraphColors as C, pairGraphLayout } from '../us/pair-graph';
+
+/**
+ * The day graph of the couple report, drawn as SVG in CSS pixels of its own measured width, so
+ * it stays sharp at any pixel density. `now` (the time of day) is given only for today.
+ * Redraws only when the luck object or the marked time changes.
+ */
+export const _PairGraph = memo(
+  function PairGraph({
+    luck,
+    height,
+    now,
+  }: {
+    luck: PairDayLuck;
+    /** Height in CSS pixels. */
+    height: number;
+    now?: { hour: number; minute: number } | undefined;
+  }) {
+    const box = useRef<HTMLDivElement>(null);
+    const [width, setWidth] = useState(0);
+    const gradient = useId();
+
+    useLayoutEffect(() => {
+      const el = box.current;
+      if (!el) return;
+      const measure = () => setWidth(Math.round(el.getBoundingClientRect().width));
+      measure();
+      const observer = new ResizeObserver(measure);
+      observer.observe(el);
+      return () => observer.disconnect();
+    }, []);
+
+    const g = width > 0 ? pairGraphLayout(luck, width, height, now) : undefined;
+    const peak = g?.points.find((p) => p.isPeak);
+    return (
+      <div ref={box} className="us-graph" style={{ height }}>
+        {g && (
+          <svg
+            width={width}
+            height={height}
+            viewBox={`0 0 ${width} ${height}`}
+            overflow="visible"
+            role="img"
+            aria-label={`시간대별 궁합 그래프, 가장 높은 시간 ${peak?.hanja ?? ''}시 ${peak?.score ?? ''}점`}
+          >
+            <defs>
+              <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+                <stop offset="0" stopColor={C.areaTop} />
+                <stop offset="1" stopColor={C.areaBottom} />
+              </linearGradient>
+            </defs>
+            {g.bands.map((b, i) => (
+              <rect key={i} x={b.x} y={b.y} width={b.width} height={b.height} fill={C.bands[i]} />
+            ))}
+            <line
+              x1={g.plot.x}
+              x2={g.plot.x + g.plot.width}
+              y1={g.guideY}
+              y2={g.guideY}
+              stroke={C.guide}
+              strokeWidth={1}
+            />
+            {g.nowX !== undefined && (
+              <line
+                data-now=""
+                x1={g.nowX}
+                x2={g.nowX}
+                y1={g.plot.y}
+                y2={g.plot.y + g.plot.height}
+                stroke={C.now}
+                strokeWidth={2}
+              />
+            )}
+            <path d={g.area} fill={`url(#${gradient})`} />
+            <path d={g.curve} fill="none" stroke={C.curve} strokeWidth={3} strokeLinecap="round" />
+            {g.points.map((p, i) => (
+              <circle
+                key={i}
+                cx={p.x}
+                cy={p.y}
+                r={p.isPeak ? 6 : 3.5}
+                fill={p.isPeak ? C.peak : C.dot}
+              />
+            ))}
+            {g.points.map((p, i) => (
+              <text
+                key={i}
+                x={p.x}
+                y={g.plot.y + g.plot.height + 4}
+                fill={C.label}
+                fontSize={g.labelSize}
+                textAnchor="middle"
+                dominantBaseline="hanging"
+              >
+                <tspan x={p.x}>{p.hanja}</tspan>
+                <tspan x={p.x} dy={g.labelSize * 1.1}>
+                  {p.hourText}
+                </tspan>
+              </text>
+            ))}
+            {peak && (
+              <text
+                x={peak.x}
+                y={peak.y - 6}
+                fill={C.peak}
+                fontSize={g.peakSize}
+                fontWeight={800}
+                textAnchor="middle"
+              >
+                {peak.score}
+              </text>
+            )}
+          </svg>
+        )}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.luck === b.luck &&
+    a.height === b.height &&
+    a.now?.hour === b.now?.hour &&
+    a.now?.minute === b.now?.minute,
+);

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import type { CalendarDate } from '../models/calendar-date';
+import { birthEntryText, parseBirthEntry } from '../us/birth-entry';
+
+/** A time of day on the wall clock. */
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** HH:MM, two digits each. */
+export function clockText(t: ClockTime): string {
+  return `${two(t.hour)}:${two(t.minute)}`;
+}
+
+function DialogFrame({
+  title,
+  children,
+  onCancel,
+  onOk,
+}: {
+  title: string;
+  children: ReactNode;
+  onCancel: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <form
+      className="us-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onOk();
+      }}
+    >
+      <h2 className="us-dialog-title">{title}</h2>
+      {children}
+      <div className="us-dialog-actions">
+        <button type="button" className="text-button" onClick={onCancel}>
+          취소
+        </button>
+        <button type="submit" className="text-button">
+          확인
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/**
+ * The birth-date dialog in text-entry mode: the date typed as 1995.03.07, checked as a solar
+ * or (with `isLunar`) a lunar date from 1930-01-01 to `today`; a refused date says why and
+ * keeps the dialog open. Closes with the date, or undefined when cancelled.
+ */
+export function BirthDateDialog({
+  title,
+  initial,
+  isLunar,
+  today,
+  close,
+}: {
+  title: string;
+  initial: CalendarDate;
+  isLunar: boolean;
+  today: CalendarDate;
+  close: (date?: CalendarDate) => void;
+}) {
+  const [text, setText] = useState(() => birthEntryText(initial));
+  const [problem, setProblem] = useState<string>();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const ok = () => {
+    const r = parseBirthEntry(text, isLunar, today);
+    if ('date' in r) close(r.date);
+    else setProblem(r.problem);
+  };
+  return (
+    <DialogFrame title={title} onCancel={() => close()} onOk={ok}>
+      <label className="us-dialog-field">
+        <span>{isLunar ? '음력 날짜 (연.월.일)' : '날짜 (연.월.일)'}</span>
+        <input
+          ref={input}
+          inputMode="numeric"
+          autoComplete="off"
+          value={text}
+          placeholder="1995.03.07"
+          aria-invalid={problem !== undefined}
+          onChange={(e) => {
+            setText(e.target.value);
+            setProblem(undefined);
+          }}
+        />
+      </label>
+      {problem && (
+        <p className="us-dialog-problem" role="alert">
+          {problem}
+        </p>
+      )}
+    </DialogFrame>
+  );
+}
+
+/** The birth-time dialog; closes with the time, or undefined when cancelled. */
+export function BirthTimeDialog({
+  title,
+  initial,
+  close,
+}: {
+  title: string;
+  initial: ClockTime;
+  close: (time?: ClockTime) => void;
+}) {
+  const [text, setText] = useState(() => clockText(initial));
+  const ok = () => {
+    const m = /^(\d{2}):(\d{2})/.exec(text);
+    if (m) close({ hour: Number(m[1]), minute: Number(m[2]) });
+  };
+  return (
+    <DialogFrame title={title} onCancel={() => close()} onOk={ok}>
+      <label className="us-dialog-field">
+        <span>시각</span>
+        <input type="time" required value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+    </DialogFrame>
+  );
+}
