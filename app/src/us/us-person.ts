@@ -29,6 +29,21 @@ function optionalInt(o: Record<string, unknown>, key: string): number | undefine
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
+/**
+ * The stored birth: an ISO 8601 date. A lunar birth keeps the digits of the lunar date, and
+ * a lunar month has up to 30 days whatever the solar month of that number has (lunar 2/30
+ * exists in many years), so its digits are read as they stand. Whether such a lunar date
+ * exists in its year is the saju engine's question.
+ */
+function readBirth(text: string, isLunar: boolean): CalendarDate | undefined {
+  const date = parseDate(text);
+  if (date || !isLunar) return date;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]*)?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return month >= 1 && month <= 12 && day >= 1 && day <= 30 ? { year, month, day } : undefined;
+}
+
 /** One person of the couple report. */
 export class UsPerson {
   constructor(
@@ -95,13 +110,14 @@ export class UsPerson {
       throw new UsPersonDecodeError('person: not an object');
     }
     const o = value as Record<string, unknown>;
-    const birth = typeof o.birth === 'string' ? parseDate(o.birth) : undefined;
+    const isLunar = o.isLunar === true;
+    const birth = typeof o.birth === 'string' ? readBirth(o.birth, isLunar) : undefined;
     if (birth === undefined) throw new UsPersonDecodeError('birth: a date is required');
     return new UsPerson(
       typeof o.name === 'string' ? o.name : '',
       typeof o.gender === 'string' ? o.gender : '여자',
       birth,
-      o.isLunar === true,
+      isLunar,
       optionalInt(o, 'hour'),
       optionalInt(o, 'minute'),
       typeof o.mbti === 'string' ? o.mbti : undefined,

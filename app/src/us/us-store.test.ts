@@ -38,6 +38,24 @@ describe('UsStore partner', () => {
     expect(await UsStore.loadPartner()).toEqual(p);
   });
 
+  it('keeps a lunar 30th of a month whose solar namesake is shorter (lunar 1990-02-30)', async () => {
+    const p = new UsPerson(
+      '',
+      '남자',
+      { year: 1990, month: 2, day: 30 },
+      true,
+      undefined,
+      undefined,
+      undefined,
+      'lover',
+    );
+    await UsStore.savePartner(p);
+    expect(await UsStore.loadPartner()).toEqual(p);
+    // Solar, the same digits name no day.
+    fake.prefs.values.set(US_PARTNER_KEY, '{"birth":"1990-02-30","isLunar":false}');
+    expect(await UsStore.loadPartner()).toBeUndefined();
+  });
+
   it('stores a partner without a time as null hour and minute', async () => {
     await UsStore.savePartner(
       new UsPerson(

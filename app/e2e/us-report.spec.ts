@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+
+/** 14:10 in Seoul: the "now" line stands on 未 (13:30–15:29). */
+const NOW = new Date('2026-12-20T14:10:00+09:00');
+
+const me = { birth: '1993-05-16', gender: '여자', mbti: 'ENFP' };
+
+async function openReport(page: Page, extra: Record<string, string | boolean | object> = {}) {
+  await page.clock.install({ time: NOW });
+  await seedPrefs(page, {
+    sg_profile: sampleProfile,
+    sg_diagnosed: true,
+    us_unlocked: true,
+    my_profile_v1: me,
+    ...extra,
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  await page.getByRole('button', { name: '💞 오늘 우리 사이 (그 사람 · 스타 궁합)' }).click();
+  await expect(page.getByText('💞 오늘 우리 사이', { exact: true })).toBeVisible();
+}
+
+const screen = (page: Page) => page.locator('.us-screen').last();
+const chat = (page: Page) => screen(page).locator('.us-chat');
+const nowLine = (page: Page) => screen(page).locator('.us-graph line[data-now]');
+
+/** Scrolls the screen back to its top, where the report card is. */
+async function toTop(page: Page) {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+}
+
+/** Lets 노바 type everything (40 ms per two characters, 280 ms between lines). */
+async function typeAll(page: Page) {
+  await page.clock.runFor(60_000);
+}
+
+test.describe('couple report', () => {
+  test('a partner with a lunar birthday: entering, today with the now line, moving days, a star and back, reopening', async ({
+    page,
+  }) => {
+    await openReport(page);
+    await expect(screen(page).getByText('아직 그 사람 정보가 없어요.')).toBeVisible();
+    await screen(page).getByRole('button', { name: '💞 그 사람 알려 주기' }).click();
+
+    const form = page.locator('.us-screen').last();
+    await expect(
+      form.getByText('그리고 너에 대해서도 조금만 더! (모르면 그냥 넘어가도 돼)'),
+    ).toBeVisible();
+    const save = form.getByRole('button', { name: '💞 오늘 우리 사이 보러 가기' });
+    await expect(save).toBeDisabled();
+    await expect(form.getByRole('button', { name: '남자' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await form.locator('ion-input.us-input input').fill('지호');
+    await form.getByRole('button', { name: '💍 배우자' }).click();
+    await form.getByText('음력 생일이에요').click();
+
+    // Day 30 of a 29-day lunar month is refused in the dialog; the 30th of a long one is taken.
+    await form.getByRole('button', { name: '📅 날짜 고르기' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('그 사람의 생년월일')).toBeVisible();
+    await dialog.getByRole('textbox').fill('1997.02.30');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('없는 음력 날짜예요');
+    await dialog.getByRole('textbox').fill('1990.02.30');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect(form.getByRole('button', { name: '1990년 2월 30일 (음력)' })).toBeVisible();
+
+    await form.getByRole('button', { name: '🕐 모름 (눌러서 입력)' }).first().click();
+    await expect(page.getByRole('dialog').getByText('그 사람이 태어난 시각')).toBeVisible();
+    await page.getByRole('dialog').locator('input[type=time]').fill('22:40');
+    await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+    await expect(form.getByRole('button', { name: '🕐 22:40' })).toBeVisible();
+    await snap(page, 'us-input');
+    await expect(save).toBeEnabled();
+    await save.click();
+
+    // Back on the report: today, with the now line, and 노바 typing.
+    const card = screen(page).locator('.us-report');
+    await expect(card).toContainText('나 💞 지호');
+    await expect(card.locator('.us-day')).toHaveText('12월 20일 (오늘)');
+    await expect(nowLine(page)).toHaveCount(1);
+    await page.clock.runFor(400);
+    await expect(chat(page).locator('.chat-row')).toHaveCount(1);
+    await typeAll(page);
+    const lines = chat(page).locator('.chat-bubble');
+    await expect(lines.first()).toContainText('오늘 나와 지호의 사이는');
+    await expect(lines.last()).toContainText('노바의 한마디:');
+    await expect(chat(page)).not.toContainText('⭐');
+    await toTop(page);
+    await snap(page, 'us-report-partner');
+    expect(JSON.parse((await readPref(page, 'us_partner_v1')) ?? '{}')).toEqual({
+      name: '지호',
+      gender: '남자',
+      birth: '1990-02-30',
+      isLunar: true,
+      hour: 22,
+      minute: 40,
+      mbti: null,
+      relation: 'spouse',
+    });
+
+    // Yesterday drops "(오늘)" and the now line; tomorrow of yesterday brings both back.
+    await card.getByRole('button', { name: '전날' }).click();
+    await expect(card.locator('.us-day')).toHaveText('12월 19일');
+    await expect(nowLine(page)).toHaveCount(0);
+    await card.getByRole('button', { name: '다음 날' }).click();
+    await card.getByRole('button', { name: '다음 날' }).click();
+    await expect(card.locator('.us-day')).toHaveText('12월 21일');
+    await card.getByRole('button', { name: '전날' }).click();
+    await expect(card.locator('.us-day')).toHaveText('12월 20일 (오늘)');
+    await expect(nowLine(page)).toHaveCount(1);
+
+    // A star: the grid of men for a woman, the star's report, back to the grid, back to him.
+    await screen(page).getByRole('tab', { name: '⭐ 스타 궁합' }).click();
+    const tiles = screen(page).locator('.us-star-tile');
+    await expect(tiles).toHaveCount(14);
+    await expect(tiles.first()).toContainText('손흥민');
+    await snap(page, 'us-star-grid');
+    await tiles.first().click();
+    await expect(screen(page).locator('.us-report')).toContainText('나 💞 손흥민');
+    await typeAll(page);
+    await expect(lines.first()).toHaveText(
+      '⭐ 재미로 보는 스타 궁합이에요! 손흥민님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.',
+    );
+    await expect(chat(page)).not.toContainText('MBTI');
+    await toTop(page);
+    await snap(page, 'us-report-star');
+    await screen(page).getByRole('button', { name: '다른 스타 고르기' }).click();
+    await expect(tiles).toHaveCount(14);
+    await screen(page).getByRole('tab', { name: '💕 지호' }).click();
+    await expect(screen(page).locator('.us-report')).toContainText('나 💞 지호');
+
+    // Reopening the app shows the saved partner.
+    await page.reload();
+    await page.getByRole('tab', { name: '가상 연애' }).click();
+    await page.getByRole('button', { name: '💞 오늘 우리 사이 (그 사람 · 스타 궁합)' }).click();
+    await expect(screen(page).locator('.us-report')).toContainText('나 💞 지호');
+    await expect(screen(page).getByRole('tab', { name: '💕 지호' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+test.describe('couple report on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the saved partner, the star grid and a star report fit', async ({ page }) => {
+    await openReport(page, {
+      us_partner_v1: {
+        name: '지호',
+        gender: '남자',
+        birth: '1990-09-24',
+        isLunar: true,
+        hour: 22,
+        minute: 40,
+        mbti: 'ISTJ',
+        relation: 'lover',
+      },
+    });
+    await expect(screen(page).locator('.us-report')).toContainText('나 💞 지호');
+    await typeAll(page);
+    await expect(chat(page)).toContainText('🧩 MBTI로 보면 ENFP × ISTJ');
+    await toTop(page);
+    await snap(page, 'us-report-partner-small');
+    await screen(page).getByRole('tab', { name: '⭐ 스타 궁합' }).click();
+    await snap(page, 'us-star-grid-small');
+    await screen(page).locator('.us-star-tile').nth(3).click();
+    await typeAll(page);
+    await toTop(page);
+    await snap(page, 'us-report-star-small');
+  });
+});
