@@ -11,6 +11,7 @@ import { UsPerson } from '../us/us-person';
 import { UsStore } from '../us/us-store';
 import { ChatRow } from '../views/chat-views';
 import { IonCheckbox, IonInput, IonSelect, IonSelectOption } from '../views/ionic-form-controls';
+import { nightColor } from '../styles/tokens';
 import { ScreenPage } from '../views/screen-page';
 import { LoadingView } from '../views/screen-states';
 import { SgChips } from '../views/sg-chips';
@@ -194,7 +195,7 @@ export function UsInputScreen() {
     <ScreenPage
       title="💞 그 사람 알려 주기"
       className="us-screen"
-      background="var(--us-background)"
+      background={nightColor.background}
     >
       {loading ? (
         <LoadingView />

@@ -1,7 +1,10 @@
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PairDayLuck } from '../saju/relation';
-import { pairGraphColors as C, pairGraphLayout } from '../us/pair-graph';
+import { nightColor as N } from '../styles/tokens';
+import { pairGraphLayout } from '../us/pair-graph';
+
+const BANDS = [N.graphMorning, N.graphAfternoon, N.graphEvening];
 
 /**
  * The day graph of the couple report, drawn as SVG in CSS pixels of its own measured width, so
@@ -48,19 +51,26 @@ export const _PairGraph = memo(
           >
             <defs>
               <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-                <stop offset="0" stopColor={C.areaTop} />
-                <stop offset="1" stopColor={C.areaBottom} />
+                <stop offset="0" style={{ stopColor: N.graphAreaTop }} />
+                <stop offset="1" style={{ stopColor: N.graphAreaBottom }} />
               </linearGradient>
             </defs>
             {g.bands.map((b, i) => (
-              <rect key={i} x={b.x} y={b.y} width={b.width} height={b.height} fill={C.bands[i]} />
+              <rect
+                key={i}
+                x={b.x}
+                y={b.y}
+                width={b.width}
+                height={b.height}
+                style={{ fill: BANDS[i] }}
+              />
             ))}
             <line
               x1={g.plot.x}
               x2={g.plot.x + g.plot.width}
               y1={g.guideY}
               y2={g.guideY}
-              stroke={C.guide}
+              style={{ stroke: N.graphGuide }}
               strokeWidth={1}
             />
             {g.nowX !== undefined && (
@@ -70,19 +80,25 @@ export const _PairGraph = memo(
                 x2={g.nowX}
                 y1={g.plot.y}
                 y2={g.plot.y + g.plot.height}
-                stroke={C.now}
+                style={{ stroke: N.graphNow }}
                 strokeWidth={2}
               />
             )}
             <path d={g.area} fill={`url(#${gradient})`} />
-            <path d={g.curve} fill="none" stroke={C.curve} strokeWidth={3} strokeLinecap="round" />
+            <path
+              d={g.curve}
+              fill="none"
+              style={{ stroke: N.pink }}
+              strokeWidth={3}
+              strokeLinecap="round"
+            />
             {g.points.map((p, i) => (
               <circle
                 key={i}
                 cx={p.x}
                 cy={p.y}
                 r={p.isPeak ? 6 : 3.5}
-                fill={p.isPeak ? C.peak : C.dot}
+                style={{ fill: p.isPeak ? N.gold : N.pink }}
               />
             ))}
             {g.points.map((p, i) => (
@@ -90,7 +106,7 @@ export const _PairGraph = memo(
                 key={i}
                 x={p.x}
                 y={g.plot.y + g.plot.height + 4}
-                fill={C.label}
+                style={{ fill: N.muted }}
                 fontSize={g.labelSize}
                 textAnchor="middle"
                 dominantBaseline="hanging"
@@ -105,7 +121,7 @@ export const _PairGraph = memo(
               <text
                 x={peak.x}
                 y={peak.y - 6}
-                fill={C.peak}
+                style={{ fill: N.gold }}
                 fontSize={g.peakSize}
                 fontWeight={800}
                 textAnchor="middle"

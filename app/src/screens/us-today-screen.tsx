@@ -15,6 +15,7 @@ import { UsReport, zadiLines } from '../us/us-report';
 import { UsStore } from '../us/us-store';
 import { ChatRow } from '../views/chat-views';
 import { lazyScreen } from '../views/lazy-screen';
+import { nightColor } from '../styles/tokens';
 import { ScreenPage } from '../views/screen-page';
 import { LoadingView } from '../views/screen-states';
 import { typedPrefix, useTypedText } from '../views/typed-text';
@@ -153,7 +154,7 @@ export function UsTodayScreen() {
     <ScreenPage
       title="💞 오늘 우리 사이"
       className="us-screen"
-      background="var(--us-background)"
+      background={nightColor.background}
       actions={actions}
     >
       {loading ? (

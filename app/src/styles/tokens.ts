@@ -80,7 +80,7 @@ export const nightPalette = {
   /** A character's round face: background and outline. */
   face: '#FFE3EC',
   faceLine: '#000000',
-  /** An outlined button of a dark panel: its fill and its faint border. */
+  /** An outlined button of a dark panel (and a field or chip on a card): its fill and its faint border. */
   button: '#2E2846',
   buttonLine: 'rgb(255 255 255 / 20%)',
   /** The faint line over a bottom panel. */
@@ -94,6 +94,27 @@ export const nightPalette = {
   cardBack: '#3D2B7A',
   cardNumeral: '#8A5A2B',
   cardName: '#2B1D3A',
+  /** The couple report's pink: its scores, the selected segment, the day graph's curve. */
+  pink: '#FF8FB1',
+  /** Text on pink. */
+  onPink: '#2A1530',
+  /** The faint fill of a field on a card. */
+  field: 'rgb(255 255 255 / 4%)',
+  /** The press feedback of a button on the dark screens. */
+  pressed: 'rgb(255 255 255 / 10%)',
+  /** A disabled filled button: its fill and its text. */
+  disabled: 'rgb(255 255 255 / 12%)',
+  disabledText: 'rgb(243 240 250 / 38%)',
+  /** A refused entry. */
+  problem: '#FFA8A8',
+  /** The day graph: the tints of morning, afternoon and evening, the guide at 50, the now line, the area under the curve from top to bottom. */
+  graphMorning: 'rgb(255 212 59 / 7.8%)',
+  graphAfternoon: 'rgb(255 143 177 / 7.8%)',
+  graphEvening: 'rgb(177 151 252 / 7.8%)',
+  graphGuide: 'rgb(255 255 255 / 20%)',
+  graphNow: 'rgb(255 201 77 / 60%)',
+  graphAreaTop: 'rgb(255 143 177 / 40%)',
+  graphAreaBottom: 'rgb(255 143 177 / 0%)',
 } as const;
 
 export type SgColorName = keyof typeof sgPalette;

@@ -9,19 +9,6 @@ import type { PairDayLuck } from '../saju/relation';
 import { mod } from '../saju/saju-math';
 import { TimeLuck } from '../saju/time-luck';
 
-/** The graph's colours as CSS colours (from the ARGB values of the design). */
-export const pairGraphColors = {
-  bands: ['rgb(255 212 59 / 7.8%)', 'rgb(255 143 177 / 7.8%)', 'rgb(177 151 252 / 7.8%)'],
-  guide: 'rgb(255 255 255 / 20%)',
-  now: 'rgb(255 201 77 / 60%)',
-  areaTop: 'rgb(255 143 177 / 40%)',
-  areaBottom: 'rgb(255 143 177 / 0%)',
-  curve: '#ff8fb1',
-  peak: '#ffc94d',
-  dot: '#ff8fb1',
-  label: '#ada6c4',
-} as const;
-
 /** A rectangle in drawing units. */
 export interface GraphRect {
   readonly x: number;
