@@ -1,7 +1,6 @@
 import SqliteDatabase from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,10 +11,11 @@ import { profile } from './helpers/fixtures.js';
 import { token } from './helpers/harness.js';
 
 const SERVER_DIR = join(import.meta.dirname, '..');
-const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
 
 function startServer(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, [tsxCli, 'src/main.ts'], {
+  // The server runs in this very process (tsx as a loader, not its CLI wrapper), so SIGKILL
+  // reaches it instead of orphaning it behind a killed wrapper.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
