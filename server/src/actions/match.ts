@@ -70,7 +70,13 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       if (me.lat_cell === null)
         throw new ApiError(403, Texts.needLocation, 'NEED_LOCATION', { need_location: true });
       const year = seoulYear(ctx.now());
-      const result = await findMatches(ctx.db, me, ctx.bank, ctx.keys, year);
+      const pending =
+        ctx.matchPool === null
+          ? findMatches(ctx.db, me, ctx.bank, ctx.keys, year)
+          : ctx.matchPool.run({ me, year });
+      // Every worker busy and the queue full: the client retries later, as after a limit.
+      if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
+      const result = await pending;
       return {
         ok: true as const,
         radius_km: result.radiusKm,
