@@ -24,6 +24,7 @@ import type { ServerEvents } from './events.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import { MatchPool } from './match-pool/pool.js';
 import type { QuestionBank } from './question-bank.js';
+import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash, touchActivity } from './repo/users.js';
@@ -213,6 +214,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     events: options.events ?? {},
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
     matchPool: matchPoolFor(config, options.db, options.bank, keys),
+    radiusSteps: new RadiusStepCache(),
     now: options.now ?? Date.now,
   };
   // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.

@@ -4,6 +4,7 @@ import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
 import type { MatchPool } from './match-pool/pool.js';
 import type { QuestionBank } from './question-bank.js';
+import type { RadiusStepCache } from './radius-cache.js';
 import type { RateLimitStore } from './rate-limit.js';
 
 /** What every action plugin is given. */
@@ -17,6 +18,7 @@ export interface AppContext {
   limits: RateLimitStore;
   /** Worker threads for `matches` (SQLite files); null computes them in the main thread. */
   matchPool: MatchPool | null;
+  radiusSteps: RadiusStepCache;
   /** Milliseconds since 1970; tests drive it. */
   now(): number;
 }

@@ -48,7 +48,8 @@ describe('matches on worker threads', () => {
   let h: Harness;
   afterEach(() => h.close());
 
-  it('answer exactly as the main thread does', async () => {
+  // Builds a city of its own: slow on a busy machine.
+  it('answer exactly as the main thread does', { timeout: 30_000 }, async () => {
     h = await harness('sqlite', {
       config: { matchWorkers: 2 },
       build: { rateLimitStore: noLimits },

@@ -16,6 +16,9 @@ export interface WorkerSetup {
 export interface MatchJob {
   me: UserRow;
   year: number;
+  nowSec: number;
+  /** Radius step to start from (see `findMatches`). */
+  firstStep: number;
 }
 
 export interface JobMessage {

@@ -12,7 +12,7 @@ const port = parentPort;
 if (port === null) throw new Error('the match worker runs only as a worker thread');
 
 port.on('message', ({ id, job }: JobMessage) => {
-  findMatches(db, job.me, setup.bank, setup.keys, job.year).then(
+  findMatches(db, job.me, setup.bank, setup.keys, job.year, job.nowSec, job.firstStep).then(
     (result) => port.postMessage({ id, ok: true, result } satisfies ReplyMessage),
     // Only the kind of failure crosses back: the main thread logs it without personal data.
     (err: unknown) =>
