@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
-import type { CalendarDate } from '../models/calendar-date';
-import { useFrameSize } from '../platform/frame';
-import { ChatLine, ChatRole } from '../game/chat-line';
-import type { Star } from '../us/stars';
-import type { UsReport } from '../us/us-report';
-import { ChatRow } from '../views/chat-views';
+import type { CalendarDate } from '../../models/calendar-date';
+import { useFrameSize } from '../../platform/frame';
+import { ChatLine, ChatRole } from '../../game/chat-line';
+import type { Star } from '../../us/stars';
+import type { UsReport } from '../../us/us-report';
+import { ChatRow } from '../../views/chat-views';
 
 import { _PairGraph } from './us-pair-graph';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { CalendarDate } from '../models/calendar-date';
-import { birthEntryText, parseBirthEntry } from '../us/birth-entry';
+import type { CalendarDate } from '../../models/calendar-date';
+import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
 
 /** A time of day on the wall clock. */
 export interface ClockTime {
