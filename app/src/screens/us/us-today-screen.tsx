@@ -138,6 +138,14 @@ export function UsTodayScreen() {
 
   const today = sameDay(day, localDate(platform().clock.now()));
   const nowTime = platform().clock.now();
+  // While today is shown, the graph's now line follows the clock.
+  const [, setMinute] = useState(0);
+  useEffect(() => {
+    if (!today) return;
+    const timers = platform().timers;
+    const t = timers.setInterval(() => setMinute((n) => n + 1), 60_000);
+    return () => timers.clear(t);
+  }, [today]);
   const actions = partner && (
     <button
       type="button"
