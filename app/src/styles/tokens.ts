@@ -63,6 +63,8 @@ export const nightPalette = {
   background: '#1E1A2E',
   /** Cards, app bars and bottom panels. */
   card: '#2B2542',
+  /** `card` as "r, g, b" channels: Ionic's date wheels fade into a colour given that way. */
+  cardChannels: '43, 37, 66',
   text: '#F3F0FA',
   muted: '#ADA6C4',
   /** Headings and Zadi's name. */

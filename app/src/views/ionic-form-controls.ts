@@ -1,5 +1,6 @@
 import type {
   IonCheckbox as IonCheckboxType,
+  IonDatetime as IonDatetimeType,
   IonInput as IonInputType,
   IonRange as IonRangeType,
   IonSelect as IonSelectType,
@@ -9,6 +10,10 @@ import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as CheckboxElement,
 } from '@ionic/core/components/ion-checkbox.js';
+import {
+  defineCustomElement as defineDatetime,
+  IonDatetime as DatetimeElement,
+} from '@ionic/core/components/ion-datetime.js';
 import {
   defineCustomElement as defineInput,
   IonInput as InputElement,
@@ -94,3 +99,17 @@ export const IonCheckbox: typeof IonCheckboxType = createComponent({
   events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
   defineCustomElement: defineCheckbox,
 }) as typeof IonCheckboxType;
+
+/** Ionic's date picker (calendar or wheels). */
+export const IonDatetime: typeof IonDatetimeType = createComponent({
+  tagName: 'ion-datetime',
+  elementClass: DatetimeElement,
+  react: React,
+  events: {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineDatetime,
+}) as typeof IonDatetimeType;
