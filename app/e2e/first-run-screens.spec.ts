@@ -1,40 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { answerQuestions, fillValidProfile, pauseClock, test } from './first-run-steps';
 import { snap } from './support/app';
-
-/**
- * Layout faults on the top screen: anything sticking out sideways, and touch targets
- * smaller than 44 px. Returns a description of each fault.
- */
-async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const top = document.querySelector('.nav-top') ?? document.body;
-    const width = document.documentElement.clientWidth;
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.left < -1 || r.right > width + 1) faults.push(`overflows: ${name(el)}`);
-    }
-    const targets = top.querySelectorAll<HTMLElement>(
-      'button, [role="button"], ion-select, ion-checkbox, ion-input input',
-    );
-    // Slider knobs live in the range's shadow root.
-    const knobs = [...top.querySelectorAll('ion-range')].flatMap((r) => [
-      ...(r.shadowRoot?.querySelectorAll<HTMLElement>('.range-knob-handle') ?? []),
-    ]);
-    for (const el of [...targets, ...knobs]) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.height < 44 || r.width < 44)
-        faults.push(`small target ${r.width}×${r.height}: ${name(el)}`);
-    }
-    return faults;
-  });
-}
+import { layoutFaults } from './support/layout';
 
 for (const [label, viewport] of [
   ['phone', { width: 390, height: 844 }],

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Layout faults on the top screen: anything sticking out sideways, and touch targets
+ * smaller than 44 px. Returns a description of each fault.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const top = document.querySelector('.nav-top') ?? document.body;
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -1 || r.right > width + 1) faults.push(`overflows: ${name(el)}`);
+    }
+    const targets = top.querySelectorAll<HTMLElement>(
+      'button, [role="button"], ion-select, ion-checkbox, ion-input input',
+    );
+    // Slider knobs live in the range's shadow root.
+    const knobs = [...top.querySelectorAll('ion-range')].flatMap((r) => [
+      ...(r.shadowRoot?.querySelectorAll<HTMLElement>('.range-knob-handle') ?? []),
+    ]);
+    for (const el of [...targets, ...knobs]) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.height < 44 || r.width < 44)
+        faults.push(`small target ${r.width}×${r.height}: ${name(el)}`);
+    }
+    return faults;
+  });
+}
+
+/** Waits until every finite animation on the page has run, so a screenshot shows the end. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
