@@ -17,14 +17,11 @@ import { validationRefusal } from './actions/validation.js';
 import { hashToken, tokenFromHeaders, unknownToken } from './auth.js';
 import type { ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
-import { driverOf } from './db/direct.js';
 import type { Db } from './db/types.js';
 import { ApiError, Texts } from './errors.js';
 import type { ServerEvents } from './events.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
-import { MatchPool } from './match-pool/pool.js';
 import type { QuestionBank } from './question-bank.js';
-import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash, touchActivity } from './repo/users.js';
@@ -187,34 +184,19 @@ function installHooks(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-/** Match workers for a SQLite file (an in-memory database or PostgreSQL has none). */
-function matchPoolFor(
-  config: ServerConfig,
-  db: Db,
-  bank: QuestionBank,
-  keys: AppContext['keys'],
-): MatchPool | null {
-  const driver = driverOf(db);
-  if (config.matchWorkers === 0 || driver?.engine !== 'sqlite' || driver.conn.memory) return null;
-  return new MatchPool({ file: driver.conn.name, bank, keys }, config.matchWorkers);
-}
-
 /**
  * Builds the server: the fifteen actions on `/rozedazar/api.php?a=…`, CORS, limits, logging
  * and the built app at `/`. Does not listen; `main.ts` does, tests use `inject()`.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
-  const keys = await ensureQuestionKeys(options.db, options.bank);
   const ctx: AppContext = {
     config,
     db: options.db,
     bank: options.bank,
-    keys,
+    keys: await ensureQuestionKeys(options.db, options.bank),
     events: options.events ?? {},
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
-    matchPool: matchPoolFor(config, options.db, options.bank, keys),
-    radiusSteps: new RadiusStepCache(),
     now: options.now ?? Date.now,
   };
   // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.
@@ -229,9 +211,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
   }) as unknown as FastifyInstance;
   installHooks(app, ctx);
-  app.addHook('onClose', async () => {
-    await ctx.matchPool?.close();
-  });
   const origins = new Set(config.allowedOrigins);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),

@@ -1,5 +1,5 @@
 /** The fixed option lists of the compatibility match and its eight situation questions. */
-import { branchAnimal } from '../saju/ganji';
+import { branchAnimal, Ohang } from '../saju/ganji';
 import { mbtiTypes } from '../saju/mbti';
 import type { BloodType } from '../models/person';
 
@@ -59,7 +59,7 @@ export const mbtiCodes: readonly string[] = mbtiTypes.map(([code]) => code);
 export const zodiacAnimals: readonly string[] = branchAnimal;
 
 /** Elements wood 0, fire 1, earth 2, metal 3, water 4. */
-export const elementNames: readonly string[] = ['목(木)', '화(火)', '토(土)', '금(金)', '수(水)'];
+export const elementNames: readonly string[] = Ohang.values.map((o) => `${o.reading}(${o.hanja})`);
 
 /** One dating situation: its emoji, the question and four options answered by index 0–3. */
 export interface SituationQuestion {
@@ -113,7 +113,12 @@ export const situationQuestions: readonly SituationQuestion[] = [
   {
     emoji: '👥',
     question: '연인의 이성 친구는',
-    options: ['연락도 안 했으면', '단둘이 만나는 건 싫어', '미리 말만 해 주면 OK', '전혀 상관없어'],
+    options: [
+      '연락도 안 했으면',
+      '단둘이 만나는 건 싫어',
+      '미리 말만 해 주면 OK',
+      '전혀 상관없어',
+    ],
   },
   {
     emoji: '🎂',

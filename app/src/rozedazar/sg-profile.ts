@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-import { Fields } from '../models/json-fields';
+import { asObject, optInt, optString, reqInt, reqString } from './decode';
 
 /** The JSON form of a profile: stored on the phone and sent with a registration. */
 export interface SgProfileJson {
@@ -42,21 +42,21 @@ export class SgProfile {
   /**
    * Decodes the JSON form. The six required keys must be present with their types;
    * "mbti", "height", "body" and "intro" default to "", 0, "" and "" when absent or null.
-   * Throws DecodeError otherwise, also for an optional key of another type.
+   * Throws DecodeError otherwise.
    */
   static fromJson(value: unknown): SgProfile {
-    const o = Fields.of(value, 'profile');
+    const o = asObject(value, 'profile');
     return new SgProfile(
-      o.str('nickname'),
-      o.str('gender'),
-      o.str('seek'),
-      o.int('birth_year'),
-      o.int('seek_age_min'),
-      o.int('seek_age_max'),
-      o.strOr('mbti', ''),
-      o.intOr('height', 0),
-      o.strOr('body', ''),
-      o.strOr('intro', ''),
+      reqString(o, 'nickname'),
+      reqString(o, 'gender'),
+      reqString(o, 'seek'),
+      reqInt(o, 'birth_year'),
+      reqInt(o, 'seek_age_min'),
+      reqInt(o, 'seek_age_max'),
+      optString(o, 'mbti'),
+      optInt(o, 'height'),
+      optString(o, 'body'),
+      optString(o, 'intro'),
     );
   }
 

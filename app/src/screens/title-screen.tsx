@@ -3,11 +3,12 @@ import { lazyScreen } from '../views/lazy-screen';
 import { SgButton } from '../views/sg-button';
 import { TabPlaceholder } from '../views/tab-placeholder';
 
-import { UsEntry } from './us/us-entry';
+import { UsEntry } from './us-entry';
 
 const FortuneScreen = lazyScreen(() =>
   import('./fortune/fortune-screen').then((m) => m.FortuneScreen),
 );
+const HomeScreen = lazyScreen(() => import('./mini-games/home-screen').then((m) => m.HomeScreen));
 
 /** The "가상 연애" tab: the entry to the offline side. */
 export function TitleScreen() {
@@ -20,6 +21,9 @@ export function TitleScreen() {
     >
       <SgButton variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
         🔮 노바의 별빛 점술방
+      </SgButton>
+      <SgButton variant="outlined" onClick={() => void nav.push(<HomeScreen />)}>
+        미니 게임 (궁합 매칭 · 심리테스트 · 월드컵)
       </SgButton>
       <UsEntry />
     </TabPlaceholder>

@@ -6,8 +6,7 @@ import { useOverlayTitleId } from '../platform/overlay-views';
 
 import './dialogs.css';
 
-/** A dialog's title, named as the dialog's accessible name. */
-export function DialogTitle({ children }: { children: ReactNode }) {
+function DialogTitle({ children }: { children: ReactNode }) {
   return (
     <h2 id={useOverlayTitleId()} className="dialog-title">
       {children}

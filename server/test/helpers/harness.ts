@@ -37,8 +37,6 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     staticDir: '/nonexistent-lumora-dist',
     questionBankPath: '/nonexistent',
-    // In the main thread unless a test asks for workers: each worker costs a start-up.
-    matchWorkers: 0,
     ...overrides,
   };
 }

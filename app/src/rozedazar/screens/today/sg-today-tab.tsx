@@ -73,7 +73,8 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       setData({ bank, daily, answers, profile });
       try {
         const me = await SgApi.me();
-        if (alive() && me.minAnswersToMatch >= 0) setMin(me.minAnswersToMatch);
+        const min = me.min_answers_to_match;
+        if (alive() && typeof min === 'number' && Number.isInteger(min) && min >= 0) setMin(min);
       } catch {
         // Without the server the tab works from local data; the count stays as it was.
       }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { CalendarDate } from '../../models/calendar-date';
-import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
-import { DialogTitle } from '../../views/dialogs';
+import type { CalendarDate } from '../models/calendar-date';
+import { birthEntryText, parseBirthEntry } from '../us/birth-entry';
 
 /** A time of day on the wall clock. */
 export interface ClockTime {
@@ -36,13 +35,13 @@ function DialogFrame({
         onOk();
       }}
     >
-      <DialogTitle>{title}</DialogTitle>
+      <h2 className="us-dialog-title">{title}</h2>
       {children}
-      <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={onCancel}>
+      <div className="us-dialog-actions">
+        <button type="button" className="text-button" onClick={onCancel}>
           취소
         </button>
-        <button type="submit" className="dialog-button dialog-button-filled">
+        <button type="submit" className="text-button">
           확인
         </button>
       </div>

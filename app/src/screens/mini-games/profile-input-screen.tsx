@@ -1,0 +1,175 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+import {
+  bloodTypes,
+  bodyTypes,
+  heightBands,
+  hourBranches,
+  mbtiCodes,
+  personalityWords,
+} from '../../data/match-data';
+import { calendarDate, type CalendarDate } from '../../models/calendar-date';
+import { platform } from '../../platform';
+import { useAlive, useNav } from '../../platform/navigator';
+import { showDatePicker } from '../../views/date-picker-dialog';
+
+import { ChipWrap, MiniGamePage, Section, WideButton } from './mini-game-views';
+import {
+  finishPerson,
+  missingAnswers,
+  newDraft,
+  pickBlood,
+  pickHour,
+  pickMbti,
+  tapPersonality,
+  toggle,
+  type ProfileDraft,
+} from './profile-draft';
+
+import type { Person } from '../../models/person';
+
+export interface ProfileInputScreenProps {
+  title: string;
+  defaultName: string;
+  /** "1 / 3" or "2 / 3". */
+  step: string;
+  /** Runs with the finished person; this screen stays underneath what it opens. */
+  onDone: (person: Person) => void;
+}
+
+const UNKNOWN = '모름';
+
+function dateLabel(d: CalendarDate | undefined): string {
+  return d ? `${d.year}년 ${d.month}월 ${d.day}일` : '날짜 선택';
+}
+
+/** One person's profile for the compatibility match. */
+export function ProfileInputScreen({ title, defaultName, step, onDone }: ProfileInputScreenProps) {
+  const nav = useNav();
+  const alive = useAlive();
+  const [draft, setDraft] = useState<ProfileDraft>(() => newDraft(defaultName));
+  const [nameText, setNameText] = useState(defaultName);
+  const p = draft.person;
+  const setPerson = (change: Partial<Person>) =>
+    setDraft((d) => ({ ...d, person: { ...d.person, ...change } }));
+
+  const pickDate = async () => {
+    const now = platform().clock.now();
+    const chosen = await showDatePicker(nav, {
+      help: '생년월일 (양력)',
+      min: calendarDate(1930, 1, 1),
+      max: calendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate()),
+      initial: p.birth ?? calendarDate(now.getFullYear() - 28, 1, 1),
+      night: true,
+    });
+    if (chosen && alive()) setPerson({ birth: chosen });
+  };
+
+  const submit = () => {
+    const missing = missingAnswers(draft);
+    if (missing.length > 0) {
+      void nav.showSnack(`아직 선택하지 않았어요: ${missing.join(', ')}`);
+      return;
+    }
+    onDone(finishPerson(draft, nameText, defaultName));
+  };
+
+  return (
+    <MiniGamePage title={`${title}  ·  ${step}`}>
+      <Section title="이름 (별명)">
+        <input
+          className="mg-field"
+          type="text"
+          aria-label="이름 (별명)"
+          maxLength={10}
+          value={nameText}
+          onChange={(e) => setNameText(e.target.value)}
+        />
+      </Section>
+      <Section title="생년월일 (양력)">
+        <button type="button" className="mg-button mg-button-outlined mg-date" onClick={pickDate}>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          {dateLabel(p.birth)}
+        </button>
+      </Section>
+      <Section title="태어난 시">
+        <ChipWrap
+          labels={[...hourBranches, UNKNOWN]}
+          isSelected={(i) => (i === hourBranches.length ? draft.hourUnknown : p.hourBranch === i)}
+          onTap={(i) => setDraft((d) => pickHour(d, i < hourBranches.length ? i : undefined))}
+        />
+      </Section>
+      <Section title="혈액형">
+        <ChipWrap
+          labels={[...bloodTypes.map((b) => `${b}형`), UNKNOWN]}
+          isSelected={(i) =>
+            i === bloodTypes.length ? draft.bloodUnknown : p.bloodType === bloodTypes[i]
+          }
+          onTap={(i) => setDraft((d) => pickBlood(d, bloodTypes[i]))}
+        />
+      </Section>
+      <Section title="키 (cm)">
+        <ChipWrap
+          labels={heightBands}
+          isSelected={(i) => p.heightBand === i}
+          onTap={(i) => setPerson({ heightBand: i })}
+        />
+      </Section>
+      <Section title="체형">
+        <ChipWrap
+          labels={bodyTypes}
+          isSelected={(i) => p.bodyType === i}
+          onTap={(i) => setPerson({ bodyType: i })}
+        />
+      </Section>
+      <Section title="성격 (최대 3개)">
+        <ChipWrap
+          labels={personalityWords}
+          isSelected={(i) => p.personalities.includes(i)}
+          onTap={(i) =>
+            setDraft((d) => ({
+              ...d,
+              person: { ...d.person, personalities: tapPersonality(d.person.personalities, i) },
+            }))
+          }
+        />
+      </Section>
+      <Section title="MBTI">
+        <ChipWrap
+          labels={[...mbtiCodes, UNKNOWN]}
+          isSelected={(i) => (i === mbtiCodes.length ? draft.mbtiUnknown : p.mbti === mbtiCodes[i])}
+          onTap={(i) => setDraft((d) => pickMbti(d, mbtiCodes[i]))}
+        />
+      </Section>
+      <div className="mg-divider" />
+      <div className="mg-heading mg-primary">선호하는 상대 (선택 안 하면 상관없음)</div>
+      <Section title="좋아하는 상대 키 (여러 개 선택)">
+        <ChipWrap
+          labels={heightBands}
+          isSelected={(i) => p.likedHeights.includes(i)}
+          onTap={(i) =>
+            setDraft((d) => ({
+              ...d,
+              person: { ...d.person, likedHeights: toggle(d.person.likedHeights, i) },
+            }))
+          }
+        />
+      </Section>
+      <Section title="좋아하는 상대 체형 (여러 개 선택)">
+        <ChipWrap
+          labels={bodyTypes}
+          isSelected={(i) => p.likedBodies.includes(i)}
+          onTap={(i) =>
+            setDraft((d) => ({
+              ...d,
+              person: { ...d.person, likedBodies: toggle(d.person.likedBodies, i) },
+            }))
+          }
+        />
+      </Section>
+      <WideButton onClick={submit}>다음</WideButton>
+    </MiniGamePage>
+  );
+}
