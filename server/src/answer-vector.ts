@@ -77,3 +77,17 @@ export function vectorAnswers(vec: string, keys: QuestionKeys): Map<string, numb
   }
   return out;
 }
+
+/**
+ * Answers in `vec` that count: a question of the bank with an option it has. Costs the size of
+ * the bank, whatever else the person has stored.
+ */
+export function knownAnswersIn(vec: string, bank: QuestionBank, keys: QuestionKeys): number {
+  let n = 0;
+  for (const question of bank.questions) {
+    const key = keys.keyOf.get(question.id);
+    const option = key === undefined ? undefined : optionAt(vec, key);
+    if (option !== undefined && option < question.opts.length) n += 1;
+  }
+  return n;
+}

@@ -15,6 +15,7 @@ export const Texts = {
   longMessage: '메시지는 500자까지 보낼 수 있어요',
   messageBadChars: '메시지에 보낼 수 없는 글자가 들어 있어요',
   badLocation: '위치를 확인할 수 없어요',
+  tooManyAnswers: '더 이상 답을 저장할 수 없어요',
   locationTooOften: '오늘은 위치를 더 바꿀 수 없어요. 내일 다시 알려 주세요',
   locationTooFar: '위치가 너무 멀리 바뀌었어요. 잠시 후 다시 알려 주세요',
   banned: '이 기기는 더 이상 가입할 수 없어요',

@@ -57,5 +57,6 @@ describe.each(ENGINES)('migrations (%s)', (engine) => {
     });
     // Running again is a no-op.
     await step(() => migrateToLatest(t.db));
-  });
+    // Three full passes, each waiting its turn at the schema lock while other files migrate.
+  }, 30_000);
 });

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { knownAnswersIn } from '../answer-vector.js';
 import { hashToken } from '../auth.js';
 import { nowSec, type AppContext } from '../context.js';
 import type { UserRow } from '../db/types.js';
 import { ApiError, Texts, badRequest } from '../errors.js';
 import { toCell } from '../geo.js';
+import type { QuestionBank } from '../question-bank.js';
 import { LIMITS } from '../rate-limit.js';
-import { getAnswers, knownAnswerCount, saveAnswers } from '../repo/answers.js';
+import { AnswerCapError, newAnswerIds, saveAnswers, storedAnswerCount } from '../repo/answers.js';
 import { deleteUser } from '../repo/leave.js';
 import { moveLocation } from '../repo/location-moves.js';
 import { isTokenBanned, setHidden, upsertProfile } from '../repo/users.js';
@@ -17,8 +19,16 @@ import { actionRoute, caller } from './route.js';
 import { AnswersBody, EmptyBody, LocationBody, RegisterBody, VisibilityBody } from './schemas.js';
 import { requireStorable } from './validation.js';
 
-async function meRecord(ctx: AppContext, user: UserRow) {
-  const answers = await getAnswers(ctx.db, user.id);
+/** Answers one person may hold, unknown ids included: a generous multiple of the bank. */
+export function answerCap(bank: QuestionBank): number {
+  return 4 * bank.questions.length;
+}
+
+// A big upload is stored in steps of this many answers, each its own transaction with a turn
+// of the event loop between, so one request never holds the database or the loop for long.
+const ANSWERS_PER_STEP = 100;
+
+function meRecord(ctx: AppContext, user: UserRow) {
   return {
     nickname: user.nickname,
     gender: user.gender,
@@ -33,9 +43,13 @@ async function meRecord(ctx: AppContext, user: UserRow) {
     id: user.id,
     hidden: user.hidden === 1 ? 1 : 0,
     has_location: user.lat_cell !== null && user.lng_cell !== null,
-    answer_count: knownAnswerCount(answers, ctx.bank),
+    answer_count: knownAnswersIn(user.answer_vec, ctx.bank, ctx.keys),
     min_answers_to_match: ctx.config.minAnswersToMatch,
   };
+}
+
+function tooMany(): ApiError {
+  return badRequest(Texts.tooManyAnswers, 'TOO_MANY_ANSWERS');
 }
 
 /** register, me, answers, location, visibility, leave: the caller's own record. */
@@ -53,14 +67,14 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const profile = decodeProfile(request.body, seoulYear(ctx.now()));
       if (await isTokenBanned(ctx.db, hash)) throw new ApiError(403, Texts.banned, 'BANNED');
       const user = await upsertProfile(ctx.db, hash, profile, nowSec(ctx));
-      return { ok: true as const, me: await meRecord(ctx, user) };
+      return { ok: true as const, me: meRecord(ctx, user) };
     },
   });
 
   app.route({
     ...actionRoute('me', 'GET'),
     schema: { response: Replies.me },
-    handler: async (request) => ({ ok: true as const, me: await meRecord(ctx, caller(request)) }),
+    handler: async (request) => ({ ok: true as const, me: meRecord(ctx, caller(request)) }),
   });
 
   app.route({
@@ -76,11 +90,22 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
           throw badRequest(Texts.badValue(`answers.${id}`), 'BAD_VALUE');
         }
       }
-      await ctx.db.transaction().execute((trx) => saveAnswers(trx, me.id, answers));
-      return {
-        ok: true as const,
-        answer_count: knownAnswerCount(await getAnswers(ctx.db, me.id), ctx.bank),
-      };
+      const cap = answerCap(ctx.bank);
+      const entries = [...answers];
+      // Refused before anything is stored; each step checks again, for uploads racing this one.
+      const adding = await newAnswerIds(ctx.db, me.id, [...answers.keys()]);
+      if (adding > 0 && (await storedAnswerCount(ctx.db, me.id)) + adding > cap) throw tooMany();
+      let vec = me.answer_vec;
+      for (let i = 0; i < entries.length; i += ANSWERS_PER_STEP) {
+        if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+        const step = new Map(entries.slice(i, i + ANSWERS_PER_STEP));
+        try {
+          vec = await ctx.db.transaction().execute((trx) => saveAnswers(trx, me.id, step, cap));
+        } catch (err) {
+          throw err instanceof AnswerCapError ? tooMany() : err;
+        }
+      }
+      return { ok: true as const, answer_count: knownAnswersIn(vec, ctx.bank, ctx.keys) };
     },
   });
 

@@ -37,7 +37,8 @@ export function knownAnswerCount(answers: AnswerMap, bank: QuestionBank): number
 
 /**
  * Adds each change to its option count (rarityKey → change), in batches and in key order, so
- * concurrent writers lock rows in one order.
+ * concurrent writers lock rows in one order; counts that fall to zero are removed, so answers
+ * that come and go (a person leaving, ids the bank never had) leave no rows behind.
  */
 async function applyCountDeltas(trx: Trx, deltas: Map<string, number>): Promise<void> {
   const rows = [...deltas]
@@ -55,27 +56,82 @@ async function applyCountDeltas(trx: Trx, deltas: Map<string, number>): Promise<
         oc.columns(['question_id', 'option']).doUpdateSet({ n: sql`option_counts.n + excluded.n` }),
       )
       .execute();
+    if (part.some((r) => r.n < 0)) {
+      await trx
+        .deleteFrom('option_counts')
+        .where('question_id', 'in', [...new Set(part.map((r) => r.question_id))])
+        .where('n', '<=', 0)
+        .execute();
+    }
   }
 }
 
-/**
- * Upserts a user's answers (question id → option) and keeps option counts in step.
- * Needs a transaction so counts and answers commit together.
- */
-export async function saveAnswers(trx: Trx, userId: number, answers: AnswerMap): Promise<void> {
-  // One upload per person at a time, so counts and the vector see what the other wrote.
-  await lockUsers(trx, [userId]);
-  const ids = [...answers.keys()];
-  const before = new Map<string, number>();
+/** Thrown by `saveAnswers` when the answers would pass the person's cap; nothing is stored. */
+export class AnswerCapError extends Error {
+  constructor() {
+    super('answer cap reached');
+    this.name = 'AnswerCapError';
+  }
+}
+
+/** How many answer rows a person holds, unknown ids included. */
+export async function storedAnswerCount(db: DbOrTrx, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('answers')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The stored options of `ids` (those a person has answered). */
+async function storedOptions(
+  db: DbOrTrx,
+  userId: number,
+  ids: readonly string[],
+): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
   for (const part of chunks(ids)) {
-    const rows = await trx
+    const rows = await db
       .selectFrom('answers')
       .select(['question_id', 'option'])
       .where('user_id', '=', userId)
       .where('question_id', 'in', part)
       .execute();
-    for (const r of rows) before.set(r.question_id, r.option);
+    for (const r of rows) out.set(r.question_id, r.option);
   }
+  return out;
+}
+
+/** How many of `ids` a person has not answered yet: the rows saving them would add. */
+export async function newAnswerIds(
+  db: DbOrTrx,
+  userId: number,
+  ids: readonly string[],
+): Promise<number> {
+  const stored = await storedOptions(db, userId, ids);
+  return ids.filter((id) => !stored.has(id)).length;
+}
+
+/**
+ * Upserts a user's answers (question id → option) and keeps option counts and the vector in
+ * step; returns the vector. Refuses with `AnswerCapError`, storing nothing, when the person
+ * would then hold more than `cap` answers. Reads only the rows of the given ids, so its cost
+ * follows the request, not what the person already has. Needs a transaction so counts and
+ * answers commit together.
+ */
+export async function saveAnswers(
+  trx: Trx,
+  userId: number,
+  answers: AnswerMap,
+  cap = Number.POSITIVE_INFINITY,
+): Promise<string> {
+  // One upload per person at a time, so counts and the vector see what the other wrote.
+  await lockUsers(trx, [userId]);
+  const before = await storedOptions(trx, userId, [...answers.keys()]);
+  const added = [...answers.keys()].filter((id) => !before.has(id)).length;
+  if (added > 0 && Number.isFinite(cap) && (await storedAnswerCount(trx, userId)) + added > cap)
+    throw new AnswerCapError();
   const deltas = new Map<string, number>();
   const changed: { user_id: number; question_id: string; option: number }[] = [];
   for (const [id, option] of answers) {
@@ -106,7 +162,7 @@ export async function saveAnswers(trx: Trx, userId: number, answers: AnswerMap):
     const key = keys.get(c.question_id);
     return key === undefined ? [] : [[key, c.option]];
   });
-  await writeVector(trx, userId, entries);
+  return writeVector(trx, userId, entries);
 }
 
 /**

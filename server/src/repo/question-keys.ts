@@ -24,22 +24,26 @@ export async function keysFor(db: DbOrTrx, ids: readonly string[]): Promise<Map<
   return out;
 }
 
-/** Writes options into one user's vector. Needs a transaction (the row is locked first). */
+/**
+ * Writes options into one user's vector and returns it ('' when there is no such user). Needs
+ * a transaction (the row is locked first).
+ */
 export async function writeVector(
   trx: Trx,
   userId: number,
   entries: [number, number][],
-): Promise<void> {
-  if (entries.length === 0) return;
+): Promise<string> {
   await lockUsers(trx, [userId]);
   const row = await trx
     .selectFrom('users')
     .select('answer_vec')
     .where('id', '=', userId)
     .executeTakeFirst();
-  if (row === undefined) return;
+  if (row === undefined) return '';
+  if (entries.length === 0) return row.answer_vec;
   const vec = withOptions(row.answer_vec, entries);
   await trx.updateTable('users').set({ answer_vec: vec }).where('id', '=', userId).execute();
+  return vec;
 }
 
 /**
