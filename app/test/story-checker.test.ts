@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+
+import type { GameCharacter } from '../src/game/characters';
+import type { GameContent } from '../src/game/content';
+import { useShippedStory } from './support/shipped-story';
+import {
+  faultsOf,
+  renderCards,
+  renderChapters,
+  renderContexts,
+  renderEndings,
+  speechLevels,
+  useContext,
+  workplaceFault,
+  type Rendered,
+} from './support/story-render';
+
+let content: GameContent;
+let characters: GameCharacter[];
+
+useShippedStory((story) => ({ content, characters } = story));
+
+// The first few of each fault are enough to find it; the count says how widespread it is.
+function report(faults: string[]): string {
+  return `${faults.length} faults:\n${faults.slice(0, 40).join('\n')}`;
+}
+
+describe('the speech-level reader', () => {
+  it.each([
+    ['감사합니다, 이거 엄청 아끼는 건데요.', ['polite']],
+    ['어? 어… 제 손수건! 고마워.', ['plain']],
+    ['응. 약속.', ['plain']],
+    ['…20분.', []],
+    ['반칙! 그건 반칙이야!', ['plain']],
+    ['좋아요, 그럼 나도 좋아.', ['polite', 'plain']],
+  ])('reads %s', (text, levels) => {
+    expect([...speechLevels(text)].sort()).toEqual([...levels].sort());
+  });
+});
+
+describe('every text of the story, rendered for every opening, character and kind of name', () => {
+  it('has no raw particle, bracket in the user’s line, wrong speech level, unfilled placeholder or empty line', () => {
+    const faults: string[] = [];
+    const seen = new Set<string>();
+    const note = (ctx: string, r: Rendered, fault: string): void => {
+      const key = `${fault} — ${r.where}: ${r.line.role}: ${r.line.text}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      faults.push(`${key}   [${ctx}]`);
+    };
+    const contexts = renderContexts(content, characters);
+    expect(contexts.length).toBe(content.openings.length * characters.length * 6);
+    for (const ctx of contexts) {
+      useContext(content, ctx);
+      const lines = [
+        ...renderChapters(ctx),
+        ...renderEndings(content, ctx),
+        ...renderCards(content, ctx),
+      ];
+      for (const r of lines) {
+        for (const f of faultsOf(r)) note(ctx.label, r, f);
+        const w = workplaceFault(r, ctx.flags);
+        if (w) note(ctx.label, r, w);
+      }
+    }
+    expect(faults, report(faults)).toEqual([]);
+  });
+});
