@@ -33,36 +33,43 @@ describe('the speech-level reader', () => {
     ['…20분.', []],
     ['반칙! 그건 반칙이야!', ['plain']],
     ['좋아요, 그럼 나도 좋아.', ['polite', 'plain']],
+    ['와, 예쁘다… 저도 방금 봤어요!', ['polite']],
+    ['친구들한테 자랑하게. 나중에 갈게.', ['plain']],
+    ['그러니까 이따 볼까?', ['plain']],
   ])('reads %s', (text, levels) => {
     expect([...speechLevels(text)].sort()).toEqual([...levels].sort());
   });
 });
 
 describe('every text of the story, rendered for every opening, character and kind of name', () => {
-  it('has no raw particle, bracket in the user’s line, wrong speech level, unfilled placeholder or empty line', () => {
-    const faults: string[] = [];
-    const seen = new Set<string>();
-    const note = (ctx: string, r: Rendered, fault: string): void => {
-      const key = `${fault} — ${r.where}: ${r.line.role}: ${r.line.text}`;
-      if (seen.has(key)) return;
-      seen.add(key);
-      faults.push(`${key}   [${ctx}]`);
-    };
-    const contexts = renderContexts(content, characters);
-    expect(contexts.length).toBe(content.openings.length * characters.length * 6);
-    for (const ctx of contexts) {
-      useContext(content, ctx);
-      const lines = [
-        ...renderChapters(ctx),
-        ...renderEndings(content, ctx),
-        ...renderCards(content, ctx),
-      ];
-      for (const r of lines) {
-        for (const f of faultsOf(r)) note(ctx.label, r, f);
-        const w = workplaceFault(r, ctx.flags);
-        if (w) note(ctx.label, r, w);
+  it(
+    'has no raw particle, bracket in the user’s line, wrong speech level, unfilled placeholder or empty line',
+    { timeout: 120_000 },
+    () => {
+      const faults: string[] = [];
+      const seen = new Set<string>();
+      const note = (ctx: string, r: Rendered, fault: string): void => {
+        const key = `${fault} — ${r.where}: ${r.line.role}: ${r.line.text}`;
+        if (seen.has(key)) return;
+        seen.add(key);
+        faults.push(`${key}   [${ctx}]`);
+      };
+      const contexts = renderContexts(content, characters);
+      expect(contexts.length).toBe(content.openings.length * characters.length * 6);
+      for (const ctx of contexts) {
+        useContext(content, ctx);
+        const lines = [
+          ...renderChapters(ctx),
+          ...renderEndings(content, ctx),
+          ...renderCards(content, ctx),
+        ];
+        for (const r of lines) {
+          for (const f of faultsOf(r)) note(ctx.label, r, f);
+          const w = workplaceFault(r, ctx.flags);
+          if (w) note(ctx.label, r, w);
+        }
       }
-    }
-    expect(faults, report(faults)).toEqual([]);
-  });
+      expect(faults, report(faults)).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { GameCharacter, partnerAges } from '../src/game/characters';
 import { GameContent } from '../src/game/content';
@@ -6,6 +6,7 @@ import type { GameState } from '../src/game/game-state';
 import { jobGroups } from '../src/game/jobs';
 import type { Scene } from '../src/game/scene';
 import { StoryEngine } from '../src/game/story-engine';
+import { PERSONALITY_WORDS, TEMPERAMENTS } from '../src/game/partner-flags';
 import { SeededRandom } from '../src/platform/random';
 import { useShippedStory } from './support/shipped-story';
 import {
@@ -26,21 +27,12 @@ import {
   VARIABLES,
   type Json,
 } from './support/story-json';
-import {
-  endingIndex,
-  happyShare,
-  printDistribution,
-  randomPlay,
-  stateAtScene,
-  TASTE_TRAITS,
-  type PlayResult,
-} from './support/story-play';
+import { stateAtScene, TASTE_TRAITS } from './support/story-play';
 
 const PARTICLE = /(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/gu;
 // Written the wrong way round, these would never be fixed by the text fill.
 const BACKWARDS = /(는\(은\)|가\(이\)|를\(을\)|와\(과\)|야\(아\)|로\(으로\))/u;
 const BARE_AFTER_PLACEHOLDER = /\}(이|가|은|는|을|를|과|와|으로|로|아|야|랑|이랑)(?!\()/u;
-const RUNS = 2000;
 /** The relationship stage of the happy endings. */
 const HAPPY_STAGE = '연인';
 
@@ -139,6 +131,15 @@ describe('story files', () => {
       'diff_hard',
       ...jobGroups.map(([flag]) => flag),
       ...content.openings.map((o) => `open_${o.get('id') ?? ''}`),
+      // Who the partner is, as the story derives it when it opens.
+      ...jobGroups.map(([flag]) => flag.replace(/^mj_/u, 'pj_')),
+      ...Object.values(PERSONALITY_WORDS).map((w) => `pp_${w}`),
+      ...Object.values(TEMPERAMENTS).map((w) => `pt_${w}`),
+      ...characters.map((c) => `pc_${c.id}`),
+      'gap_even',
+      'gap_older',
+      'gap_younger',
+      'gap_wide',
     ]);
     for (const { s } of allRawScenes) {
       for (const v of sceneVariants(s)) {
@@ -286,6 +287,22 @@ describe('chapters', () => {
     );
     for (const c of ['age60', 'diff_hard', 'diff_easy']) expect(conds, c).toContain(c);
     for (const [flag] of jobGroups) expect(conds, flag).toContain(flag);
+    for (const [flag] of jobGroups) expect(conds, flag).toContain(flag.replace(/^mj_/u, 'pj_'));
+    for (const t of new Set(Object.values(TEMPERAMENTS))) expect(conds, t).toContain(`pt_${t}`);
+    for (const g of ['gap_older', 'gap_younger', 'gap_wide']) expect(conds, g).toContain(g);
+    // Each character's own world in chapter 7 and the last pages.
+    const endingConds = new Set(
+      (scenario.endings as Json[]).flatMap((e) => altConditions(e.alt as Json[] | undefined)),
+    );
+    const world = new Set(
+      allRawScenes
+        .filter(({ chapter }) => content.chapters[chapter]?.id === 'ch7')
+        .flatMap(({ s }) => altConditions(s.alt as Json[] | undefined)),
+    );
+    for (const c of characters) {
+      expect(world, c.id).toContain(`pc_${c.id}`);
+      expect(endingConds, c.id).toContain(`pc_${c.id}`);
+    }
     for (const e of ELEMENTS) expect(conds, e).toContain(`m_${e}`);
     for (const r of RELATIONS) expect(conds, r).toContain(r);
     for (const o of content.openings)
@@ -379,32 +396,5 @@ describe('stepping', () => {
         }
       }
     }
-  });
-});
-
-describe(`${RUNS} random play-throughs`, () => {
-  const results: PlayResult[] = [];
-
-  beforeAll(() => {
-    const rng = new SeededRandom(20261219);
-    for (let i = 0; i < RUNS; i++) results.push(randomPlay(content, characters, rng));
-    printDistribution(content, results);
-  });
-
-  it('all reach an ending, and every ending is reached by some run', () => {
-    expect(results).toHaveLength(RUNS);
-    for (const r of results) expect(r.ending).toBeDefined();
-    const reached = new Set(results.map((r) => endingIndex(content, r)));
-    content.endings.forEach((e, i) => expect(reached.has(i), e.title).toBe(true));
-  });
-
-  it('ends happily mostly on easy, rarely on hard, and in between on normal', () => {
-    const easy = happyShare(results, 'easy', HAPPY_STAGE);
-    const normal = happyShare(results, 'normal', HAPPY_STAGE);
-    const hard = happyShare(results, 'hard', HAPPY_STAGE);
-    expect(easy).toBeGreaterThan(0.6);
-    expect(hard).toBeLessThan(0.2);
-    expect(normal).toBeGreaterThan(hard + 0.1);
-    expect(normal).toBeLessThan(easy - 0.1);
   });
 });

@@ -7,7 +7,7 @@ import { myJobFlag } from '../../src/game/jobs';
 import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
 import { StoryEngine, type GamePersistence } from '../../src/game/story-engine';
 import type { StoryStep } from '../../src/game/story-step';
-import type { Random } from '../../src/platform/random';
+import { SeededRandom, type Random } from '../../src/platform/random';
 
 /** The traits that the partner-detail screen asks about, in its order. */
 export const TASTE_TRAITS = [
@@ -132,17 +132,29 @@ export interface PlayResult {
 }
 
 /**
- * Plays one story with random choices through the engine: random character, difficulty and
- * opening, random answers to Zadi's questions (some right, some typed, some "don't know"),
- * items used now and then, an occasional rewind, and a random card at each draw. Throws when
- * the story does not reach an ending within a generous number of actions.
+ * How a simulated player answers the story: "random" picks anything; "kind" always takes the
+ * option that looks kindest as written (the highest value of the scene as it stands before
+ * the partner's own alternatives) and never reads the notebook; "attentive" reads the
+ * notebook and the partner's personality, so it takes the option that is best for this
+ * partner. Neither of the last two knows an answer to Zadi's questions beforehand.
  */
-export function randomPlay(
+export type Strategy = 'random' | 'kind' | 'attentive';
+
+/** The strategies, in the order their tables are printed. */
+export const STRATEGIES: readonly Strategy[] = ['random', 'kind', 'attentive'];
+
+/**
+ * Plays one story through the engine: random character and opening (and difficulty unless
+ * given), the answers of `strategy`, items used now and then, and a random card at each
+ * draw. Throws when the story does not reach an ending within a generous number of actions.
+ */
+export function playOnce(
   content: GameContent,
   characters: readonly GameCharacter[],
   rng: Random,
+  strategy: Strategy,
+  difficulty: string = pick(rng, DIFFICULTIES),
 ): PlayResult {
-  const difficulty = pick(rng, DIFFICULTIES);
   const opening = pick(rng, content.openings).get('id') ?? 'hanky';
   const state = newGame(content, pick(rng, characters), difficulty, opening, rng);
   const engine = new StoryEngine(content, state, { random: rng, persistence: nowhere });
@@ -157,13 +169,57 @@ export function randomPlay(
       step = engine.partnerDetailClosed();
     } else if (open?.kind === 'cardDraw') {
       step = engine.cardDrawClosed(pick(rng, open.cards));
-    } else {
+    } else if (strategy === 'random') {
       step = randomAction(engine, rng);
+    } else {
+      step = deliberateAction(engine, rng, strategy);
     }
   }
   throw new Error(
     `no ending after ${ACTION_LIMIT} actions (chapter ${state.chapter}, scene ${state.sceneId})`,
   );
+}
+
+/** One story with random choices and a random difficulty (see `playOnce`). */
+export function randomPlay(
+  content: GameContent,
+  characters: readonly GameCharacter[],
+  rng: Random,
+): PlayResult {
+  return playOnce(content, characters, rng, 'random');
+}
+
+// The kind and the attentive player: no rewinds, Zadi's questions left to Zadi, items used
+// as soon as they are in the bag.
+function deliberateAction(engine: StoryEngine, rng: Random, strategy: Strategy): StoryStep {
+  if (engine.awaiting === 'chapterClear') return engine.nextChapter();
+  if (engine.awaiting === 'next') return engine.advance();
+  const scene = engine.scene;
+  if (scene.type === 'learn') return engine.learn(scene.trait ?? '', undefined);
+  const entries = engine.bagEntries();
+  if (!engine.armed && entries.length > 0) engine.arm(pick(rng, entries).card);
+  const choices = scene.choices;
+  let best = 0;
+  if (strategy === 'kind') {
+    // As written: the scene before any alternative of this play-through applies.
+    const chapter = engine.chapter;
+    const written = chapter ? chapter.sceneAt(engine.state.sceneId).choices : choices;
+    written.forEach((c, i) => {
+      if (c.aff > (written[best]?.aff ?? -Infinity)) best = i;
+    });
+  } else {
+    const worth = (c: (typeof choices)[number]): number =>
+      c.aff +
+      (c.bonus?.matches(engine.state.partnerTraits)
+        ? c.bonus.aff * engine.difficulty.bonusFactor
+        : 0);
+    choices.forEach((c, i) => {
+      if (worth(c) > worth(choices[best] as (typeof choices)[number])) best = i;
+    });
+  }
+  const choice = choices[best] ?? choices[0];
+  if (!choice) throw new Error(`no choice in ${scene.id}`);
+  return engine.choose(choice);
 }
 
 function randomAction(engine: StoryEngine, rng: Random): StoryStep {
@@ -242,8 +298,23 @@ export function happyShare(
   return mine.filter((r) => r.ending?.stage === stage).length / mine.length;
 }
 
+/** Share of a difficulty's runs that reached one of the endings at the given positions. */
+export function endingShare(
+  content: GameContent,
+  results: readonly PlayResult[],
+  difficulty: string,
+  positions: readonly number[],
+): number {
+  const mine = results.filter((r) => r.difficulty === difficulty);
+  return mine.filter((r) => positions.includes(endingIndex(content, r))).length / mine.length;
+}
+
 /** Prints how many runs of each difficulty reached each ending, with the median affection. */
-export function printDistribution(content: GameContent, results: readonly PlayResult[]): void {
+export function printDistribution(
+  content: GameContent,
+  results: readonly PlayResult[],
+  label = 'random',
+): void {
   const rows = DIFFICULTIES.map((d) => {
     const mine = results.filter((r) => r.difficulty === d);
     const row: Record<string, string | number> = { difficulty: d, runs: mine.length };
@@ -256,6 +327,31 @@ export function printDistribution(content: GameContent, results: readonly PlayRe
     row['median affection'] = aff[Math.floor(aff.length / 2)] ?? 0;
     return row;
   });
-  console.log(`Endings of ${results.length} random play-throughs by difficulty:`);
+  console.log(`Endings of ${results.length} play-throughs of the ${label} player by difficulty:`);
   console.table(rows);
 }
+
+/** Play-throughs per difficulty for each player's table. */
+export const RUNS_PER_DIFFICULTY = 2000;
+
+/**
+ * `RUNS_PER_DIFFICULTY` play-throughs of one player on each difficulty, from a fixed seed,
+ * with the table printed.
+ */
+export function playTable(
+  content: GameContent,
+  characters: readonly GameCharacter[],
+  strategy: Strategy,
+  runs = RUNS_PER_DIFFICULTY,
+): PlayResult[] {
+  const rng = new SeededRandom(20261220 + STRATEGIES.indexOf(strategy));
+  const results: PlayResult[] = [];
+  for (const d of DIFFICULTIES) {
+    for (let i = 0; i < runs; i++) results.push(playOnce(content, characters, rng, strategy, d));
+  }
+  printDistribution(content, results, strategy);
+  return results;
+}
+
+/** The two best endings: the first two of the story's endings. */
+export const BEST_TWO = [0, 1] as const;

@@ -5,6 +5,7 @@ import type { GameCharacter } from '../../src/game/characters';
 import { partnerAges } from '../../src/game/characters';
 import type { GameContent } from '../../src/game/content';
 import { Ending } from '../../src/game/ending';
+import { altMatches } from '../../src/game/flags';
 import { GameState } from '../../src/game/game-state';
 import { myJobFlag } from '../../src/game/jobs';
 import { LineDef } from '../../src/game/line-def';
@@ -231,7 +232,14 @@ export function renderEndings(content: GameContent, ctx: RenderContext): Rendere
   (scenario.endings as Json[]).forEach((raw) => {
     const where = `ending ${raw.title as string}`;
     const variants: Array<[string, Ending, boolean]> = [
-      ['', Ending.fromJson(raw).resolve(ctx.flags), deliberate(raw)],
+      [
+        '',
+        Ending.fromJson(raw).resolve(ctx.flags),
+        deliberate(raw) ||
+          ((raw.alt as Json[] | undefined) ?? []).some(
+            (a) => deliberate(a) && altMatches(a.if, ctx.flags),
+          ),
+      ],
     ];
     const inContext = (tag: string): boolean => tag === '';
     ((raw.alt as Json[] | undefined) ?? []).forEach((alt, j) => {
@@ -306,10 +314,40 @@ export function renderCards(content: GameContent, ctx: RenderContext): Rendered[
   return out;
 }
 
-const POLITE = /(요|죠|니다|니까|세요|시오)$/u;
-const PLAIN =
-  /(어|아|야|지|니|냐|자|게|래|해|줘|워|와|봐|돼|다|네|까|걸|군|마|라|거든|잖아|는데|던데|은데|대|거야|구나|을래|할래)$/u;
-const INTERJECTIONS = new Set(['어', '아', '야', '와', '오', '음', '네', '예', '앗', '헉', '엇', '우와']);
+const POLITE = /(요|죠|니다|[습합입됩갑봅옵십]니까|세요)$/u;
+// Endings that speak to the listener in 반말. Exclamations a polite speaker also says to
+// themself (…다, …네, …구나, …다니, …는데) count as neither.
+const PLAIN = /(어|아|야|지|냐|자|해|줘|워|봐|돼|거든|잖아|대|거야|을래|할래|마)$/u;
+const INTERJECTIONS = new Set([
+  '어',
+  '아',
+  '야',
+  '와',
+  '오',
+  '음',
+  '네',
+  '예',
+  '앗',
+  '헉',
+  '엇',
+  '우와',
+  '어쩐지',
+  '세상에',
+  '아이고',
+  '자',
+]);
+
+/** "…ㄹ게": a promise in 반말 ("할게", "갈게"), not the connective "…하게". */
+function isPlainPromise(word: string): boolean {
+  if (!word.endsWith('게') || word.length < 2) return false;
+  const before = word.codePointAt(word.length - 2) ?? 0;
+  return before >= 0xac00 && before <= 0xd7a3 && (before - 0xac00) % 28 === 8;
+}
+
+/** A question in 반말 ("할까?"), not the connective "…니까". */
+function isPlainQuestion(word: string): boolean {
+  return word.endsWith('까') && !word.endsWith('니까');
+}
 
 /**
  * The speech levels found in a partner line: "polite" for a clause ending in 요, 죠, 니다 …,
@@ -318,11 +356,15 @@ const INTERJECTIONS = new Set(['어', '아', '야', '와', '오', '음', '네', 
 export function speechLevels(text: string): Set<'polite' | 'plain'> {
   const found = new Set<'polite' | 'plain'>();
   for (const clause of text.split(/[.!?…~,\n]+/u)) {
-    const words = clause.replace(/[^가-힣\s]/gu, ' ').trim().split(/\s+/u);
+    const words = clause
+      .replace(/[^가-힣\s]/gu, ' ')
+      .trim()
+      .split(/\s+/u);
     const last = words.at(-1) ?? '';
     if (last === '' || (words.length === 1 && INTERJECTIONS.has(last))) continue;
-    if (POLITE.test(last)) found.add('polite');
-    else if (PLAIN.test(last)) found.add('plain');
+    if (last === '응') found.add('plain');
+    else if (POLITE.test(last)) found.add('polite');
+    else if (PLAIN.test(last) || isPlainPromise(last) || isPlainQuestion(last)) found.add('plain');
   }
   return found;
 }
