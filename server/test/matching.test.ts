@@ -174,6 +174,17 @@ describe.each(ENGINES)('matching (%s)', (engine) => {
     expect(ids).toHaveLength(10);
   });
 
+  it('nine people inside a radius are one short: the next radius holding ten is chosen', async () => {
+    h = await harness(engine);
+    await h.person(ME, { answers: ALL_ZERO, at: HOME });
+    for (let i = 0; i < 9; i++)
+      await h.person(token(`p${i}`), { profile: MAN, answers: ALL_ZERO, at: north(2) });
+    await h.person(token('tenth'), { profile: MAN, answers: ALL_ZERO, at: north(4) });
+    const { radius, ids } = await list(h);
+    expect(radius).toBe(5);
+    expect(ids).toHaveLength(10);
+  });
+
   it('lists only people inside the chosen radius, by score, then distance, then id', async () => {
     h = await harness(engine);
     await h.person(ME, { answers: ALL_ZERO, at: HOME });

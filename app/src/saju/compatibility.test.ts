@@ -53,6 +53,20 @@ describe('compatibility at both clamps', () => {
   });
 });
 
+describe('compatibility total', () => {
+  // 60 + the items, kept to 40–98: a sum of 38 or −20 lands on an edge without the clamp, so
+  // these pin the base itself; 39 and −21 are the first sums the clamp holds.
+  it.each<[string[], string[], number[], number]>([
+    [['丙辰', '甲辰', '甲申', '丙子'], ['壬子', '甲申', '壬子', '戊子'], [7, 11, 8, 12, 0], 98],
+    [['戊申', '甲辰', '甲子', '戊申'], ['己丑', '庚辰', '己丑', '庚子'], [0, 15, 12, 0, 12], 98],
+    [['庚子', '庚申', '甲子', '庚申'], ['戊午', '戊戌', '辛未', '庚辰'], [-8, -8, -4, 0, 0], 40],
+    [['甲子', '庚申', '甲子', '庚申'], ['丁卯', '戊戌', '庚午', '庚辰'], [-5, -12, -4, 0, 0], 40],
+  ])('%j with %j: items %j give %i', (a, b, items, score) => {
+    const c = compatibility(chartOf(...a), 'male', chartOf(...b), 'female', '민지');
+    expect([c.items.map((i) => i.score), c.score]).toEqual([items, score]);
+  });
+});
+
 describe('compatibility items', () => {
   it.each([
     // same year branch and same day branch
