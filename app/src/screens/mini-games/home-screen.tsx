@@ -1,7 +1,7 @@
 import { useNav } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
 
-import { MiniGamePage, ModeCard } from './mini-game-views';
+import { BigEmoji, MiniGamePage, ModeCard } from './mini-game-views';
 
 import type { Person } from '../../models/person';
 
@@ -37,9 +37,7 @@ export function HomeScreen() {
 
   return (
     <MiniGamePage title="미니 게임" center>
-      <div className="mg-hero" aria-hidden="true">
-        💘
-      </div>
+      <BigEmoji emoji="💘" size={0.18} />
       <h1 className="mg-title">이상형 궁합</h1>
       <p className="mg-muted mg-lead">그 사람과 나, 얼마나 잘 맞을까?</p>
       <ModeCard

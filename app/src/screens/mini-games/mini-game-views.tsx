@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { fh, fw } from '../../platform/frame';
 import { ScreenPage } from '../../views/screen-page';
 
 import './mini-games.css';
@@ -133,5 +134,21 @@ export function WideButton({
     <button type="button" className={`mg-button mg-button-${variant}`} onClick={onClick}>
       {children}
     </button>
+  );
+}
+
+/**
+ * A large decorative emoji, `size` a fraction of the frame's width, with `gap` (a fraction of
+ * its height) above and below.
+ */
+export function BigEmoji({ emoji, size, gap = 0 }: { emoji: string; size: number; gap?: number }) {
+  return (
+    <div
+      className="mg-big-emoji"
+      style={{ fontSize: fw(size), marginBlock: fh(gap) }}
+      aria-hidden="true"
+    >
+      {emoji}
+    </div>
   );
 }

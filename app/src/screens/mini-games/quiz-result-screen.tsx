@@ -1,7 +1,7 @@
 import { idealTypeResults } from '../../data/quiz-data';
 import { useNav } from '../../platform/navigator';
 
-import { MiniGamePage, WideButton } from './mini-game-views';
+import { BigEmoji, MiniGamePage, WideButton } from './mini-game-views';
 
 import type { IdealType } from '../../models/ideal-type';
 
@@ -12,9 +12,7 @@ export function QuizResultScreen({ type, onAgain }: { type: IdealType; onAgain: 
   return (
     <MiniGamePage title="테스트 결과" center>
       <div>당신의 이상형은</div>
-      <div className="mg-result-emoji" aria-hidden="true">
-        {r.emoji}
-      </div>
+      <BigEmoji emoji={r.emoji} size={0.22} gap={0.015} />
       <h1 className="mg-title mg-primary">{r.title}</h1>
       <p className="mg-result-message">{r.description}</p>
       <div className="mg-card">

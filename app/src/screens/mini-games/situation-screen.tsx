@@ -15,7 +15,7 @@ import { useBackHandler, useNav } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
 import { SgProgressBar } from '../../views/sg-progress-bar';
 
-import { ChoiceButton, MiniGamePage, WideButton } from './mini-game-views';
+import { BigEmoji, ChoiceButton, MiniGamePage, WideButton } from './mini-game-views';
 
 const MatchResultScreen = lazyScreen(() =>
   import('./match-result-screen').then((m) => m.MatchResultScreen),
@@ -53,9 +53,7 @@ export function SituationScreen({ first, second }: { first: Person; second: Pers
     const name = displayName(second);
     return (
       <MiniGamePage title="차례 바꾸기" center>
-        <div className="mg-handoff-emoji" aria-hidden="true">
-          📲
-        </div>
+        <BigEmoji emoji="📲" size={0.2} gap={0.03} />
         <h1 className="mg-title">{`이제 ${name} 차례예요`}</h1>
         <p className="mg-muted mg-handoff-text">
           {`휴대폰을 ${name}에게 넘겨 주세요.\n함께 있지 않다면 ${name}의 입장을 예상해서 답해도 돼요.`}
@@ -76,9 +74,7 @@ export function SituationScreen({ first, second }: { first: Person; second: Pers
         radius={4}
         label="진행"
       />
-      <div className="mg-question-emoji" aria-hidden="true">
-        {q?.emoji}
-      </div>
+      <BigEmoji emoji={q?.emoji ?? ''} size={0.12} />
       <h1 className="mg-question">{q?.question}</h1>
       {q?.options.map((label, i) => (
         <ChoiceButton key={label} label={label} chosen={chosen === i} onTap={() => answer(i)} />

@@ -1,6 +1,6 @@
 import { useNav } from '../../platform/navigator';
 
-import { MiniGamePage, WideButton } from './mini-game-views';
+import { BigEmoji, MiniGamePage, WideButton } from './mini-game-views';
 
 import type { WorldcupItem } from '../../data/worldcup-data';
 
@@ -16,9 +16,7 @@ export function WorldcupResultScreen({
   return (
     <MiniGamePage title="월드컵 결과" center>
       <div className="mg-trophy">🏆 최종 우승 🏆</div>
-      <div className="mg-winner-emoji" aria-hidden="true">
-        {item.emoji}
-      </div>
+      <BigEmoji emoji={item.emoji} size={0.25} gap={0.02} />
       <h1 className="mg-title mg-primary">{item.name}</h1>
       <p className="mg-result-message">{item.caption}</p>
       <WideButton onClick={onAgain}>다시 하기</WideButton>
