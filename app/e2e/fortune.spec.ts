@@ -78,6 +78,7 @@ for (const size of [
     await backs.nth(3).click();
     await backs.nth(10).click();
     await expect(backs).toHaveCount(20);
+    await page.clock.runFor(500); // the picked cards finish turning face down
     await snap(page, `fortune-tarot-pick-${tag}`);
     await backs.nth(0).click();
     await letNovaTalk(page);
@@ -128,6 +129,17 @@ for (const size of [
     await page.setViewportSize(size);
     await openRoom(page);
     await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
+    // A tap on the chat shows the line being typed whole; the next line still types.
+    const first = '궁금한 걸 하나 마음에 품어. 그리고 동전 세 개를 여섯 번 던져 줘.';
+    const typingRow = page.locator('.fortune-chat .chat-row').last();
+    await page.clock.runFor(150 + 495 + 43 * 3);
+    await expect(typingRow).toContainText('궁금한');
+    await expect(typingRow).not.toContainText(first);
+    await page.getByTestId('fortune-chat').click();
+    await expect(zadiLines(page).nth(2)).toHaveText(first);
+    await page.clock.runFor(300);
+    await expect(typingRow.locator('.typing-dots')).toBeVisible();
+    await expect(panel(page)).toBeHidden();
     await letNovaTalk(page);
     await snap(page, `fortune-iching-toss-${tag}`);
 

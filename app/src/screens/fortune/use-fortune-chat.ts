@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { platform } from '../../platform';
 import { useAlive } from '../../platform/navigator';
-import { useTypedText, type TypedText } from '../../views/typed-text';
+import { useTypedText, type TypedText, type TypingPace } from '../../views/typed-text';
 
 /** 노바's typing pace: dots first, then 2 code units per tick (3 for long lines). */
 const DOTS_MS = 495;
@@ -11,6 +11,11 @@ const TICK_MS = 43;
 const LONG_LINE = 160;
 /** Scroll along each time another this many code units have been typed. */
 const SCROLL_EVERY = 24;
+
+/** How 노바 types `text`: longer lines go faster, so none takes too long to read. */
+export function typingPace(text: string): TypingPace {
+  return { dotsMs: DOTS_MS, tickMs: TICK_MS, step: text.length > LONG_LINE ? 3 : 2 };
+}
 
 const typedRole = (line: ChatLine) => line.role === ChatRole.zadi || line.role === ChatRole.partner;
 
@@ -72,10 +77,9 @@ export function useFortuneChat(): FortuneChat {
         if (typed) {
           setSpeaking(true);
           scrollDown();
-          const step = line.text.length > LONG_LINE ? 3 : 2;
-          const pace = { dotsMs: DOTS_MS, tickMs: TICK_MS, step };
+          const pace = typingPace(line.text);
           const shown = await type(line, pace, (n) => {
-            if (n % SCROLL_EVERY < step) scrollDown();
+            if (n % SCROLL_EVERY < pace.step) scrollDown();
           });
           if (!shown || !alive()) return false;
         }
