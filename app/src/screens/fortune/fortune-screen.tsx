@@ -58,7 +58,8 @@ export function FortuneScreen() {
   });
   // An action that is still running swallows further taps (a double tap starts nothing twice).
   const acting = useRef(false);
-  const [running, setRunning] = useState(false);
+  // The room opens with 노바's greeting, so it starts busy.
+  const [running, setRunning] = useState(true);
 
   const act = (action: () => Promise<unknown>) => () => {
     if (acting.current) return;
