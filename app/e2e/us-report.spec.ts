@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { layoutFaults } from './support/layout';
 
 /** 14:10 in Seoul: the "now" line stands on 未 (13:30–15:29). */
 const NOW = new Date('2026-12-20T14:10:00+09:00');
@@ -69,6 +70,7 @@ test.describe('couple report', () => {
     await dialog.getByRole('textbox').fill('1997.02.30');
     await dialog.getByRole('button', { name: '확인' }).click();
     await expect(dialog.getByRole('alert')).toHaveText('없는 음력 날짜예요');
+    await snap(page, 'us-date-dialog');
     await dialog.getByRole('textbox').fill('1990.02.30');
     await dialog.getByRole('button', { name: '확인' }).click();
     await expect(form.getByRole('button', { name: '1990년 2월 30일 (음력)' })).toBeVisible();
@@ -150,6 +152,73 @@ test.describe('couple report', () => {
   });
 });
 
+test.describe('couple report, the ways it can go wrong', () => {
+  const partner = {
+    name: '',
+    gender: '남자',
+    birth: '2020-02-30',
+    isLunar: true,
+    hour: 9,
+    minute: 15,
+    mbti: 'ISTJ',
+    relation: 'lover',
+  };
+
+  test('without a birth date of my own: the hint in both modes, and the form will not save', async ({
+    page,
+  }) => {
+    await openReport(page, { my_profile_v1: { gender: '여자' }, us_partner_v1: partner });
+    const hint = '먼저 ‘새 이야기 시작’에서 내 생년월일을 입력해 주세요.';
+    await expect(screen(page).getByText(hint)).toBeVisible();
+    await screen(page).getByRole('tab', { name: '⭐ 스타 궁합' }).click();
+    await expect(screen(page).getByText(hint)).toBeVisible();
+    await screen(page).getByRole('button', { name: '그 사람 정보 고치기' }).click();
+    const form = page.locator('.us-screen').last();
+    await expect(form.getByText('내 생년월일: 처음 설정에서 입력해 주세요')).toBeVisible();
+    await expect(form.getByRole('button', { name: '2020년 2월 30일 (음력)' })).toBeVisible();
+    await expect(form.getByRole('button', { name: '💞 오늘 우리 사이 보러 가기' })).toBeDisabled();
+  });
+
+  test('a stored lunar date that does not exist: said plainly, corrected in the form, time cleared', async ({
+    page,
+  }) => {
+    await openReport(page, { us_partner_v1: partner });
+    const failure = screen(page).locator('.us-failure');
+    await expect(failure).toContainText('없는 음력 날짜예요');
+    await failure.getByRole('button', { name: '그 사람 정보 고치기' }).click();
+
+    const form = page.locator('.us-screen').last();
+    await expect(form.getByRole('alert')).toHaveText(
+      '없는 음력 날짜예요 — 날짜를 다시 골라 주세요.',
+    );
+    const save = form.getByRole('button', { name: '💞 오늘 우리 사이 보러 가기' });
+    await expect(save).toBeDisabled();
+    await form.getByRole('button', { name: '2020년 2월 30일 (음력)' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('2020.02.29');
+    await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+    await form.getByRole('button', { name: '🕐 09:15' }).waitFor();
+    await form.getByRole('button', { name: '모름', exact: true }).first().click();
+    await expect(form.getByRole('button', { name: '🕐 모름 (눌러서 입력)' })).toHaveCount(2);
+    await save.click();
+
+    await expect(screen(page).locator('.us-report')).toContainText('나 💞 그 사람');
+    expect(JSON.parse((await readPref(page, 'us_partner_v1')) ?? '{}')).toMatchObject({
+      birth: '2020-02-29',
+      isLunar: true,
+      hour: null,
+      minute: null,
+    });
+    // A tap shows every line at once; a second tap changes nothing.
+    await page.clock.runFor(200);
+    await chat(page).click();
+    const count = await chat(page).locator('.chat-row').count();
+    await expect(chat(page).locator('.chat-bubble').last()).toContainText('노바의 한마디:');
+    await chat(page).click();
+    await page.clock.runFor(5_000);
+    await expect(chat(page).locator('.chat-row')).toHaveCount(count);
+  });
+});
+
 test.describe('couple report on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -171,11 +240,28 @@ test.describe('couple report on a small phone', () => {
     await expect(chat(page)).toContainText('🧩 MBTI로 보면 ENFP × ISTJ');
     await toTop(page);
     await snap(page, 'us-report-partner-small');
+    expect(await layoutFaults(page)).toEqual([]);
     await screen(page).getByRole('tab', { name: '⭐ 스타 궁합' }).click();
     await snap(page, 'us-star-grid-small');
+    expect(await layoutFaults(page)).toEqual([]);
     await screen(page).locator('.us-star-tile').nth(3).click();
     await typeAll(page);
     await toTop(page);
     await snap(page, 'us-report-star-small');
+    expect(await layoutFaults(page)).toEqual([]);
+    await screen(page).getByRole('button', { name: '그 사람 정보 고치기' }).click();
+    await expect(
+      page.locator('.us-screen').last().getByText('내 생년월일: 1993-05-16'),
+    ).toBeVisible();
+    await snap(page, 'us-input-small');
+    expect(await layoutFaults(page)).toEqual([]);
+    await page
+      .locator('.us-screen')
+      .last()
+      .locator('ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await snap(page, 'us-input-small-end');
   });
 });

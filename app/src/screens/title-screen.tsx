@@ -3,7 +3,7 @@ import { lazyScreen } from '../views/lazy-screen';
 import { SgButton } from '../views/sg-button';
 import { TabPlaceholder } from '../views/tab-placeholder';
 
-import { UsEntry } from './us-entry';
+import { UsEntry } from './us/us-entry';
 
 const FortuneScreen = lazyScreen(() =>
   import('./fortune/fortune-screen').then((m) => m.FortuneScreen),

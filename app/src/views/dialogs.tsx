@@ -6,7 +6,8 @@ import { useOverlayTitleId } from '../platform/overlay-views';
 
 import './dialogs.css';
 
-function DialogTitle({ children }: { children: ReactNode }) {
+/** A dialog's title, named as the dialog's accessible name. */
+export function DialogTitle({ children }: { children: ReactNode }) {
   return (
     <h2 id={useOverlayTitleId()} className="dialog-title">
       {children}

@@ -1,8 +1,8 @@
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PairDayLuck } from '../saju/relation';
-import { nightColor as N } from '../styles/tokens';
-import { pairGraphLayout } from '../us/pair-graph';
+import type { PairDayLuck } from '../../saju/relation';
+import { nightColor as N } from '../../styles/tokens';
+import { pairGraphLayout } from '../../us/pair-graph';
 
 const BANDS = [N.graphMorning, N.graphAfternoon, N.graphEvening];
 

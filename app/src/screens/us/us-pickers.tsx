@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { CalendarDate } from '../models/calendar-date';
-import { birthEntryText, parseBirthEntry } from '../us/birth-entry';
+import type { CalendarDate } from '../../models/calendar-date';
+import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
+import { DialogTitle } from '../../views/dialogs';
 
 /** A time of day on the wall clock. */
 export interface ClockTime {
@@ -35,13 +36,13 @@ function DialogFrame({
         onOk();
       }}
     >
-      <h2 className="us-dialog-title">{title}</h2>
+      <DialogTitle>{title}</DialogTitle>
       {children}
-      <div className="us-dialog-actions">
-        <button type="button" className="text-button" onClick={onCancel}>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-button" onClick={onCancel}>
           취소
         </button>
-        <button type="submit" className="text-button">
+        <button type="submit" className="dialog-button dialog-button-filled">
           확인
         </button>
       </div>

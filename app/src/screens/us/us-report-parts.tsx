@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
-import type { CalendarDate } from '../models/calendar-date';
-import { useFrameSize } from '../platform/frame';
-import { ChatLine, ChatRole } from '../game/chat-line';
-import type { Star } from '../us/stars';
-import type { UsReport } from '../us/us-report';
-import { ChatRow } from '../views/chat-views';
+import type { CalendarDate } from '../../models/calendar-date';
+import { useFrameSize } from '../../platform/frame';
+import { ChatLine, ChatRole } from '../../game/chat-line';
+import type { Star } from '../../us/stars';
+import type { UsReport } from '../../us/us-report';
+import { nightColor } from '../../styles/tokens';
+import { InitialAvatar } from '../../views/avatar-initial';
+import { ChatRow } from '../../views/chat-views';
 
 import { _PairGraph } from './us-pair-graph';
 
@@ -15,12 +17,13 @@ const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).pa
 /** A star's round avatar: the first character of the name on its colour, the badge below right. */
 export function StarAvatar({ star, size }: { star: Star; size: number }) {
   return (
-    <span
-      className="us-avatar"
-      style={{ width: size, height: size, background: cssColor(star.color), fontSize: size * 0.42 }}
-      aria-hidden="true"
-    >
-      {[...star.name][0]}
+    <span className="us-avatar" aria-hidden="true">
+      <InitialAvatar
+        name={star.name}
+        size={size}
+        background={cssColor(star.color)}
+        color={nightColor.onPink}
+      />
       <span className="us-avatar-badge" style={{ fontSize: size * 0.3 }}>
         {star.emoji}
       </span>

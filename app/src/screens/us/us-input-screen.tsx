@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import { ChatLine, ChatRole } from '../game/chat-line';
-import { SaveStore } from '../game/save-store';
-import { calendarDate, type CalendarDate } from '../models/calendar-date';
-import { platform } from '../platform';
-import { useAlive, useNav } from '../platform/navigator';
-import { isMbti, mbtiTypes } from '../saju/mbti';
-import { birthLabel, birthProblem } from '../us/birth-entry';
-import { UsPerson } from '../us/us-person';
-import { UsStore } from '../us/us-store';
-import { ChatRow } from '../views/chat-views';
-import { IonCheckbox, IonInput, IonSelect, IonSelectOption } from '../views/ionic-form-controls';
-import { nightColor } from '../styles/tokens';
-import { ScreenPage } from '../views/screen-page';
-import { LoadingView } from '../views/screen-states';
-import { SgChips } from '../views/sg-chips';
+import { ChatLine, ChatRole } from '../../game/chat-line';
+import { SaveStore } from '../../game/save-store';
+import { calendarDate, type CalendarDate } from '../../models/calendar-date';
+import { platform } from '../../platform';
+import { useAlive, useNav } from '../../platform/navigator';
+import { isMbti, mbtiTypes } from '../../saju/mbti';
+import { birthLabel, birthProblem } from '../../us/birth-entry';
+import { UsPerson } from '../../us/us-person';
+import { UsStore } from '../../us/us-store';
+import { ChatRow } from '../../views/chat-views';
+import { IonCheckbox, IonInput, IonSelect, IonSelectOption } from '../../views/ionic-form-controls';
+import { nightColor } from '../../styles/tokens';
+import { ScreenPage } from '../../views/screen-page';
+import { LoadingView } from '../../views/screen-states';
+import { SgChips } from '../../views/sg-chips';
 
 import { BirthDateDialog, BirthTimeDialog, clockText, type ClockTime } from './us-pickers';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useAlive, useNav, useScreen } from '../platform/navigator';
-import { UsStore } from '../us/us-store';
-import { lazyScreen } from '../views/lazy-screen';
-import { SgButton } from '../views/sg-button';
+import { useAlive, useNav, useScreen } from '../../platform/navigator';
+import { UsStore } from '../../us/us-store';
+import { lazyScreen } from '../../views/lazy-screen';
+import { SgButton } from '../../views/sg-button';
 
 const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
 

@@ -2,23 +2,23 @@ import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ChatLine, ChatRole } from '../game/chat-line';
-import { SaveStore } from '../game/save-store';
-import type { CalendarDate } from '../models/calendar-date';
-import { platform } from '../platform';
-import type { TimerHandle } from '../platform/clock';
-import { useAlive, useNav } from '../platform/navigator';
-import { addDays } from '../saju/korea-time';
-import { person, starsFor, type Star } from '../us/stars';
-import type { UsPerson } from '../us/us-person';
-import { UsReport, zadiLines } from '../us/us-report';
-import { UsStore } from '../us/us-store';
-import { ChatRow } from '../views/chat-views';
-import { lazyScreen } from '../views/lazy-screen';
-import { nightColor } from '../styles/tokens';
-import { ScreenPage } from '../views/screen-page';
-import { LoadingView } from '../views/screen-states';
-import { typedPrefix, useTypedText } from '../views/typed-text';
+import { ChatLine, ChatRole } from '../../game/chat-line';
+import { SaveStore } from '../../game/save-store';
+import type { CalendarDate } from '../../models/calendar-date';
+import { platform } from '../../platform';
+import type { TimerHandle } from '../../platform/clock';
+import { useAlive, useNav } from '../../platform/navigator';
+import { addDays } from '../../saju/korea-time';
+import { person, starsFor, type Star } from '../../us/stars';
+import type { UsPerson } from '../../us/us-person';
+import { UsReport, zadiLines } from '../../us/us-report';
+import { UsStore } from '../../us/us-store';
+import { ChatRow } from '../../views/chat-views';
+import { lazyScreen } from '../../views/lazy-screen';
+import { nightColor } from '../../styles/tokens';
+import { ScreenPage } from '../../views/screen-page';
+import { LoadingView } from '../../views/screen-states';
+import { typedPrefix, useTypedText } from '../../views/typed-text';
 
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
 
@@ -138,6 +138,14 @@ export function UsTodayScreen() {
 
   const today = sameDay(day, localDate(platform().clock.now()));
   const nowTime = platform().clock.now();
+  // While today is shown, the graph's now line follows the clock.
+  const [, setMinute] = useState(0);
+  useEffect(() => {
+    if (!today) return;
+    const timers = platform().timers;
+    const t = timers.setInterval(() => setMinute((n) => n + 1), 60_000);
+    return () => timers.clear(t);
+  }, [today]);
   const actions = partner && (
     <button
       type="button"
