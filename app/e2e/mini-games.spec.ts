@@ -161,6 +161,10 @@ for (const [label, viewport] of [
         /연애 가치관88점8개 상황 중 5개 같은 선택/,
       ]);
       await look(page, 'match-result');
+      await top(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await snap(page, `${label}-mini-match-result-bottom`);
       await button(page, '처음으로').click();
       await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
       await expect(page.locator('.mini-game')).toHaveCount(0);
