@@ -97,6 +97,19 @@ describe('love question bank content', () => {
     expect(bank.dailyOrder('').length).toBe(bank.questions.length - 12);
   });
 
+  it('speaks to users from 19 to 99: no question assumes a commute, a salary or a first marriage', () => {
+    // Words that take for granted a young, working, never-married user.
+    const assuming = /출퇴근|퇴근|월급|이직이나 유학|결혼 전까지|부모님 댁/u;
+    for (const q of bank.questions) {
+      expect(q.q, q.id).not.toMatch(assuming);
+      for (const o of q.opts) expect(o, q.id).not.toMatch(assuming);
+    }
+    // Those with children, the retired and the married before find their own answer.
+    expect(bank.byId.get('future02')?.opts).toContain('이미 아이가 있어요');
+    expect(bank.byId.get('future07')?.opts.at(-1)).toMatch(/내려놓/u);
+    expect(bank.byId.get('pace11')?.q).toMatch(/사별/u);
+  });
+
   it('gives the scored questions exactly as many options as their weights', () => {
     const scored = LOVE_AXES.flatMap((axis) => axis.weights);
     expect(scored).toHaveLength(12);
