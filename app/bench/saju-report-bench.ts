@@ -34,16 +34,20 @@ function stats(samples: number[]): string {
 
 /** Child mode: one cold report and the next day's, in a process that has done nothing yet. */
 function child(): void {
-  console.log(JSON.stringify(run(TODAY)));
+  console.log(JSON.stringify(run(TODAY, !process.argv.includes('--solar'))));
 }
 
-function inFreshProcesses(): { cold: number[]; nextDay: number[] } {
+function inFreshProcesses(lunar: boolean): { cold: number[]; nextDay: number[] } {
   const script = fileURLToPath(import.meta.url);
   const out = { cold: [] as number[], nextDay: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
-    const r = spawnSync(process.execPath, [...process.execArgv, script, '--child'], {
-      encoding: 'utf8',
-    });
+    const r = spawnSync(
+      process.execPath,
+      [...process.execArgv, script, '--child', ...(lunar ? [] : ['--solar'])],
+      {
+        encoding: 'utf8',
+      },
+    );
     const parsed = JSON.parse(r.stdout.trim().split('\n').pop() ?? '{}') as {
       cold: number;
       nextDay: number;
@@ -90,7 +94,7 @@ async function pageBundle(): Promise<string> {
   throw new Error('no bundle');
 }
 
-async function inChromium(): Promise<{ cold: number[]; nextDay: number[] }> {
+async function inChromium(lunar: boolean): Promise<{ cold: number[]; nextDay: number[] }> {
   const code = await pageBundle();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -107,13 +111,13 @@ async function inChromium(): Promise<{ cold: number[]; nextDay: number[] }> {
       await page.setContent('<!doctype html><title>bench</title>');
       await page.addScriptTag({ content: code });
       const r = await page.evaluate(
-        (day) =>
+        ([day, isLunar]) =>
           (
             globalThis as unknown as {
-              SajuReport: { run(d: typeof day): { cold: number; nextDay: number } };
+              SajuReport: { run(d: typeof day, l: boolean): { cold: number; nextDay: number } };
             }
-          ).SajuReport.run(day),
-        TODAY,
+          ).SajuReport.run(day, isLunar),
+        [TODAY, lunar] as const,
       );
       out.cold.push(r.cold);
       out.nextDay.push(r.nextDay);
@@ -127,10 +131,13 @@ async function inChromium(): Promise<{ cold: number[]; nextDay: number[] }> {
 
 async function main(): Promise<void> {
   const here = inThisProcess();
-  const fresh = inFreshProcesses();
+  const fresh = inFreshProcesses(true);
+  const freshSolar = inFreshProcesses(false);
   let phone: { cold: number[]; nextDay: number[] } | undefined;
+  let phoneSolar: { cold: number[]; nextDay: number[] } | undefined;
   try {
-    phone = await inChromium();
+    phone = await inChromium(true);
+    phoneSolar = await inChromium(false);
   } catch (e) {
     console.log(`(Chromium part skipped: ${(e as Error).message.split('\n')[0]})`);
   }
@@ -143,11 +150,14 @@ async function main(): Promise<void> {
     ['next day, Node, warm', here.nextDay],
     ['cold, fresh Node process', fresh.cold],
     ['next day, fresh Node process', fresh.nextDay],
+    ['cold, fresh Node process, solar partner', freshSolar.cold],
   ];
-  if (phone) {
+  if (phone && phoneSolar) {
     rows.push(
       ['cold, fresh Chromium page, CPU 4× slower', phone.cold],
       ['next day, Chromium, CPU 4× slower', phone.nextDay],
+      ['cold, fresh Chromium page, CPU 4× slower, solar partner', phoneSolar.cold],
+      ['next day, Chromium, CPU 4× slower, solar partner', phoneSolar.nextDay],
     );
   }
   for (const [label, samples] of rows) console.log(`| ${label} | ${stats(samples)} |`);
