@@ -18,8 +18,9 @@ async function letNovaTalk(page: Page): Promise<void> {
 }
 
 /** Opens the fortune room from the 가상 연애 tab with the clock paused, past the greeting. */
-async function openRoom(page: Page): Promise<void> {
+async function openRoom(page: Page, shot?: string): Promise<void> {
   await page.getByRole('tab', { name: '가상 연애' }).click();
+  if (shot) await snap(page, shot);
   await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
   // The screen's code loads lazily; React shows it on a timer, so the clock must move.
   await letNovaTalk(page);
@@ -55,7 +56,7 @@ for (const size of [
 
   test(`a tarot reading, replayed on the next visit the same day (${tag})`, async ({ page }) => {
     await page.setViewportSize(size);
-    await openRoom(page);
+    await openRoom(page, `fortune-entry-${tag}`);
     await expect(zadiLines(page)).toHaveText([
       '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
       '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',

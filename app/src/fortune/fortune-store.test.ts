@@ -57,6 +57,11 @@ describe("today's readings", () => {
     expect((await loadToday('tarot'))?.topic).toBe('오늘 하루');
   });
 
+  it('treat a store that cannot be read as no reading', async () => {
+    p.prefs.getString = () => Promise.reject(new Error('storage unavailable'));
+    expect(await loadToday('iching')).toBeNull();
+  });
+
   it.each(['', 'not json', 'null', '[1,2]', '{"topic":"연애","cards":[]}', '{"lines":"999999"}'])(
     'treat the stored text %j as no reading',
     async (text) => {

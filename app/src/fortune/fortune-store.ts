@@ -38,18 +38,16 @@ export function todayKey(kind: FortuneKind): string {
 
 /**
  * Today's stored reading of `kind`, or null when there is none. A stored text that is not
- * JSON of the record's shape counts as none, so the day can still be drawn.
+ * JSON of the record's shape, or a store that cannot be read, counts as none, so the day can
+ * still be drawn.
  */
 export async function loadToday<K extends FortuneKind>(kind: K): Promise<FortuneRecords[K] | null> {
-  const text = await platform().prefs.getString(todayKey(kind));
-  if (text === null) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const text = await platform().prefs.getString(todayKey(kind));
+    return text === null ? null : codecs[kind].fromJson(JSON.parse(text));
   } catch {
     return null;
   }
-  return codecs[kind].fromJson(value);
 }
 
 /** Stores today's reading of `kind` (past days' keys stay). */
