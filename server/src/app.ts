@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -20,6 +21,13 @@ import type { AppContext } from './context.js';
 import type { Db } from './db/types.js';
 import { ApiError, Texts } from './errors.js';
 import type { ServerEvents } from './events.js';
+import {
+  CONNECTION_LIMITS,
+  addressHasher,
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  type ConnectionLimits,
+} from './http-guard.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import type { QuestionBank } from './question-bank.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
@@ -39,6 +47,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where log lines go; no logging unless given. */
   logStream?: NodeJS.WritableStream;
+  /** Time limits of connections; `CONNECTION_LIMITS` unless given (tests shorten them). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 // Activity is written at most once a minute per person, so polling does not write each time.
@@ -137,7 +147,49 @@ function refusalOf(err: FastifyError, action: ActionConfig | undefined): ApiErro
   return null;
 }
 
-function installHooks(app: FastifyInstance, ctx: AppContext): void {
+// What the built app needs and no more: its own scripts (none inline), styles (Ionic writes
+// style elements), pictures, sounds and the API on its own origin; never inside a frame.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const PAGE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
+// Answers are personal and change from one moment to the next: no cache keeps them.
+const API_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
+
+/** A URL that cannot be decoded gets our refusal, not the framework's, which quotes it. */
+function refuseBadUrl(_err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  // The hooks do not run for these, so the API's headers are set here.
+  void reply.code(400).headers(API_HEADERS).send({ ok: false, error: Texts.unreadable });
+}
+
+function isApiUrl(url: string): boolean {
+  return url.startsWith('/rozedazar/');
+}
+
+function installHooks(
+  app: FastifyInstance,
+  ctx: AppContext,
+  hashAddress: (ip: string) => string,
+): void {
   app.decorateRequest('user', null);
   app.decorateRequest('tokenHash', null);
   app.decorateRequest('activeUser', null);
@@ -148,10 +200,18 @@ function installHooks(app: FastifyInstance, ctx: AppContext): void {
   });
   app.addHook('onRequest', async (request) => {
     if (closing) throw new ApiError(503, Texts.rateLimited, 'CLOSING');
+    // Only a real preflight goes on to CORS, whose refusal of any other OPTIONS is plain text.
+    const { headers } = request;
+    if (
+      request.method === 'OPTIONS' &&
+      (!headers.origin || !headers['access-control-request-method'])
+    )
+      throw new ApiError(400, Texts.unreadable, 'NOT_PREFLIGHT');
     const action = request.routeOptions.config.action;
     if (action !== undefined) await guard(ctx, request, action);
   });
   app.addHook('onSend', async (request, reply) => {
+    void reply.headers(isApiUrl(request.url) ? API_HEADERS : PAGE_HEADERS);
     // A keep-alive connection would hold close() open long after its last answer.
     if (closing) reply.header('connection', 'close');
     const user = request.activeUser;
@@ -165,7 +225,13 @@ function installHooks(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onResponse', async (request, reply) => {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
     request.log.info(
-      { method: request.method, action: loggedAction(request.url), status: reply.statusCode, ms },
+      {
+        method: request.method,
+        action: loggedAction(request.url),
+        status: reply.statusCode,
+        ms,
+        addr: hashAddress(request.ip),
+      },
       'request',
     );
   });
@@ -199,6 +265,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
     now: options.now ?? Date.now,
   };
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  // Handed to the HTTP(S) server as it is made: the interval is fixed at construction.
+  const serverOptions = {
+    headersTimeout: limits.headersMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+  };
   // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.
   const app = Fastify({
     bodyLimit: 16 * 1024,
@@ -207,10 +279,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { constraints: { action: actionConstraint } },
     // Bodies are checked as sent (no "5" for 5); unknown keys are dropped by the schemas.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-    ...(config.tls === null ? {} : { https: config.tls }),
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    connectionTimeout: limits.idleMs,
+    clientErrorHandler,
+    frameworkErrors: refuseBadUrl,
+    ...(config.tls === null
+      ? { http: serverOptions }
+      : { https: { ...config.tls, ...serverOptions } }),
     ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
   }) as unknown as FastifyInstance;
-  installHooks(app, ctx);
+  if (!config.trustProxy) capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  installHooks(app, ctx, addressHasher(config.logAddressKey));
   const origins = new Set(config.allowedOrigins);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),

@@ -26,6 +26,10 @@ export interface ServerConfig {
   /** PEM texts read from `TLS_CERT` / `TLS_KEY`; both or neither. */
   tls: { cert: string; key: string } | null;
   trustProxy: boolean;
+  /** Connections one address may hold open at once (not enforced behind a proxy). */
+  maxConnectionsPerAddress: number;
+  /** Key of the address hash in log lines; null draws one per process. */
+  logAddressKey: string | null;
   /** Built app served at `/`. */
   staticDir: string;
   /** The question bank the app ships. */
@@ -114,6 +118,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           }
         : null,
     trustProxy: flag(env.TRUST_PROXY),
+    // Phones behind one carrier address share it, so the cap leaves room for many.
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    logAddressKey: setting(env, 'LOG_ADDRESS_KEY') ?? null,
     staticDir: resolve(REPO_ROOT, 'app', 'dist'),
     questionBankPath: resolve(
       REPO_ROOT,

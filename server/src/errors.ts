@@ -6,6 +6,7 @@ export const Texts = {
   tooLarge: '요청이 너무 커요',
   unknownAction: '알 수 없는 요청이에요',
   rateLimited: '잠시 후 다시 시도해 주세요',
+  timedOut: '요청 시간이 너무 오래 걸렸어요. 다시 시도해 주세요',
   internal: '잠시 문제가 생겼어요. 다시 시도해 주세요',
   tooYoung: '만 19세 이상만 이용할 수 있어요',
   needLocation: '내 동네를 먼저 알려 주세요',

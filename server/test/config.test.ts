@@ -18,6 +18,8 @@ describe('loadConfig', () => {
       demo: false,
       tls: null,
       trustProxy: false,
+      maxConnectionsPerAddress: 64,
+      logAddressKey: null,
       staticDir: join(REPO_ROOT, 'app', 'dist'),
       questionBankPath: join(
         REPO_ROOT,
@@ -47,6 +49,8 @@ describe('loadConfig', () => {
       DEMO: '1',
       ALLOWED_ORIGINS: 'https://a.example, capacitor://localhost',
       TRUST_PROXY: 'true',
+      MAX_CONNECTIONS_PER_ADDRESS: '500',
+      LOG_ADDRESS_KEY: 'a-long-secret',
     });
     expect(c).toMatchObject({
       port: 9000,
@@ -56,6 +60,8 @@ describe('loadConfig', () => {
       demo: true,
       allowedOrigins: ['https://a.example', 'capacitor://localhost'],
       trustProxy: true,
+      maxConnectionsPerAddress: 500,
+      logAddressKey: 'a-long-secret',
     });
     expect(loadConfig({ DATABASE_URL: 'sqlite:/var/lib/l.sqlite' }).databaseUrl).toBe(
       'sqlite:/var/lib/l.sqlite',

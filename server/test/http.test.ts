@@ -174,7 +174,7 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
     expect(failures.join('')).not.toContain('listener failed for');
   });
 
-  it('logs method, action, status and latency only, never tokens, places, profiles or messages', async () => {
+  it('logs method, action, status, latency and the address hash only, never tokens, places, profiles or messages', async () => {
     const log = new LogCapture();
     h = await harness(engine, { build: { logStream: log } });
     const a = await h.person(A, {
@@ -214,9 +214,9 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
     for (const line of requests) {
       const { level: _l, time: _t, pid: _p, hostname: _h, reqId: _r, msg: _m, ...rest } = line;
       expect(Object.keys(rest).sort()).toEqual(expect.arrayContaining(['method', 'ms', 'status']));
-      expect(Object.keys(rest).every((k) => ['method', 'action', 'status', 'ms'].includes(k))).toBe(
-        true,
-      );
+      expect(
+        Object.keys(rest).every((k) => ['method', 'action', 'status', 'ms', 'addr'].includes(k)),
+      ).toBe(true);
     }
     expect(requests.some((l) => l.action === 'unknown' && l.status === 404)).toBe(true);
   });
@@ -346,6 +346,24 @@ describe('the built app', () => {
     expect((await get('/assets/missing-123.js')).statusCode).toBe(404);
     const api = await get('/rozedazar/other.php');
     expect([api.statusCode, api.json()]).toEqual([404, { ok: false, error: Texts.unknownAction }]);
+    // Pages carry the browser protections; every API answer, refusals included, is never cached.
+    for (const url of ['/', '/chats/7', '/assets/index-AbC123.js']) {
+      expect((await get(url)).headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': expect.stringContaining("script-src 'self';"),
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+    }
+    const csp = String((await get('/')).headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    for (const url of ['/rozedazar/api.php?a=me', '/rozedazar/other.php']) {
+      expect((await get(url)).headers['cache-control']).toBe('no-store');
+    }
+    await h.register(A);
+    const me = await h.call('me', { as: A });
+    expect([me.status, me.headers['cache-control']]).toEqual([200, 'no-store']);
   });
 
   it('says to build the app when there is none', async () => {

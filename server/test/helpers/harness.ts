@@ -35,6 +35,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     allowedOrigins: ['capacitor://localhost', 'http://localhost'],
     tls: null,
     trustProxy: false,
+    maxConnectionsPerAddress: 64,
+    logAddressKey: 'test-address-key',
     staticDir: '/nonexistent-lumora-dist',
     questionBankPath: '/nonexistent',
     ...overrides,

@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+import { connect, type Socket } from 'node:net';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildApp, type BuildOptions } from '../src/app.js';
+import { Texts } from '../src/errors.js';
+import { FIXTURE_BANK, profile } from './helpers/fixtures.js';
+import { START_MS, testConfig, token } from './helpers/harness.js';
+import { ENGINES, freshDb, type TestDb } from './helpers/test-db.js';
+
+const A = token('guard-a');
+
+/** A listening app with short time limits, on its own database. */
+async function listening(engine: 'sqlite' | 'postgres', build: Partial<BuildOptions> = {}) {
+  const t = await freshDb(engine);
+  const app = await buildApp({
+    config: testConfig({ maxConnectionsPerAddress: 4, ...build.config }),
+    db: t.db,
+    bank: FIXTURE_BANK,
+    now: () => START_MS,
+    connectionLimits: { requestMs: 600, headersMs: 400, keepAliveMs: 300, checkEveryMs: 50 },
+    ...build,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return { app, t, port };
+}
+
+/** A raw connection: what it sends, everything it receives, and whether it has closed. */
+function socketTo(port: number) {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (d: Buffer) => (received += d.toString('utf8')));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.on('error', () => undefined);
+  return {
+    socket,
+    closed,
+    received: () => received,
+    /** Resolves with the first whole response (headers and a JSON body). */
+    response: async (): Promise<{ status: number; head: string; body: unknown }> => {
+      while (!/\r\n\r\n\{.*\}/s.test(received))
+        await new Promise((resolve) => socket.once('data', resolve).once('close', resolve));
+      const [head = '', rest = ''] = received.split('\r\n\r\n');
+      return { status: Number(head.split(' ')[1]), head, body: JSON.parse(rest) as unknown };
+    },
+  };
+}
+
+describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
+  let app: FastifyInstance;
+  let t: TestDb;
+  const sockets: Socket[] = [];
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.destroy();
+    await app.close();
+    await t.drop();
+  });
+  const open = (port: number) => {
+    const c = socketTo(port);
+    sockets.push(c.socket);
+    return c;
+  };
+
+  it.each([
+    [
+      'a URL that cannot be decoded',
+      'GET /rozedazar/api.php%zz?a=me HTTP/1.1\r\n',
+      400,
+      Texts.unreadable,
+    ],
+    [
+      'an OPTIONS that is no preflight',
+      'OPTIONS /rozedazar/api.php?a=me HTTP/1.1\r\n',
+      400,
+      Texts.unreadable,
+    ],
+    [
+      'a method the parser does not know',
+      'BREW /rozedazar/api.php?a=me HTTP/1.1\r\n',
+      400,
+      Texts.unreadable,
+    ],
+    [
+      'a method no route has',
+      'PROPFIND /rozedazar/api.php?a=me HTTP/1.1\r\n',
+      404,
+      Texts.unknownAction,
+    ],
+    ['a request line that is no HTTP', 'hello there\r\n', 400, Texts.unreadable],
+    [
+      'headers over the size limit',
+      `GET /rozedazar/api.php?a=me HTTP/1.1\r\nX-Pad: ${'p'.repeat(20_000)}\r\n`,
+      431,
+      Texts.tooLarge,
+    ],
+  ])('answers %s in the JSON shape with a Korean text', async (_name, start, status, error) => {
+    let port: number;
+    ({ app, t, port } = await listening(engine));
+    const c = open(port);
+    c.socket.write(`${start}Host: x\r\n\r\n`);
+    const res = await c.response();
+    expect({ status: res.status, body: res.body }).toEqual({ status, body: { ok: false, error } });
+    expect(res.head.toLowerCase()).toContain('cache-control: no-store');
+    expect(res.head).not.toContain('zz'); // the URL is never echoed
+  });
+
+  it('answers a request whose headers or body never finish with a 408 and closes it', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine));
+    const headers = open(port);
+    headers.socket.write(`GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\nX-Token: ${A}\r\n`);
+    const body = open(port);
+    body.socket.write(
+      `POST /rozedazar/api.php?a=register HTTP/1.1\r\nHost: x\r\nX-Token: ${A}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 400\r\n\r\n{"token":',
+    );
+    for (const c of [headers, body]) {
+      const res = await c.response();
+      expect({ status: res.status, body: res.body }).toEqual({
+        status: 408,
+        body: { ok: false, error: Texts.timedOut },
+      });
+      await c.closed;
+    }
+  });
+
+  it('closes a keep-alive connection left idle after its answer', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine));
+    const c = open(port);
+    c.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect((await c.response()).status).toBe(401);
+    await c.closed; // by the server: the test would time out otherwise
+  });
+
+  it('caps the connections one address holds open, and frees the place when one closes', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine, {
+      connectionLimits: { requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 },
+    }));
+    const held = [1, 2, 3, 4].map(() => open(port));
+    for (const c of held) c.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const refused = open(port);
+    const res = await refused.response();
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 429,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    await refused.closed;
+    held[0]?.socket.destroy();
+    await held[0]?.closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = open(port);
+    next.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect((await next.response()).body).toEqual({ ok: false, error: Texts.badToken });
+  });
+
+  it('logs a keyed hash of the client address, never the address', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write: (chunk: Buffer, _enc, done) => {
+        lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+        done();
+      },
+    });
+    let port: number;
+    ({ app, t, port } = await listening(engine, { logStream }));
+    for (const as of [A, token('guard-b')]) {
+      await fetch(`http://127.0.0.1:${port}/rozedazar/api.php?a=register`, {
+        method: 'POST',
+        headers: { 'x-token': as, 'content-type': 'application/json' },
+        body: JSON.stringify({ token: as, ...profile() }),
+      });
+    }
+    const requests = lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l.msg === 'request');
+    expect(requests).toHaveLength(2);
+    const [first, second] = requests.map((r) => r.addr);
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(second).toBe(first); // one address, one hash: abuse can be traced
+    // (The listening line names the server's own address; request lines name no client's.)
+    expect(JSON.stringify(requests)).not.toContain('127.0.0.1');
+  });
+});
