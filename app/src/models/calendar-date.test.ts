@@ -5,7 +5,9 @@ import {
   daysInMonth,
   formatDate,
   fromUtcDay,
+  localDateOf,
   parseDate,
+  sameDate,
   utcDay,
 } from './calendar-date';
 
@@ -60,5 +62,14 @@ describe('day numbers', () => {
       daysInMonth(2024, 2),
       daysInMonth(2023, 4),
     ]).toEqual([29, 28, 29, 30]);
+  });
+});
+
+describe('localDateOf and sameDate', () => {
+  it('take the local day of an instant, a minute before and after midnight', () => {
+    expect(localDateOf(new Date(2026, 11, 31, 23, 59))).toEqual(calendarDate(2026, 12, 31));
+    expect(localDateOf(new Date(2027, 0, 1, 0, 1))).toEqual(calendarDate(2027, 1, 1));
+    expect(sameDate(calendarDate(2027, 1, 1), localDateOf(new Date(2027, 0, 1, 0, 1)))).toBe(true);
+    expect(sameDate(calendarDate(2027, 1, 1), calendarDate(2027, 1, 2))).toBe(false);
   });
 });

@@ -82,3 +82,13 @@ export function toLocalDate(d: CalendarDate): Date {
   t.setFullYear(d.year, d.month - 1, d.day);
   return t;
 }
+
+/** The local calendar date of an instant (the device's time zone). */
+export function localDateOf(t: Date): CalendarDate {
+  return calendarDate(t.getFullYear(), t.getMonth() + 1, t.getDate());
+}
+
+/** Whether two dates name the same day. */
+export function sameDate(a: CalendarDate, b: CalendarDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { SaveStore } from '../../game/save-store';
-import { calendarDate, type CalendarDate } from '../../models/calendar-date';
+import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
 import { isMbti, mbtiTypes } from '../../saju/mbti';
@@ -32,11 +32,6 @@ const GENDERS = [
 const NO_MBTI = '모름';
 
 const zadi = (text: string) => new ChatLine(ChatRole.zadi, text);
-
-function localToday(): CalendarDate {
-  const t = platform().clock.now();
-  return calendarDate(t.getFullYear(), t.getMonth() + 1, t.getDate());
-}
 
 /** A birth time: undefined when unknown. */
 type Time = ClockTime | undefined;
@@ -156,7 +151,7 @@ export function UsInputScreen() {
     })();
   }, [alive]);
 
-  const today = localToday();
+  const today = localDateOf(platform().clock.now());
   const problem = birth && birthProblem(birth, isLunar, today);
   const ready = birth !== undefined && !problem && gender !== undefined && !!profileBirth;
 

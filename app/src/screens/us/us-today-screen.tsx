@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { SaveStore } from '../../game/save-store';
-import type { CalendarDate } from '../../models/calendar-date';
+import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
 import { useAlive, useNav } from '../../platform/navigator';
@@ -30,13 +30,6 @@ const UsInputScreen = lazyScreen(() => import('./us-input-screen').then((m) => m
 const PACE = { dotsMs: 0, tickMs: 40, step: 2 } as const;
 const LINE_GAP_MS = 280;
 
-function localDate(t: Date): CalendarDate {
-  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
-}
-
-const sameDay = (a: CalendarDate, b: CalendarDate): boolean =>
-  a.year === b.year && a.month === b.month && a.day === b.day;
-
 type Built = { report: UsReport } | { error: string } | undefined;
 
 function build(me: UsPerson | undefined, other: UsPerson | undefined, day: CalendarDate): Built {
@@ -61,7 +54,7 @@ export function UsTodayScreen() {
   const [partner, setPartner] = useState<UsPerson>();
   const [mode, setMode] = useState<0 | 1>(0);
   const [star, setStar] = useState<Star>();
-  const [day, setDay] = useState<CalendarDate>(() => localDate(platform().clock.now()));
+  const [day, setDay] = useState<CalendarDate>(() => localDateOf(platform().clock.now()));
   const [shown, setShown] = useState<readonly ChatLine[]>([]);
   const typing = useTypedText<ChatLine>();
   const pending = useRef<ChatLine[]>([]);
@@ -136,7 +129,7 @@ export function UsTodayScreen() {
     await load();
   };
 
-  const today = sameDay(day, localDate(platform().clock.now()));
+  const today = sameDate(day, localDateOf(platform().clock.now()));
   const nowTime = platform().clock.now();
   // While today is shown, the graph's now line follows the clock.
   const [, setMinute] = useState(0);
