@@ -29,6 +29,13 @@ describe(`${RUNS_PER_DIFFICULTY} random play-throughs per difficulty`, () => {
     content.endings.forEach((e, i) => expect(reached.has(i), e.title).toBe(true));
   });
 
+  it('end as a couple after every answered confession, and never as one without it', () => {
+    for (const r of results) {
+      const best = (BEST_TWO as readonly number[]).includes(endingIndex(content, r));
+      expect(best, `${r.difficulty} ${r.affection}`).toBe(r.flags.has('confessed'));
+    }
+  });
+
   it('end best most often on easy and least on hard', () => {
     const easy = endingShare(content, results, 'easy', BEST_TWO);
     const normal = endingShare(content, results, 'normal', BEST_TWO);
