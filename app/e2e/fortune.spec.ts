@@ -6,6 +6,10 @@ import { tarotCards } from '../src/fortune/tarot-data';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 
+const GREETING = [
+  '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+  '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+];
 const panel = (page: Page) => page.locator('.fortune-panel');
 const zadiLines = (page: Page) => page.locator('.fortune-chat .chat-zadi .chat-bubble');
 
@@ -57,10 +61,7 @@ for (const size of [
   test(`a tarot reading, replayed on the next visit the same day (${tag})`, async ({ page }) => {
     await page.setViewportSize(size);
     await openRoom(page, `fortune-entry-${tag}`);
-    await expect(zadiLines(page)).toHaveText([
-      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
-      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
-    ]);
+    await expect(zadiLines(page)).toHaveText(GREETING);
     await snap(page, `fortune-menu-${tag}`);
 
     await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
@@ -98,8 +99,7 @@ for (const size of [
     expect(await faceLabels(page)).toEqual(faces);
     const reading = tarotReading(record.topic, cards);
     await expect(zadiLines(page)).toHaveText([
-      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
-      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      ...GREETING,
       '좋아. 뭐가 제일 궁금해?',
       '마음속으로 그걸 생각하면서, 카드 세 장을 골라.',
       '좋아, 세 장 다 골랐네. 한 장씩 뒤집어 볼게…',
@@ -117,8 +117,7 @@ for (const size of [
     await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
     await letNovaTalk(page);
     await expect(zadiLines(page)).toHaveText([
-      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
-      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      ...GREETING,
       '오늘은 이미 카드를 뽑았어. 하루에 한 번만 보는 게 제일 정확하거든. 다시 읽어 줄게!',
       ...reading,
     ]);
@@ -159,8 +158,7 @@ for (const size of [
       );
     const reading = ichingReading(record.lines);
     await expect(zadiLines(page)).toHaveText([
-      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
-      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      ...GREETING,
       '궁금한 걸 하나 마음에 품어. 그리고 동전 세 개를 여섯 번 던져 줘.',
       '괘는 아래에서부터 한 줄씩 쌓여. 앞면은 3, 뒷면은 2로 세서, 홀수면 양(━━━), 짝수면 음(━ ━)이야.',
       ...reading,
@@ -179,8 +177,7 @@ for (const size of [
     await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
     await letNovaTalk(page);
     await expect(zadiLines(page)).toHaveText([
-      '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
-      '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
+      ...GREETING,
       '오늘의 괘는 이미 나왔어. 다시 풀어 줄게!',
       ...reading,
     ]);
