@@ -40,7 +40,7 @@ export async function traceMatches(file: string, meId: number): Promise<TracedQu
     if (me === undefined) throw new Error(`no user ${meId}`);
     const keys = await ensureQuestionKeys(db, bank);
     events.length = 0;
-    await findMatches(db, me, bank, keys, seoulYear(Date.now()));
+    await findMatches(db, me, bank, keys, seoulYear(Date.now()), Math.floor(Date.now() / 1000));
     return events.map((e) => {
       const q = e.query;
       const plan = conn

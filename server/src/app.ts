@@ -18,6 +18,7 @@ import { validationRefusal } from './actions/validation.js';
 import { hashToken, tokenFromHeaders, unknownToken } from './auth.js';
 import type { ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
+import { driverOf } from './db/direct.js';
 import type { Db } from './db/types.js';
 import { ApiError, Texts } from './errors.js';
 import type { ServerEvents } from './events.js';
@@ -29,7 +30,9 @@ import {
   type ConnectionLimits,
 } from './http-guard.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
+import { MatchPool } from './match-pool/pool.js';
 import type { QuestionBank } from './question-bank.js';
+import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash, touchActivity } from './repo/users.js';
@@ -250,19 +253,34 @@ function installHooks(
   });
 }
 
+/** Match workers for a SQLite file (an in-memory database or PostgreSQL has none). */
+function matchPoolFor(
+  config: ServerConfig,
+  db: Db,
+  bank: QuestionBank,
+  keys: AppContext['keys'],
+): MatchPool | null {
+  const driver = driverOf(db);
+  if (config.matchWorkers === 0 || driver?.engine !== 'sqlite' || driver.conn.memory) return null;
+  return new MatchPool({ file: driver.conn.name, bank, keys }, config.matchWorkers);
+}
+
 /**
  * Builds the server: the fifteen actions on `/rozedazar/api.php?a=…`, CORS, limits, logging
  * and the built app at `/`. Does not listen; `main.ts` does, tests use `inject()`.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const keys = await ensureQuestionKeys(options.db, options.bank);
   const ctx: AppContext = {
     config,
     db: options.db,
     bank: options.bank,
-    keys: await ensureQuestionKeys(options.db, options.bank),
+    keys,
     events: options.events ?? {},
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
+    matchPool: matchPoolFor(config, options.db, options.bank, keys),
+    radiusSteps: new RadiusStepCache(),
     now: options.now ?? Date.now,
   };
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
@@ -291,6 +309,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }) as unknown as FastifyInstance;
   if (!config.trustProxy) capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
+  app.addHook('onClose', async () => {
+    await ctx.matchPool?.close();
+  });
   const origins = new Set(config.allowedOrigins);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || origins.has(origin)),

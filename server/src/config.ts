@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,8 @@ export interface ServerConfig {
   staticDir: string;
   /** The question bank the app ships. */
   questionBankPath: string;
+  /** Worker threads computing `matches` on a SQLite file; 0 computes them in the main thread. */
+  matchWorkers: number;
 }
 
 const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -73,6 +76,11 @@ export function resolveDatabaseUrl(url: string): string {
   if (file === '') throw new ConfigError('DATABASE_URL sqlite: needs a file name');
   if (file === ':memory:' || isAbsolute(file)) return url;
   return `sqlite:${resolve(REPO_ROOT, file)}`;
+}
+
+/** One match worker per core but the main thread's, at most 8. */
+export function defaultMatchWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
 }
 
 function defaultOrigins(host: string, port: number): string[] {
@@ -130,5 +138,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'content',
       'love_questions.json',
     ),
+    matchWorkers: intSetting(env, 'MATCH_WORKERS', defaultMatchWorkers(), 0, 64),
   };
 }

@@ -2,7 +2,9 @@ import type { QuestionKeys } from './answer-vector.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
+import type { MatchPool } from './match-pool/pool.js';
 import type { QuestionBank } from './question-bank.js';
+import type { RadiusStepCache } from './radius-cache.js';
 import type { RateLimitStore } from './rate-limit.js';
 
 /** What every action plugin is given. */
@@ -14,6 +16,9 @@ export interface AppContext {
   keys: QuestionKeys;
   events: ServerEvents;
   limits: RateLimitStore;
+  /** Worker threads for `matches` (SQLite files); null computes them in the main thread. */
+  matchPool: MatchPool | null;
+  radiusSteps: RadiusStepCache;
   /** Milliseconds since 1970; tests drive it. */
   now(): number;
 }

@@ -69,8 +69,22 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         throw new ApiError(403, Texts.needAnswers(need), 'NEED_ANSWERS', { need, have });
       if (me.lat_cell === null)
         throw new ApiError(403, Texts.needLocation, 'NEED_LOCATION', { need_location: true });
-      const year = seoulYear(ctx.now());
-      const result = await findMatches(ctx.db, me, ctx.bank, ctx.keys, year);
+      const nowMs = ctx.now();
+      const job = {
+        me,
+        year: seoulYear(nowMs),
+        nowSec: Math.floor(nowMs / 1000),
+        firstStep: ctx.radiusSteps.firstStep(me, nowMs),
+      };
+      const pending =
+        ctx.matchPool === null
+          ? findMatches(ctx.db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep)
+          : ctx.matchPool.run(job);
+      // Every worker busy and the queue full: the client retries later, as after a limit.
+      if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
+      const result = await pending;
+      ctx.radiusSteps.remember(me, result.step, nowMs);
+      const year = job.year;
       return {
         ok: true as const,
         radius_km: result.radiusKm,

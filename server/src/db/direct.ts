@@ -16,6 +16,11 @@ export function registerDriver(db: Db, driver: Driver): void {
   drivers.set(db, driver);
 }
 
+/** The driver under `db`, when `openDatabase` opened it. */
+export function driverOf(db: Db): Driver | undefined {
+  return drivers.get(db);
+}
+
 /** Runs one query with new values: the rows at once on SQLite, a promise on PostgreSQL. */
 export type DirectRunner<P, O> = (db: Db, params: P) => O[] | Promise<O[]>;
 

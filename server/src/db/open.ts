@@ -13,6 +13,8 @@ export interface OpenOptions {
   pgSchema?: string;
   /** PostgreSQL pool size; 10 unless given. */
   pgPoolSize?: number;
+  /** SQLite only: a read-only connection to an existing file (the match workers'). */
+  readonly?: boolean;
 }
 
 // bigint (int8) columns hold seconds and message ids, well inside 2^53: read them as numbers.
@@ -53,12 +55,13 @@ function cachingPrepare(conn: SqliteDatabase.Database): SqliteDialectConfig['dat
   };
 }
 
-function openSqlite(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const conn = new SqliteDatabase(file);
-  conn.pragma('journal_mode = WAL');
+function openSqlite(file: string, readonly: boolean): Db {
+  if (file !== ':memory:' && !readonly) mkdirSync(dirname(file), { recursive: true });
+  const conn = new SqliteDatabase(file, { readonly, fileMustExist: readonly });
+  // WAL is a property of the file, set by the writer; readers then never wait for it.
+  if (!readonly) conn.pragma('journal_mode = WAL');
   // FULL: a commit is on disk before the answer goes out, even if the machine loses power.
-  conn.pragma('synchronous = FULL');
+  if (!readonly) conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: cachingPrepare(conn) }),
@@ -93,7 +96,8 @@ function openPostgres(url: string, options: OpenOptions): Db {
  * folder is created if missing. Close it with `db.destroy()`.
  */
 export function openDatabase(url: string, options: OpenOptions = {}): Db {
-  if (url.startsWith('sqlite:')) return openSqlite(url.slice('sqlite:'.length));
+  if (url.startsWith('sqlite:'))
+    return openSqlite(url.slice('sqlite:'.length), options.readonly ?? false);
   if (/^postgres(ql)?:\/\//.test(url)) return openPostgres(url, options);
   throw new Error('unsupported database url scheme');
 }

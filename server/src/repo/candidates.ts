@@ -1,6 +1,6 @@
 import { countsAgainst, probesOf, type Probe, type QuestionKeys } from '../answer-vector.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
-import type { CellBox } from '../geo.js';
+import { boxAround, cellDistanceKm, type Cell, type CellBox } from '../geo.js';
 import { MIN_COMMON, type AnswerMap, type PairCounts } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
 import { vectorsOf } from './question-keys.js';
@@ -17,36 +17,175 @@ export interface Nearby {
 /**
  * People whose profile and settings admit `me` and whom `me` admits, ignoring blocks, rooms
  * and answers: not `me`, not hidden, located, sought gender and age range matching both ways
- * (age = `year` − birth year). `box` narrows to a cell box.
+ * (age = `year` − birth year).
  */
-function admittingQuery(db: DbOrTrx, me: UserRow, year: number, box: CellBox | null) {
+function admittingQuery(db: DbOrTrx, me: UserRow, year: number) {
   const myAge = year - me.birth_year;
-  let q = db
+  return db
     .selectFrom('users')
     .where('id', '!=', me.id)
     .where('hidden', '=', 0)
-    .where('lat_cell', 'is not', null)
-    .where('lng_cell', 'is not', null)
+    .where('gender', 'in', me.seek === 'A' ? ['F', 'M'] : [me.seek])
     .where('birth_year', '>=', year - me.seek_age_max)
     .where('birth_year', '<=', year - me.seek_age_min)
     .where('seek_age_min', '<=', myAge)
     .where('seek_age_max', '>=', myAge)
     .where((eb) => eb.or([eb('seek', '=', 'A'), eb('seek', '=', me.gender)]));
-  if (me.seek !== 'A') q = q.where('gender', '=', me.seek);
-  if (box !== null && box.lng !== null) {
-    // Each 0.01° row of the box by value, then the longitude range: the index on
-    // (lat_cell, lng_cell, …) is then sought row by row and stops at the box's edges, where a
-    // latitude range would end the seek and walk the whole band of the city.
-    const rows: number[] = [];
-    for (let lat = box.latMin; lat <= box.latMax; lat++) rows.push(lat);
-    q = q
-      .where('lat_cell', 'in', rows)
-      .where('lng_cell', '>=', box.lng.min)
-      .where('lng_cell', '<=', box.lng.max);
-  } else if (box !== null) {
-    q = q.where('lat_cell', '>=', box.latMin).where('lat_cell', '<=', box.latMax);
+}
+
+/** Which people of an index walk are wanted: when they were last active, lower bound included. */
+interface Window {
+  from: number | null;
+  until: number | null;
+}
+
+// A box of at most this many cells is sought cell by cell, with the activity window inside
+// each seek; a larger one row by row with a longitude range (a cell seek costs as much as
+// reading a few index entries, so a large, thinly settled box is cheaper read whole).
+const MAX_CELL_SEEKS = 2500;
+
+function range(min: number, max: number): number[] {
+  const out: number[] = [];
+  for (let v = min; v <= max; v++) out.push(v);
+  return out;
+}
+
+// Rows named one by one let the index seek each; past this many, one latitude range is read.
+const MAX_ROW_SEEKS = 400;
+
+/** Latitude rows `latMin`–`latMax` and a longitude range (null: all longitudes). */
+interface CellRange {
+  latMin: number;
+  latMax: number;
+  lng: { min: number; max: number } | null;
+}
+
+/** True when the range is small enough to be sought cell by cell. */
+function fewCells(r: CellRange): boolean {
+  return (
+    r.lng !== null && (r.latMax - r.latMin + 1) * (r.lng.max - r.lng.min + 1) <= MAX_CELL_SEEKS
+  );
+}
+
+/**
+ * Admitting people in the cells of `r` active within `window`, minus `excluded`. The
+ * `users_near` index (lat_cell, lng_cell, hidden, gender, last_active_at, …) serves each form:
+ * a small range sought cell by cell with the window as a range inside each seek; a wider one
+ * each 0.01° row by value with the longitude as a range (the window then a filter); a very tall
+ * one as one latitude range.
+ */
+async function admittingIn(
+  db: DbOrTrx,
+  me: UserRow,
+  year: number,
+  r: CellRange,
+  window: Window,
+  excluded: ReadonlySet<number>,
+): Promise<Nearby[]> {
+  if (r.latMax < r.latMin || (r.lng !== null && r.lng.max < r.lng.min)) return [];
+  let q = admittingQuery(db, me, year);
+  q =
+    r.latMax - r.latMin < MAX_ROW_SEEKS
+      ? q.where('lat_cell', 'in', range(r.latMin, r.latMax))
+      : q.where('lat_cell', '>=', r.latMin).where('lat_cell', '<=', r.latMax);
+  if (r.lng !== null && fewCells(r)) q = q.where('lng_cell', 'in', range(r.lng.min, r.lng.max));
+  else if (r.lng !== null)
+    q = q.where('lng_cell', '>=', r.lng.min).where('lng_cell', '<=', r.lng.max);
+  else q = q.where('lng_cell', 'is not', null);
+  if (window.from !== null) q = q.where('last_active_at', '>=', window.from);
+  if (window.until !== null) q = q.where('last_active_at', '<', window.until);
+  const found = await q.select(['id', 'lat_cell', 'lng_cell', 'last_active_at']).execute();
+  return found.flatMap((p) =>
+    p.lat_cell === null || p.lng_cell === null || excluded.has(p.id)
+      ? []
+      : [
+          {
+            id: p.id,
+            lat_cell: p.lat_cell,
+            lng_cell: p.lng_cell,
+            last_active_at: p.last_active_at,
+          },
+        ],
+  );
+}
+
+/** Most recently active first, then lower id. */
+export function byRecency(a: Nearby, b: Nearby): number {
+  return b.last_active_at - a.last_active_at || a.id - b.id;
+}
+
+// The first activity window, and how far back a window may reach before the walk takes
+// everyone left (people idle for longer than that are few and cheap to read at once).
+const FIRST_WINDOW_SEC = 3600;
+const LONGEST_WINDOW_SEC = 90 * 86400;
+
+/**
+ * The `cap` most recently active admitting people (then lower id) within `radiusKm` of `center`,
+ * minus `excluded`, reading the index in windows of activity time going back from now: each
+ * window is sized from how many people the ones before held, so a dense city yields its
+ * `cap` newest after reading little more than them, and a thin one is read whole at once.
+ */
+export async function recentInCircle(
+  db: DbOrTrx,
+  me: UserRow,
+  year: number,
+  center: Cell,
+  radiusKm: number,
+  cap: number,
+  nowSec: number,
+  excluded: ReadonlySet<number>,
+): Promise<Nearby[]> {
+  const box = boxAround(center, radiusKm);
+  const found: Nearby[] = [];
+  let until: number | null = null;
+  // Read row by row, a wide box costs the same whatever the window: then all of it at once.
+  let from: number | null = fewCells(box) ? nowSec - FIRST_WINDOW_SEC : null;
+  for (;;) {
+    const part = await admittingIn(db, me, year, box, { from, until }, excluded);
+    for (const p of part)
+      if (cellDistanceKm(center, { latCell: p.lat_cell, lngCell: p.lng_cell }) <= radiusKm)
+        found.push(p);
+    if (found.length >= cap || from === null) break;
+    const span: number = nowSec - from;
+    // People per second of activity so far; the next window is meant to bring the rest.
+    const rate = found.length / span;
+    const wanted = rate > 0 ? ((cap - found.length) / rate) * 1.25 : Infinity;
+    const next = Math.max(span, Math.min(wanted, Number.MAX_SAFE_INTEGER));
+    until = from;
+    from = span + next > LONGEST_WINDOW_SEC ? null : from - Math.ceil(next);
   }
-  return q;
+  return found.sort(byRecency).slice(0, cap);
+}
+
+/**
+ * Admitting people (minus `excluded`) in the box of `outer` km around `center` but not in the
+ * box of `inner` km: one ring of an outward search. Null `inner` means the whole box.
+ */
+export async function admittingInRing(
+  db: DbOrTrx,
+  me: UserRow,
+  year: number,
+  center: Cell,
+  outer: CellBox,
+  inner: CellBox | null,
+  excluded: ReadonlySet<number>,
+): Promise<Nearby[]> {
+  const all = { from: null, until: null };
+  const ask = (r: CellRange) => admittingIn(db, me, year, r, all, excluded);
+  if (inner === null) return ask(outer);
+  // The rows above and below the inner box whole, then the rows beside it left and right.
+  const parts = [
+    ask({ latMin: outer.latMin, latMax: inner.latMin - 1, lng: outer.lng }),
+    ask({ latMin: inner.latMax + 1, latMax: outer.latMax, lng: outer.lng }),
+  ];
+  const beside = (min: number, max: number) =>
+    ask({ latMin: inner.latMin, latMax: inner.latMax, lng: { min, max } });
+  if (inner.lng !== null) {
+    // An outer box over every longitude leaves everything outside the inner range beside it.
+    parts.push(beside(outer.lng?.min ?? -18000, inner.lng.min - 1));
+    parts.push(beside(inner.lng.max + 1, outer.lng?.max ?? 18000));
+  }
+  return (await Promise.all(parts)).flat();
 }
 
 /** Everyone `me` may not be proposed to whatever the answers: blocks either way and rooms. */
@@ -56,31 +195,6 @@ export async function excludedFor(db: DbOrTrx, meId: number): Promise<Set<number
     roomPartners(db, meId),
   ]);
   return new Set([...blocked, ...partners]);
-}
-
-/** Admitting people (see above) inside `box`, minus `excluded`. Requires `me` located. */
-export async function nearbyAdmitting(
-  db: DbOrTrx,
-  me: UserRow,
-  year: number,
-  box: CellBox | null,
-  excluded: ReadonlySet<number>,
-): Promise<Nearby[]> {
-  const rows = await admittingQuery(db, me, year, box)
-    .select(['id', 'lat_cell', 'lng_cell', 'last_active_at'])
-    .execute();
-  return rows.flatMap((r) =>
-    r.lat_cell === null || r.lng_cell === null || excluded.has(r.id)
-      ? []
-      : [
-          {
-            id: r.id,
-            lat_cell: r.lat_cell,
-            lng_cell: r.lng_cell,
-            last_active_at: r.last_active_at,
-          },
-        ],
-  );
 }
 
 /**
@@ -112,7 +226,9 @@ export async function isEligible(
   year: number,
 ): Promise<boolean> {
   if (me.lat_cell === null || me.lng_cell === null || otherId === me.id) return false;
-  const row = await admittingQuery(db, me, year, null)
+  const row = await admittingQuery(db, me, year)
+    .where('lat_cell', 'is not', null)
+    .where('lng_cell', 'is not', null)
     .select('id')
     .where('id', '=', otherId)
     .executeTakeFirst();

@@ -1,6 +1,6 @@
 import { probesOf, vectorAnswers, type Probe, type QuestionKeys } from '../answer-vector.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
-import { boxAround, cellDistanceKm, type Cell } from '../geo.js';
+import { boxAround, cellDistanceKm, type Cell, type CellBox } from '../geo.js';
 import {
   LIST_SIZE,
   MIN_COMMON,
@@ -17,7 +17,13 @@ import {
 } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
 import { getAnswers, optionRarity } from './answers.js';
-import { excludedFor, nearbyAdmitting, pairCounts, type Nearby } from './candidates.js';
+import {
+  admittingInRing,
+  excludedFor,
+  pairCounts,
+  recentInCircle,
+  type Nearby,
+} from './candidates.js';
 import { likedAmong } from './social.js';
 
 /** One proposed person with everything the list shows. */
@@ -37,7 +43,12 @@ export interface MatchEntry {
 export interface MatchResult {
   radiusKm: number | null;
   list: MatchEntry[];
+  /** Index of the chosen radius in `RADIUS_STEPS_KM`, its length when none held enough. */
+  step: number;
 }
+
+/** The step of a search that found no radius (see `findMatches`). */
+export const NO_RADIUS_STEP = RADIUS_STEPS_KM.length;
 
 interface Scored {
   id: number;
@@ -49,6 +60,9 @@ interface Scored {
 interface Search {
   db: DbOrTrx;
   me: UserRow;
+  year: number;
+  nowSec: number;
+  excluded: ReadonlySet<number>;
   cell: Cell;
   probes: Probe[];
   counts: Map<number, PairCounts>;
@@ -69,39 +83,55 @@ function scoredOf(s: Search, people: readonly Nearby[]): Scored[] {
   });
 }
 
-/** Tries each radius in turn; the chosen radius and its ranked list, or null. */
-async function withinRadius(s: Search, year: number, excluded: ReadonlySet<number>) {
-  for (const radiusKm of RADIUS_STEPS_KM) {
-    const inBox = await nearbyAdmitting(s.db, s.me, year, boxAround(s.cell, radiusKm), excluded);
-    const inside = inBox
-      .filter(
-        (p) => cellDistanceKm(s.cell, { latCell: p.lat_cell, lngCell: p.lng_cell }) <= radiusKm,
-      )
-      .sort((a, b) => b.last_active_at - a.last_active_at || a.id - b.id)
-      .slice(0, SCORE_CAP);
+/** Tries each radius from step `first` on; the chosen step and its ranked list, or null. */
+async function withinRadius(s: Search, first: number) {
+  for (let step = first; step < RADIUS_STEPS_KM.length; step++) {
+    const radiusKm = RADIUS_STEPS_KM[step] ?? 0;
+    const { db, me, year, cell, nowSec, excluded } = s;
+    const inside = await recentInCircle(db, me, year, cell, radiusKm, SCORE_CAP, nowSec, excluded);
     await countsFor(s, inside);
     const scored = scoredOf(s, inside);
     if (scored.length >= MIN_PEOPLE_IN_RADIUS) {
-      return { radiusKm, ranked: scored.sort(byScoreThenDistance).slice(0, LIST_SIZE) };
+      return { step, radiusKm, ranked: scored.sort(byScoreThenDistance).slice(0, LIST_SIZE) };
     }
   }
   return null;
 }
 
-/** The 30 nearest eligible people anywhere, scoring in distance order until 30 are found. */
-async function nearestAnywhere(s: Search, year: number, excluded: ReadonlySet<number>) {
-  const everyone = (await nearbyAdmitting(s.db, s.me, year, null, excluded))
-    .map((p) => ({
-      p,
-      id: p.id,
-      distanceKm: cellDistanceKm(s.cell, { latCell: p.lat_cell, lngCell: p.lng_cell }),
-    }))
-    .sort(byDistance);
+// The outward search's first box, and how much each ring widens it: slowly enough that the
+// ring that first reaches a crowded place reads only its edge.
+const FIRST_RING_KM = 3;
+const RING_GROWTH = 1.25;
+
+/** The box of `km` around `cell`, or null once it would hold every cell on Earth. */
+function ringBox(cell: Cell, km: number): CellBox | null {
+  return km > 20040 ? null : boxAround(cell, km);
+}
+
+/**
+ * The 30 nearest eligible people anywhere (then lower id), searching outward in rings of
+ * cells: once 30 are found no farther than the rings reached, nobody outside can be nearer.
+ */
+async function nearestAnywhere(s: Search) {
   const found: Scored[] = [];
-  for (let i = 0; i < everyone.length && found.length < LIST_SIZE; i += 500) {
-    const part = everyone.slice(i, i + 500).map((e) => e.p);
-    await countsFor(s, part);
-    found.push(...scoredOf(s, part));
+  let inner: CellBox | null = null;
+  for (let km = FIRST_RING_KM; ; km *= RING_GROWTH) {
+    const outer = ringBox(s.cell, km);
+    const everywhere: CellBox = { latMin: -9000, latMax: 9000, lng: null };
+    const people = await admittingInRing(
+      s.db,
+      s.me,
+      s.year,
+      s.cell,
+      outer ?? everywhere,
+      inner,
+      s.excluded,
+    );
+    await countsFor(s, people);
+    found.push(...scoredOf(s, people));
+    const reached = found.filter((p) => p.distanceKm <= km).length;
+    if (outer === null || reached >= LIST_SIZE) break;
+    inner = outer;
   }
   return found.sort(byDistance).slice(0, LIST_SIZE);
 }
@@ -149,6 +179,7 @@ async function describe(
 /**
  * The match list of `me` (who must have a location): the smallest radius of 3/5/10/20/50/100 km
  * holding at least ten eligible people, ranked by score; else the 30 nearest eligible anywhere.
+ * `firstStep` skips smaller radii known to hold too few (a recent answer's `step`).
  */
 export async function findMatches(
   db: DbOrTrx,
@@ -156,22 +187,27 @@ export async function findMatches(
   bank: QuestionBank,
   keys: QuestionKeys,
   year: number,
+  nowSec: number,
+  firstStep = 0,
 ): Promise<MatchResult> {
   if (me.lat_cell === null || me.lng_cell === null)
     throw new Error('findMatches needs a located user');
-  const mine = await getAnswers(db, me.id);
+  const [mine, excluded] = await Promise.all([getAnswers(db, me.id), excludedFor(db, me.id)]);
   const s: Search = {
     db,
     me,
+    year,
+    nowSec,
+    excluded,
     cell: { latCell: me.lat_cell, lngCell: me.lng_cell },
     probes: probesOf(mine, bank, keys),
     counts: new Map(),
   };
-  const excluded = await excludedFor(db, me.id);
-  const inRadius = await withinRadius(s, year, excluded);
-  const picked = inRadius?.ranked ?? (await nearestAnywhere(s, year, excluded));
+  const inRadius = await withinRadius(s, firstStep);
+  const picked = inRadius?.ranked ?? (await nearestAnywhere(s));
   return {
     radiusKm: inRadius?.radiusKm ?? null,
     list: await describe(s, mine, bank, keys, picked),
+    step: inRadius?.step ?? NO_RADIUS_STEP,
   };
 }

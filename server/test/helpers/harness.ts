@@ -39,6 +39,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     logAddressKey: 'test-address-key',
     staticDir: '/nonexistent-lumora-dist',
     questionBankPath: '/nonexistent',
+    // In the main thread unless a test asks for workers: each worker costs a start-up.
+    matchWorkers: 0,
     ...overrides,
   };
 }

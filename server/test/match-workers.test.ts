@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../src/app.js';
+import { Texts } from '../src/errors.js';
+import { ALL_IDS, FIXTURE_BANK } from './helpers/fixtures.js';
+import { HOME, harness, north, testConfig, token, type Harness } from './helpers/harness.js';
+
+/** Mulberry32: the same small city every run. */
+function uniform(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** People around HOME, near and far, with mixed answers, a block, a room and a hidden one. */
+async function smallCity(h: Harness, people: number): Promise<string[]> {
+  const random = uniform(7);
+  const tokens: string[] = [];
+  for (let i = 0; i < people; i++) {
+    const t = token(`city-${i}`);
+    const man = i % 2 === 0;
+    const answers = Object.fromEntries(
+      ALL_IDS.filter(() => random() < 0.8).map((id) => [id, Math.floor(random() * 3)]),
+    );
+    await h.person(t, {
+      profile: { gender: man ? 'M' : 'F', seek: i % 7 === 0 ? 'A' : man ? 'F' : 'M' },
+      answers,
+      at: { lat: north(random() ** 3 * 60).lat, lng: HOME.lng + (random() - 0.5) * 0.2 },
+    });
+    tokens.push(t);
+  }
+  const ids = await h.db.selectFrom('users').select('id').orderBy('id').execute();
+  const id = (k: number) => ids[k]?.id ?? 0;
+  await h.call('block', { as: tokens[0], body: { to: id(1) } });
+  await h.match(tokens[2] ?? '', id(2), tokens[3] ?? '', id(3));
+  await h.call('visibility', { as: tokens[4], body: { hidden: true } });
+  return tokens;
+}
+
+// A city is registered from one address: no limits while building it.
+const noLimits = { hit: async () => true, hitNow: () => true };
+
+describe('matches on worker threads', () => {
+  let h: Harness;
+  afterEach(() => h.close());
+
+  // Builds a city of its own: slow on a busy machine.
+  it('answer exactly as the main thread does', { timeout: 30_000 }, async () => {
+    h = await harness('sqlite', {
+      config: { matchWorkers: 2 },
+      build: { rateLimitStore: noLimits },
+    });
+    const tokens = await smallCity(h, 40);
+    const inProcess = await buildApp({
+      config: testConfig(),
+      db: h.db,
+      bank: FIXTURE_BANK,
+      now: () => h.clock.ms,
+    });
+    try {
+      let listed = 0;
+      for (const t of tokens.slice(0, 12)) {
+        const url = '/rozedazar/api.php?a=matches';
+        const viaWorkers = await h.call('matches', { as: t });
+        const direct = await inProcess.inject({ url, headers: { 'x-token': t } });
+        expect(viaWorkers.status).toBe(200);
+        expect(viaWorkers.body).toEqual(direct.json());
+        listed += (viaWorkers.body.list as unknown[]).length;
+      }
+      expect(listed).toBeGreaterThan(100);
+      // A change made by the main thread is seen by the workers' own connections.
+      await h.call('block', { as: tokens[5], body: { to: 1 } });
+      const seen = await h.call('matches', { as: tokens[5] });
+      expect((seen.body.list as { id: number }[]).map((c) => c.id)).not.toContain(1);
+    } finally {
+      await inProcess.close();
+    }
+  });
+
+  it('answer a busy server beyond the queue with the usual 429', async () => {
+    h = await harness('sqlite', { config: { matchWorkers: 1 } });
+    const me = token('me');
+    await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
+    // One worker, eight waiting: the tenth asked at once is refused, the rest are answered.
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => h.call('matches', { as: me })),
+    );
+    const refused = replies.filter((r) => r.status === 429);
+    expect(refused.map((r) => r.body)).toEqual([{ ok: false, error: Texts.rateLimited }]);
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(9);
+  });
+});
