@@ -16,6 +16,8 @@ declare module 'autocannon' {
     duration?: number;
     pipelining?: number;
     timeout?: number;
+    /** Requests per second across all connections (paced). */
+    overallRate?: number;
     requests?: AutocannonRequest[];
   }
 

@@ -27,7 +27,8 @@ const sink = new Writable({ write: (_chunk, _enc, done) => done() });
 async function main(): Promise<void> {
   const config = { ...loadConfig(), databaseUrl: process.env.BENCH_DATABASE_URL ?? '' };
   const bank = await loadQuestionBank(config.questionBankPath);
-  const db = openDatabase(config.databaseUrl);
+  const schema = process.env.BENCH_PG_SCHEMA;
+  const db = openDatabase(config.databaseUrl, schema === undefined ? {} : { pgSchema: schema });
   const app = await buildApp({ config, db, bank, rateLimitStore: raisedLimits(), logStream: sink });
   app.get(BARE_PATH, async () => ({ ok: true }));
   await app.listen({ port: 0, host: '127.0.0.1' });

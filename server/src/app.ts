@@ -12,6 +12,7 @@ import { chatActions } from './actions/chat.js';
 import { matchActions } from './actions/match.js';
 import { profileActions } from './actions/profile.js';
 import type { ActionConfig } from './actions/route.js';
+import { ActivityWriter } from './activity.js';
 import { API_PATH } from './actions/schemas.js';
 import { safetyActions } from './actions/safety.js';
 import { validationRefusal } from './actions/validation.js';
@@ -35,8 +36,15 @@ import type { QuestionBank } from './question-bank.js';
 import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
-import { findUserByTokenHash, touchActivity } from './repo/users.js';
+import { findUserByTokenHash } from './repo/users.js';
 import { registerStatic } from './static.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Writes the activity times noted so far (they are written once a second anyway). */
+    flushActivity(): Promise<void>;
+  }
+}
 
 /** What `buildApp` needs; the database is open and migrated already. */
 export interface BuildOptions {
@@ -221,9 +229,7 @@ function installHooks(
     const now = Math.floor(ctx.now() / 1000);
     if (user === null || reply.statusCode !== 200 || now - user.last_active_at < ACTIVITY_STEP_SEC)
       return;
-    await touchActivity(ctx.db, user.id, now).catch((err: unknown) => {
-      request.log.error(errorSummary(err), 'activity update failed');
-    });
+    ctx.activity.note(user.id, now);
   });
   app.addHook('onResponse', async (request, reply) => {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
@@ -272,6 +278,8 @@ function matchPoolFor(
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
   const keys = await ensureQuestionKeys(options.db, options.bank);
+  // Filled in once the app (and its logger) exists.
+  let logError: (err: unknown) => void = () => undefined;
   const ctx: AppContext = {
     config,
     db: options.db,
@@ -281,6 +289,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
     matchPool: matchPoolFor(config, options.db, options.bank, keys),
     radiusSteps: new RadiusStepCache(),
+    activity: new ActivityWriter(options.db, (err) => logError(err)),
     now: options.now ?? Date.now,
   };
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
@@ -307,9 +316,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       : { https: { ...config.tls, ...serverOptions } }),
     ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
   }) as unknown as FastifyInstance;
+  logError = (err) => app.log.error(errorSummary(err), 'activity update failed');
   if (!config.trustProxy) capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
+  app.decorate('flushActivity', () => ctx.activity.flush());
   app.addHook('onClose', async () => {
+    await ctx.activity.close();
     await ctx.matchPool?.close();
   });
   const origins = new Set(config.allowedOrigins);

@@ -1,3 +1,4 @@
+import type { ActivityWriter } from './activity.js';
 import type { QuestionKeys } from './answer-vector.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/types.js';
@@ -19,6 +20,8 @@ export interface AppContext {
   /** Worker threads for `matches` (SQLite files); null computes them in the main thread. */
   matchPool: MatchPool | null;
   radiusSteps: RadiusStepCache;
+  /** Last-activity times, written in batches. */
+  activity: ActivityWriter;
   /** Milliseconds since 1970; tests drive it. */
   now(): number;
 }

@@ -113,14 +113,16 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
 
   it('records activity at most once a minute, and only for a poll that succeeds', async () => {
     await setup();
-    const activeAt = async () =>
-      (
+    const activeAt = async () => {
+      await h.app.flushActivity();
+      return (
         await h.db
           .selectFrom('users')
           .select('last_active_at')
           .where('id', '=', a)
           .executeTakeFirstOrThrow()
       ).last_active_at;
+    };
     const start = await activeAt();
     h.clock.ms += 59_000;
     await rawPoll(`match_id=${room}&after=0`);

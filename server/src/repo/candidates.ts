@@ -119,6 +119,15 @@ export function byRecency(a: Nearby, b: Nearby): number {
 const FIRST_WINDOW_SEC = 3600;
 const LONGEST_WINDOW_SEC = 90 * 86400;
 
+/** What `recentInCircle` read. */
+export interface CircleRead {
+  /** The most recently active people within the circle, newest first. */
+  recent: Nearby[];
+  /** The box read around the circle and, when it was read whole, everyone in it. */
+  box: CellBox;
+  wholeBox: Nearby[] | null;
+}
+
 /**
  * The `cap` most recently active admitting people (then lower id) within `radiusKm` of `center`,
  * minus `excluded`, reading the index in windows of activity time going back from now: each
@@ -134,14 +143,16 @@ export async function recentInCircle(
   cap: number,
   nowSec: number,
   excluded: ReadonlySet<number>,
-): Promise<Nearby[]> {
+): Promise<CircleRead> {
   const box = boxAround(center, radiusKm);
   const found: Nearby[] = [];
+  const read: Nearby[] = [];
   let until: number | null = null;
   // Read row by row, a wide box costs the same whatever the window: then all of it at once.
   let from: number | null = fewCells(box) ? nowSec - FIRST_WINDOW_SEC : null;
   for (;;) {
     const part = await admittingIn(db, me, year, box, { from, until }, excluded);
+    read.push(...part);
     for (const p of part)
       if (cellDistanceKm(center, { latCell: p.lat_cell, lngCell: p.lng_cell }) <= radiusKm)
         found.push(p);
@@ -154,7 +165,11 @@ export async function recentInCircle(
     until = from;
     from = span + next > LONGEST_WINDOW_SEC ? null : from - Math.ceil(next);
   }
-  return found.sort(byRecency).slice(0, cap);
+  return {
+    recent: found.sort(byRecency).slice(0, cap),
+    box,
+    wholeBox: from === null ? read : null,
+  };
 }
 
 /**

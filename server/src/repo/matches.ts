@@ -83,19 +83,32 @@ function scoredOf(s: Search, people: readonly Nearby[]): Scored[] {
   });
 }
 
-/** Tries each radius from step `first` on; the chosen step and its ranked list, or null. */
+/** A box the search has read whole, with everyone admitting in it. */
+interface ReadBox {
+  km: number;
+  box: CellBox;
+  people: Nearby[];
+}
+
+/**
+ * Tries each radius from step `first` on: the chosen step and its ranked list, or the last
+ * box read whole (the outward search goes on from there).
+ */
 async function withinRadius(s: Search, first: number) {
+  let last: ReadBox | null = null;
   for (let step = first; step < RADIUS_STEPS_KM.length; step++) {
     const radiusKm = RADIUS_STEPS_KM[step] ?? 0;
     const { db, me, year, cell, nowSec, excluded } = s;
-    const inside = await recentInCircle(db, me, year, cell, radiusKm, SCORE_CAP, nowSec, excluded);
-    await countsFor(s, inside);
-    const scored = scoredOf(s, inside);
+    const read = await recentInCircle(db, me, year, cell, radiusKm, SCORE_CAP, nowSec, excluded);
+    await countsFor(s, read.recent);
+    const scored = scoredOf(s, read.recent);
     if (scored.length >= MIN_PEOPLE_IN_RADIUS) {
-      return { step, radiusKm, ranked: scored.sort(byScoreThenDistance).slice(0, LIST_SIZE) };
+      const ranked = scored.sort(byScoreThenDistance).slice(0, LIST_SIZE);
+      return { found: { step, radiusKm, ranked }, last };
     }
+    last = read.wholeBox === null ? null : { km: radiusKm, box: read.box, people: read.wholeBox };
   }
-  return null;
+  return { found: null, last };
 }
 
 // The outward search's first box, and how much each ring widens it: slowly enough that the
@@ -110,12 +123,20 @@ function ringBox(cell: Cell, km: number): CellBox | null {
 
 /**
  * The 30 nearest eligible people anywhere (then lower id), searching outward in rings of
- * cells: once 30 are found no farther than the rings reached, nobody outside can be nearer.
+ * cells from `start` (a box already read whole) or from my cell: once 30 are found no farther
+ * than the rings reached, nobody outside can be nearer. Rings that hold nobody double.
  */
-async function nearestAnywhere(s: Search) {
+async function nearestAnywhere(s: Search, start: ReadBox | null) {
   const found: Scored[] = [];
   let inner: CellBox | null = null;
-  for (let km = FIRST_RING_KM; ; km *= RING_GROWTH) {
+  let km = FIRST_RING_KM;
+  if (start !== null) {
+    await countsFor(s, start.people);
+    found.push(...scoredOf(s, start.people));
+    inner = start.box;
+    km = start.km * RING_GROWTH;
+  }
+  for (; ; km *= found.length === 0 ? 2 : RING_GROWTH) {
     const outer = ringBox(s.cell, km);
     const everywhere: CellBox = { latMin: -9000, latMax: 9000, lng: null };
     const people = await admittingInRing(
@@ -203,8 +224,8 @@ export async function findMatches(
     probes: probesOf(mine, bank, keys),
     counts: new Map(),
   };
-  const inRadius = await withinRadius(s, firstStep);
-  const picked = inRadius?.ranked ?? (await nearestAnywhere(s));
+  const { found: inRadius, last } = await withinRadius(s, firstStep);
+  const picked = inRadius?.ranked ?? (await nearestAnywhere(s, last));
   return {
     radiusKm: inRadius?.radiusKm ?? null,
     list: await describe(s, mine, bank, keys, picked),

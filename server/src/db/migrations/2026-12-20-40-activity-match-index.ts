@@ -6,22 +6,24 @@ import type { Kysely } from 'kysely';
  * crowded place yields its most recently active without reading everyone there. Every column
  * the search filters on is inside, so it never reads the wide user rows.
  */
+export const USERS_NEAR_COLUMNS = [
+  'lat_cell',
+  'lng_cell',
+  'hidden',
+  'gender',
+  'last_active_at',
+  'seek',
+  'birth_year',
+  'seek_age_min',
+  'seek_age_max',
+  'id',
+] as const;
+
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createIndex('users_near')
     .on('users')
-    .columns([
-      'lat_cell',
-      'lng_cell',
-      'hidden',
-      'gender',
-      'last_active_at',
-      'seek',
-      'birth_year',
-      'seek_age_min',
-      'seek_age_max',
-      'id',
-    ])
+    .columns([...USERS_NEAR_COLUMNS])
     .execute();
   await db.schema.dropIndex('users_match').execute();
 }
