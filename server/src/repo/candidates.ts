@@ -1,5 +1,7 @@
+import { sql, type ExpressionBuilder } from 'kysely';
+
 import { countsAgainst, probesOf, type Probe, type QuestionKeys } from '../answer-vector.js';
-import type { DbOrTrx, UserRow } from '../db/types.js';
+import type { Database, DbOrTrx, UserRow } from '../db/types.js';
 import { boxAround, cellDistanceKm, type Cell, type CellBox } from '../geo.js';
 import { MIN_COMMON, type AnswerMap, type PairCounts } from '../matching.js';
 import type { QuestionBank } from '../question-bank.js';
@@ -19,18 +21,23 @@ export interface Nearby {
  * and answers: not `me`, not hidden, located, sought gender and age range matching both ways
  * (age = `year` − birth year).
  */
-function admittingQuery(db: DbOrTrx, me: UserRow, year: number) {
+function admits(eb: ExpressionBuilder<Database, 'users'>, me: UserRow, year: number) {
   const myAge = year - me.birth_year;
-  return db
-    .selectFrom('users')
-    .where('id', '!=', me.id)
-    .where('hidden', '=', 0)
-    .where('gender', 'in', me.seek === 'A' ? ['F', 'M'] : [me.seek])
-    .where('birth_year', '>=', year - me.seek_age_max)
-    .where('birth_year', '<=', year - me.seek_age_min)
-    .where('seek_age_min', '<=', myAge)
-    .where('seek_age_max', '>=', myAge)
-    .where((eb) => eb.or([eb('seek', '=', 'A'), eb('seek', '=', me.gender)]));
+  return eb.and([
+    eb('users.id', '!=', me.id),
+    eb('users.hidden', '=', 0),
+    eb('users.gender', 'in', me.seek === 'A' ? ['F', 'M'] : [me.seek]),
+    eb('users.birth_year', '>=', year - me.seek_age_max),
+    eb('users.birth_year', '<=', year - me.seek_age_min),
+    eb('users.seek_age_min', '<=', myAge),
+    eb('users.seek_age_max', '>=', myAge),
+    eb.or([eb('users.seek', '=', 'A'), eb('users.seek', '=', me.gender)]),
+  ]);
+}
+
+/** Admitting people (see `admits`). */
+function admittingQuery(db: DbOrTrx, me: UserRow, year: number) {
+  return db.selectFrom('users').where((eb) => admits(eb, me, year));
 }
 
 /** Which people of an index walk are wanted: when they were last active, lower bound included. */
@@ -172,35 +179,96 @@ export async function recentInCircle(
   };
 }
 
+/** The widest longitude offset (in cells) of row `lat` still within `km` of `center`, or -1. */
+function chordHalf(center: Cell, lat: number, km: number): number {
+  const at = (d: number) => cellDistanceKm(center, { latCell: lat, lngCell: center.lngCell + d });
+  if (at(0) > km) return -1;
+  let lo = 0;
+  let hi = 18000;
+  if (at(hi) <= km) return hi;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (at(mid) <= km) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** One row of cells with a longitude range: a seek in the search index. */
+interface RowRange {
+  lat: number;
+  lo: number;
+  hi: number;
+}
+
 /**
- * Admitting people (minus `excluded`) in the box of `outer` km around `center` but not in the
- * box of `inner` km: one ring of an outward search. Null `inner` means the whole box.
+ * The cells farther than `inner` km from `center` but within `outer` km (whole circle when
+ * `inner` is null), as row ranges: the row's chord of the outer circle less that of the inner.
+ * Null when the ring would cross the ±180° line or reach a pole (the caller reads everything).
  */
-export async function admittingInRing(
+export function ringRanges(center: Cell, inner: number | null, outer: number): RowRange[] | null {
+  const span = Math.ceil((outer / 111.19) * 100) + 1;
+  if (center.latCell - span < -9000 || center.latCell + span > 9000) return null;
+  const out: RowRange[] = [];
+  for (let lat = center.latCell - span; lat <= center.latCell + span; lat++) {
+    const o = chordHalf(center, lat, outer);
+    if (o < 0) continue;
+    if (center.lngCell - o < -18000 || center.lngCell + o > 18000) return null;
+    const i = inner === null ? -1 : chordHalf(center, lat, inner);
+    if (i < 0) out.push({ lat, lo: center.lngCell - o, hi: center.lngCell + o });
+    else {
+      if (o > i) out.push({ lat, lo: center.lngCell - o, hi: center.lngCell - i - 1 });
+      if (o > i) out.push({ lat, lo: center.lngCell + i + 1, hi: center.lngCell + o });
+    }
+  }
+  return out;
+}
+
+/**
+ * Admitting people (minus `excluded`) in the given row ranges (null: everywhere), one
+ * statement: the ranges are a table of values joined to the search index, which is sought
+ * once per range.
+ */
+export async function admittingInRanges(
   db: DbOrTrx,
   me: UserRow,
   year: number,
-  center: Cell,
-  outer: CellBox,
-  inner: CellBox | null,
+  ranges: readonly RowRange[] | null,
   excluded: ReadonlySet<number>,
 ): Promise<Nearby[]> {
-  const all = { from: null, until: null };
-  const ask = (r: CellRange) => admittingIn(db, me, year, r, all, excluded);
-  if (inner === null) return ask(outer);
-  // The rows above and below the inner box whole, then the rows beside it left and right.
-  const parts = [
-    ask({ latMin: outer.latMin, latMax: inner.latMin - 1, lng: outer.lng }),
-    ask({ latMin: inner.latMax + 1, latMax: outer.latMax, lng: outer.lng }),
-  ];
-  const beside = (min: number, max: number) =>
-    ask({ latMin: inner.latMin, latMax: inner.latMax, lng: { min, max } });
-  if (inner.lng !== null) {
-    // An outer box over every longitude leaves everything outside the inner range beside it.
-    parts.push(beside(outer.lng?.min ?? -18000, inner.lng.min - 1));
-    parts.push(beside(inner.lng.max + 1, outer.lng?.max ?? 18000));
+  if (ranges === null) {
+    const everywhere = { latMin: -9000, latMax: 9000, lng: null };
+    return admittingIn(db, me, year, everywhere, { from: null, until: null }, excluded);
   }
-  return (await Promise.all(parts)).flat();
+  const found: Nearby[] = [];
+  // Bound parameters per statement stay far below either engine's limit.
+  for (let k = 0; k < ranges.length; k += 2000) {
+    const part = ranges.slice(k, k + 2000);
+    const int = (v: number) => sql`cast(${v} as integer)`;
+    const rows = sql<{ column1: number; column2: number; column3: number }>`(values ${sql.join(
+      part.map((r) => sql`(${int(r.lat)}, ${int(r.lo)}, ${int(r.hi)})`),
+    )})`;
+    // The ranges first, as a cross join: SQLite then keeps them as the outer loop and seeks
+    // the index once per range, instead of scanning it whole against a filter of the ranges.
+    const people = await db
+      .selectFrom(rows.as('r'))
+      .crossJoin('users')
+      .where((eb) => admits(eb as unknown as ExpressionBuilder<Database, 'users'>, me, year))
+      .whereRef('users.lat_cell', '=', 'r.column1')
+      .whereRef('users.lng_cell', '>=', 'r.column2')
+      .whereRef('users.lng_cell', '<=', 'r.column3')
+      .select(['users.id', 'users.lat_cell', 'users.lng_cell', 'users.last_active_at'])
+      .execute();
+    for (const p of people)
+      if (p.lat_cell !== null && p.lng_cell !== null && !excluded.has(p.id))
+        found.push({
+          id: p.id,
+          lat_cell: p.lat_cell,
+          lng_cell: p.lng_cell,
+          last_active_at: p.last_active_at,
+        });
+  }
+  return found;
 }
 
 /** Everyone `me` may not be proposed to whatever the answers: blocks either way and rooms. */

@@ -1,6 +1,6 @@
 import { probesOf, vectorAnswers, type Probe, type QuestionKeys } from '../answer-vector.js';
 import type { DbOrTrx, UserRow } from '../db/types.js';
-import { boxAround, cellDistanceKm, type Cell, type CellBox } from '../geo.js';
+import { cellDistanceKm, type Cell, type CellBox } from '../geo.js';
 import {
   LIST_SIZE,
   MIN_COMMON,
@@ -18,10 +18,11 @@ import {
 import type { QuestionBank } from '../question-bank.js';
 import { getAnswers, optionRarity } from './answers.js';
 import {
-  admittingInRing,
+  admittingInRanges,
   excludedFor,
   pairCounts,
   recentInCircle,
+  ringRanges,
   type Nearby,
 } from './candidates.js';
 import { likedAmong } from './social.js';
@@ -111,50 +112,41 @@ async function withinRadius(s: Search, first: number) {
   return { found: null, last };
 }
 
-// The outward search's first box, and how much each ring widens it: slowly enough that the
-// ring that first reaches a crowded place reads only its edge.
+// The outward search's first circle, and how much each ring widens it: slowly enough that
+// the ring that first reaches a crowded place reads only its edge. Rings that held nobody
+// double, up to the distance past which one last read takes everyone left.
 const FIRST_RING_KM = 3;
 const RING_GROWTH = 1.25;
-
-/** The box of `km` around `cell`, or null once it would hold every cell on Earth. */
-function ringBox(cell: Cell, km: number): CellBox | null {
-  return km > 20040 ? null : boxAround(cell, km);
-}
+const EMPTY_RING_GROWTH = 2;
+const LAST_RING_KM = 2000;
 
 /**
  * The 30 nearest eligible people anywhere (then lower id), searching outward in rings of
- * cells from `start` (a box already read whole) or from my cell: once 30 are found no farther
- * than the rings reached, nobody outside can be nearer. Rings that hold nobody double.
+ * cells from `start` (a box already read whole, so the circle inside it) or from my cell: once
+ * 30 are found no farther than the rings reached, nobody outside can be nearer.
  */
 async function nearestAnywhere(s: Search, start: ReadBox | null) {
-  const found: Scored[] = [];
-  let inner: CellBox | null = null;
-  let km = FIRST_RING_KM;
+  const found = new Map<number, Scored>();
+  const add = async (people: Nearby[]) => {
+    const fresh = people.filter((p) => !found.has(p.id));
+    await countsFor(s, fresh);
+    for (const p of scoredOf(s, fresh)) found.set(p.id, p);
+  };
+  let inner: number | null = null;
   if (start !== null) {
-    await countsFor(s, start.people);
-    found.push(...scoredOf(s, start.people));
-    inner = start.box;
-    km = start.km * RING_GROWTH;
+    await add(start.people);
+    inner = start.km;
   }
-  for (; ; km *= found.length === 0 ? 2 : RING_GROWTH) {
-    const outer = ringBox(s.cell, km);
-    const everywhere: CellBox = { latMin: -9000, latMax: 9000, lng: null };
-    const people = await admittingInRing(
-      s.db,
-      s.me,
-      s.year,
-      s.cell,
-      outer ?? everywhere,
-      inner,
-      s.excluded,
-    );
-    await countsFor(s, people);
-    found.push(...scoredOf(s, people));
-    const reached = found.filter((p) => p.distanceKm <= km).length;
-    if (outer === null || reached >= LIST_SIZE) break;
-    inner = outer;
+  for (;;) {
+    const grow = found.size === 0 ? EMPTY_RING_GROWTH : RING_GROWTH;
+    const km: number = inner === null ? FIRST_RING_KM : inner * grow;
+    const ranges = km > LAST_RING_KM ? null : ringRanges(s.cell, inner, km);
+    await add(await admittingInRanges(s.db, s.me, s.year, ranges, s.excluded));
+    const reached = [...found.values()].filter((p) => p.distanceKm <= km).length;
+    if (ranges === null || reached >= LIST_SIZE) break;
+    inner = km;
   }
-  return found.sort(byDistance).slice(0, LIST_SIZE);
+  return [...found.values()].sort(byDistance).slice(0, LIST_SIZE);
 }
 
 async function describe(
