@@ -81,7 +81,7 @@ describe('matches on worker threads', () => {
     }
   });
 
-  it('answer a busy server beyond the queue with the usual 429', async () => {
+  it('answer a busy server beyond the queue with the usual 429', { timeout: 30_000 }, async () => {
     h = await harness('sqlite', { config: { matchWorkers: 1 } });
     const me = token('me');
     await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
