@@ -1,6 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
+import { LazyBoundary } from './lazy-boundary';
+import { ModuleLoader, useLoaded } from './lazy-module';
+import { ScreenPage } from './screen-page';
 import { LoadingView } from './screen-states';
 
 /** A screen whose code loads on first use, with a spinner page until it has arrived. */
@@ -9,39 +12,34 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload(): void;
 };
 
+const failureFrame = (content: ReactNode) => <ScreenPage title="">{content}</ScreenPage>;
+
 /**
  * Wraps a screen that is imported on first use, so its code (and the Ionic controls only it
  * needs) stays out of the start chunk. The screen that opens it declares the import:
- * `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))`.
+ * `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))`. When the code does not
+ * arrive, the page says so with "다시 시도" (and a back arrow) instead of staying blank.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const start = () => {
-    // A failed load is retried on the next use instead of being remembered.
-    pending ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(start) as unknown as ComponentType<P>;
-  const Screen = (props: P) => (
-    <Suspense
-      fallback={
+  const loader = new ModuleLoader(load);
+  function Loaded(props: P) {
+    const Screen = useLoaded(loader);
+    if (!Screen)
+      return (
         <IonPage>
           <LoadingView />
         </IonPage>
-      }
-    >
-      <Lazy {...props} />
-    </Suspense>
+      );
+    return <Screen {...props} />;
+  }
+  const Screen = (props: P) => (
+    <LazyBoundary frame={failureFrame}>
+      <Loaded {...props} />
+    </LazyBoundary>
   );
   return Object.assign(Screen, {
     preload: () => {
-      start().catch(() => undefined);
+      loader.load().catch(() => undefined);
     },
   });
 }

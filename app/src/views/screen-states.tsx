@@ -13,7 +13,7 @@ export function LoadingView({ label = '불러오는 중' }: { label?: string }) 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="state-center" role="alert">
-      <div>{message}</div>
+      <div style={{ whiteSpace: 'pre-line' }}>{message}</div>
       <button type="button" className="text-button" onClick={onRetry}>
         다시 시도
       </button>
