@@ -33,9 +33,13 @@ export class ModuleLoader<T> {
 /**
  * What `loader` gives, once it has arrived (undefined until then). A failed load is thrown
  * while rendering, so the nearest `LazyBoundary` shows it with "다시 시도"; remounting (its
- * retry) loads again.
+ * retry) loads again. With `quiet`, a failure leaves it undefined instead, for a piece that
+ * has a plain stand-in.
  */
-export function useLoaded<T>(loader: ModuleLoader<T>): T | undefined {
+export function useLoaded<T>(
+  loader: ModuleLoader<T>,
+  opts: { quiet?: boolean } = {},
+): T | undefined {
   const [state, setState] = useState<{ value?: T; error?: unknown; failed: boolean }>(() => {
     const value = loader.loaded;
     return value === undefined ? { failed: false } : { value, failed: false };
@@ -56,6 +60,6 @@ export function useLoaded<T>(loader: ModuleLoader<T>): T | undefined {
       on = false;
     };
   }, [loader, arrived]);
-  if (state.failed) throw state.error;
+  if (state.failed && !opts.quiet) throw state.error;
   return state.value;
 }

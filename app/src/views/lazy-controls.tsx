@@ -1,0 +1,92 @@
+import { ModuleLoader, useLoaded } from './lazy-module';
+
+import './lazy-controls.css';
+
+// One chunk for both controls, fetched when the first of them is shown.
+const controls = new ModuleLoader(() => import('./ionic-lazy-controls'));
+
+/**
+ * A text field that grows from one line to four as the text does, then scrolls. Ionic's
+ * textarea arrives with its own chunk; until then (or if it cannot arrive) a plain textarea
+ * of the same size stands in, so nothing typed is lost.
+ */
+export function GrowingTextarea({
+  value,
+  onChange,
+  label,
+  placeholder,
+  maxLength,
+  disabled = false,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  /** Read to screen readers. */
+  label: string;
+  placeholder?: string;
+  maxLength?: number;
+  disabled?: boolean;
+}) {
+  const ionic = useLoaded(controls, { quiet: true });
+  if (!ionic)
+    return (
+      <textarea
+        className="growing-textarea growing-textarea-plain"
+        rows={1}
+        value={value}
+        aria-label={label}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    );
+  return (
+    <ionic.IonTextarea
+      className="growing-textarea"
+      autoGrow
+      rows={1}
+      value={value}
+      aria-label={label}
+      placeholder={placeholder}
+      maxlength={maxLength}
+      disabled={disabled}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+    />
+  );
+}
+
+/** An on/off switch; a plain checkbox in the switch role stands in until Ionic's arrives. */
+export function Switch({
+  checked,
+  onChange,
+  label,
+  disabled = false,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+  disabled?: boolean;
+}) {
+  const ionic = useLoaded(controls, { quiet: true });
+  if (!ionic)
+    return (
+      <input
+        type="checkbox"
+        role="switch"
+        className="switch-plain"
+        checked={checked}
+        aria-label={label}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+    );
+  return (
+    <ionic.IonToggle
+      className="switch"
+      checked={checked}
+      aria-label={label}
+      disabled={disabled}
+      onIonChange={(e) => onChange(e.detail.checked)}
+    />
+  );
+}
