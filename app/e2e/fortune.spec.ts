@@ -26,7 +26,9 @@ async function openRoom(page: Page, shot?: string): Promise<void> {
   await page.getByRole('tab', { name: '가상 연애' }).click();
   if (shot) await snap(page, shot);
   await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
-  // The screen's code loads lazily; React shows it on a timer, so the clock must move.
+  // The room greets as soon as its (lazily loaded) code has arrived; let the greeting start,
+  // or an idle room seen before it would end the wait at once.
+  await expect(page.locator('.fortune-room[data-busy="true"]')).toBeVisible();
   await letNovaTalk(page);
   await expect(page.getByText('🔮 오늘의 운세')).toBeVisible();
 }

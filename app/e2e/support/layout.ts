@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 /**
  * Layout faults on the top screen: anything sticking out sideways, and touch targets
- * smaller than 44 px. Returns a description of each fault.
+ * smaller than 44 px, once the screen has come to rest. Returns a description of each fault.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // A screen sliding in sticks out until its animation ends; measure where it comes to rest.
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
     const faults: string[] = [];
     const top = document.querySelector('.nav-top') ?? document.body;
     const width = document.documentElement.clientWidth;
