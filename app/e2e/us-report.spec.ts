@@ -152,6 +152,14 @@ test.describe('couple report', () => {
   });
 });
 
+test('the title screen shows the locked line until the report is opened up', async ({ page }) => {
+  await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true, my_profile_v1: me });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  await expect(page.getByText('🔒 이야기를 2화까지 보면 ‘오늘 우리 사이’가 열려요')).toBeVisible();
+  await expect(page.getByRole('button', { name: /오늘 우리 사이/ })).toHaveCount(0);
+});
+
 test.describe('couple report, the ways it can go wrong', () => {
   const partner = {
     name: '',
