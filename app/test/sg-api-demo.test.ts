@@ -84,7 +84,7 @@ it('a newcomer registers, answers, is matched with residents and chats with one'
   const year = new Date().getFullYear();
   const me = await SgApi.register(new SgProfile('새내기', 'M', 'F', year - 30, 22, 40, 'INFJ'));
   await SgStore.setRegistered();
-  const need = me.min_answers_to_match as number;
+  const need = me.minAnswersToMatch;
   expect(need).toBe(30);
 
   // Answers up to the threshold, uploaded the way the app does it.

@@ -161,18 +161,16 @@ describe.each(engines)('SgApi against the server on %s', (engine) => {
     const minjun = new SgProfile('민준', 'M', 'F', thisYear - 31, 20, 35);
     const me = await as(ha, () => SgApi.register(hana));
     expect(me).toMatchObject({
-      nickname: '하나',
-      birth_year: thisYear - 29,
-      mbti: 'ENFP',
-      hidden: 0,
-      has_location: false,
-      answer_count: 0,
-      min_answers_to_match: 5,
+      profile: hana,
+      hidden: false,
+      hasLocation: false,
+      answerCount: 0,
+      minAnswersToMatch: 5,
     });
-    haId = me.id as number;
-    minId = (await as(min, () => SgApi.register(minjun))).id as number;
+    haId = me.id;
+    minId = (await as(min, () => SgApi.register(minjun))).id;
     expect(minId).not.toBe(haId);
-    expect(await as(min, () => SgApi.me())).toMatchObject({ id: minId, mbti: '', height: 0 });
+    expect(await as(min, () => SgApi.me())).toMatchObject({ id: minId, profile: minjun });
   });
 
   it('matching waits for answers, then for a location', async () => {
@@ -203,7 +201,7 @@ describe.each(engines)('SgApi against the server on %s', (engine) => {
     ]);
     await as(ha, () => SgApi.location(37.5665, 126.978));
     await as(min, () => SgApi.location(37.5796, 126.977));
-    expect(await as(ha, () => SgApi.me())).toMatchObject({ has_location: true });
+    expect(await as(ha, () => SgApi.me())).toMatchObject({ hasLocation: true });
   });
 
   it('proposes the other person, decoded', async () => {
@@ -289,10 +287,10 @@ describe.each(engines)('SgApi against the server on %s', (engine) => {
 
   it('visibility shows in "me" as the integer 1', async () => {
     await as(min, () => SgApi.visibility(true));
-    expect((await as(min, () => SgApi.me())).hidden).toBe(1);
+    expect((await as(min, () => SgApi.me())).hidden).toBe(true);
     expect((await as(ha, () => SgApi.matches())).list).toEqual([]);
     await as(min, () => SgApi.visibility(false));
-    expect((await as(min, () => SgApi.me())).hidden).toBe(0);
+    expect((await as(min, () => SgApi.me())).hidden).toBe(false);
   });
 
   it('report closes the room for both and blocks', async () => {

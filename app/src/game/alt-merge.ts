@@ -1,5 +1,5 @@
 import { altMatches } from './flags';
-import { copyObject, isJsonObject, putKey, type JsonObject } from './json-fields';
+import { copyObject, isJsonObject, putKey, type JsonObject } from '../models/json-fields';
 
 /**
  * Applies the passing alternatives of a raw scene object, in order, to a working copy.

@@ -1,4 +1,4 @@
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 import { CONTENT_INVALID } from './content-error';
 
 /** The notebook bonus a choice can carry: extra affection for knowing the partner. */

@@ -1,5 +1,5 @@
 import { CONTENT_INVALID } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 import { LineDef } from './line-def';
 
 /** A fate card of the story content. */

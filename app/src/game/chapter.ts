@@ -1,5 +1,5 @@
 import { CONTENT_INVALID, ContentError } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 import { Scene } from './scene';
 
 /** One chapter file: its scenes in reading order. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { parseDate, type CalendarDate } from '../models/calendar-date';
 import { CONTENT_INVALID, ContentError } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 
 /** Asset path of the character list. */
 export const CHARACTERS_ASSET = 'assets/content/characters.json';

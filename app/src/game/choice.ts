@@ -1,6 +1,6 @@
 import { Bonus } from './bonus';
 import { CONTENT_INVALID } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 import { LineDef } from './line-def';
 
 /** One option the user can pick in a scene. */

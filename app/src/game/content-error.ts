@@ -1,4 +1,4 @@
-import { DecodeError } from './json-fields';
+import { DecodeError } from '../models/json-fields';
 
 /** Error code of story content that does not follow the file format. */
 export const CONTENT_INVALID = 'content_invalid';

@@ -3,7 +3,7 @@ import { CardDef } from './card-def';
 import { Chapter } from './chapter';
 import { CONTENT_INVALID, ContentError } from './content-error';
 import { Ending } from './ending';
-import { Fields, isJsonObject, stringMapOf } from './json-fields';
+import { Fields, isJsonObject, stringMapOf } from '../models/json-fields';
 import { TraitDef } from './trait-def';
 
 /** Asset path of the main story file. */

@@ -1,7 +1,7 @@
 import { mergeEndingAlts, passesWith } from './alt-merge';
 import { CONTENT_INVALID, ContentError } from './content-error';
 import { flagMatches, isAltCondition } from './flags';
-import { Fields, isJsonObject, type JsonObject } from './json-fields';
+import { Fields, isJsonObject, type JsonObject } from '../models/json-fields';
 
 /** One ending of the story. Keeps its raw object for alternatives. */
 export class Ending {

@@ -1,5 +1,5 @@
 import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
-import { Fields, stringMapToJson } from './json-fields';
+import { Fields, stringMapToJson } from '../models/json-fields';
 import { Memo } from './memo';
 import { SAVE_INVALID } from './save-error';
 import { Snapshot } from './snapshot';

@@ -1,5 +1,5 @@
 import { CONTENT_INVALID, ContentError } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 
 /** One scripted chat line of the content ("lines", "more", a card's "draw" and "use"). */
 export class LineDef {

@@ -1,5 +1,5 @@
 import { SAVE_INVALID } from './save-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 
 /** One free note of the user about the partner. */
 export class Memo {

@@ -1,4 +1,4 @@
-import { DecodeError } from './json-fields';
+import { DecodeError } from '../models/json-fields';
 
 /** Error code of a stored game that cannot be read. */
 export const SAVE_INVALID = 'save_invalid';

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { GameState } from './game-state';
-import { isJsonObject } from './json-fields';
+import { isJsonObject } from '../models/json-fields';
 
 /** Preferences key of the one game in progress. */
 export const SAVE_GAME_KEY = 'save_game_v3';

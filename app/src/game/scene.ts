@@ -2,7 +2,7 @@ import { mergeSceneAlts, passesWith } from './alt-merge';
 import { Choice } from './choice';
 import { CONTENT_INVALID, ContentError } from './content-error';
 import { isAltCondition } from './flags';
-import { Fields, isJsonObject, type JsonObject } from './json-fields';
+import { Fields, isJsonObject, type JsonObject } from '../models/json-fields';
 import { LineDef } from './line-def';
 import { sceneTypeOf, type SceneType } from './scene-type';
 

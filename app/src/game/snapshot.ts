@@ -1,4 +1,4 @@
-import { Fields, stringMapToJson } from './json-fields';
+import { Fields, stringMapToJson } from '../models/json-fields';
 import { SAVE_INVALID } from './save-error';
 
 /** A rewind point: where the story stood before a choice. */

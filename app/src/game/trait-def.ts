@@ -1,5 +1,5 @@
 import { CONTENT_INVALID } from './content-error';
-import { Fields } from './json-fields';
+import { Fields } from '../models/json-fields';
 
 /** A trait the user can learn about the partner, and the question put to the user. */
 export class TraitDef {

@@ -1,3 +1,4 @@
+import { DecodeError, Fields, parseJson } from '../models/json-fields';
 import { platform } from '../platform';
 import { SeededRandom } from '../platform/random';
 
@@ -20,12 +21,25 @@ export const DIAGNOSIS_IDS: readonly string[] = [
   'future03',
 ];
 
+const LOVE_BANK_FORMAT = 'love_bank_format';
+
 /** The question bank text is not valid JSON or breaks the bank format. */
-export class LoveBankFormatError extends Error {
-  readonly code = 'love_bank_format';
+export class LoveBankFormatError extends DecodeError {
   constructor(message: string) {
-    super(message);
+    super(LOVE_BANK_FORMAT, message);
     this.name = 'LoveBankFormatError';
+  }
+}
+
+/** Runs a decoding step, reporting its DecodeError as the bank's own error. */
+function asBankError<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof DecodeError && !(e instanceof LoveBankFormatError)) {
+      throw new LoveBankFormatError(e.message);
+    }
+    throw e;
   }
 }
 
@@ -36,16 +50,6 @@ export class LoveQuestionMissing extends Error {
     super(`love question missing: ${id}`);
     this.name = 'LoveQuestionMissing';
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function requireText(obj: Record<string, unknown>, key: string, where: string): string {
-  const v = obj[key];
-  if (typeof v !== 'string') throw new LoveBankFormatError(`${where}: "${key}" must be a text`);
-  return v;
 }
 
 /** One multiple-choice love question; an answer is a 0-based index into `opts`. */
@@ -61,19 +65,18 @@ export class LoveQuestion {
 
   /** Decodes one question object; throws `LoveBankFormatError` on a missing or mistyped key. */
   static fromJson(json: unknown): LoveQuestion {
-    if (!isRecord(json)) throw new LoveBankFormatError('question must be an object');
-    const id = requireText(json, 'id', 'question');
-    const where = `question ${id}`;
-    const cat = requireText(json, 'cat', where);
-    const q = requireText(json, 'q', where);
-    const opts = json['opts'];
-    if (!Array.isArray(opts) || !opts.every((o) => typeof o === 'string')) {
-      throw new LoveBankFormatError(`${where}: "opts" must be an array of texts`);
-    }
-    const scale = json['scale'] ?? false;
-    if (typeof scale !== 'boolean')
-      throw new LoveBankFormatError(`${where}: "scale" must be a boolean`);
-    return new LoveQuestion(id, cat, q, opts as string[], scale);
+    return asBankError(() => {
+      const o = Fields.of(json, 'question', LOVE_BANK_FORMAT);
+      const id = o.str('id');
+      const f = Fields.of(json, `question ${id}`, LOVE_BANK_FORMAT);
+      return new LoveQuestion(
+        id,
+        f.str('cat'),
+        f.str('q'),
+        f.strList('opts'),
+        f.boolOr('scale', false),
+      );
+    });
   }
 }
 
@@ -119,32 +122,18 @@ export class LoveQuestionBank {
 
   /** Decodes the asset text; throws `LoveBankFormatError` when it is not a valid bank. */
   static parse(text: string): LoveQuestionBank {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch (e) {
-      throw new LoveBankFormatError(`not JSON: ${(e as Error).message}`);
-    }
-    return LoveQuestionBank.fromJson(json);
+    return LoveQuestionBank.fromJson(asBankError(() => parseJson(text, 'love questions')));
   }
 
   /** Decodes the parsed asset object; throws `LoveBankFormatError` on a missing or mistyped key. */
   static fromJson(json: unknown): LoveQuestionBank {
-    if (!isRecord(json)) throw new LoveBankFormatError('bank must be an object');
-    const cats = json['categories'];
-    if (!isRecord(cats)) throw new LoveBankFormatError('"categories" must be an object');
-    const categories = new Map<string, string>();
-    for (const [key, label] of Object.entries(cats)) {
-      if (typeof label !== 'string')
-        throw new LoveBankFormatError(`category ${key}: label must be a text`);
-      categories.set(key, label);
-    }
-    const qs = json['questions'];
-    if (!Array.isArray(qs)) throw new LoveBankFormatError('"questions" must be an array');
-    return new LoveQuestionBank(
-      categories,
-      qs.map((q) => LoveQuestion.fromJson(q)),
-    );
+    return asBankError(() => {
+      const o = Fields.of(json, 'bank', LOVE_BANK_FORMAT);
+      return new LoveQuestionBank(
+        o.strMap('categories'),
+        o.list('questions').map((q) => LoveQuestion.fromJson(q)),
+      );
+    });
   }
 
   /** Id → question, built on first use; a later duplicate id replaces an earlier one. */

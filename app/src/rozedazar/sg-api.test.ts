@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http';
 
+import { meJson } from './__fixtures__/sg-me-json';
 import { SgApi } from './sg-api';
 import { SgApiError } from './sg-api-error';
 import { setSgOrigin } from './sg-endpoint';
@@ -42,7 +43,7 @@ const profile = new SgProfile('하늘', 'F', 'M', 2000, 25, 35, 'INFP', 165, '�
 describe('request', () => {
   // Each operation with the success it needs, then what must go over the wire.
   const cases: [string, () => Promise<unknown>, object, string, string, string | undefined][] = [
-    ['me', () => SgApi.me(), { me: {} }, 'GET', 'a=me', undefined],
+    ['me', () => SgApi.me(), { me: meJson() }, 'GET', 'a=me', undefined],
     ['matches', () => SgApi.matches(), { list: [] }, 'GET', 'a=matches', undefined],
     ['likes_me', () => SgApi.likesMe(), { ids: [] }, 'GET', 'a=likes_me', undefined],
     ['like', () => SgApi.like(42), { matched: false }, 'POST', 'a=like', '{"to":42}'],
@@ -94,8 +95,8 @@ describe('request', () => {
   });
 
   it('register sends the token first, then the ten profile keys in order', async () => {
-    answer(200, { ok: true, me: { id: 1 } });
-    expect(await SgApi.register(profile)).toEqual({ id: 1 });
+    answer(200, { ok: true, me: meJson({ id: 1 }, profile) });
+    expect(await SgApi.register(profile)).toMatchObject({ id: 1, profile });
     const sent = JSON.parse(only().body ?? '') as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual([
       'token',
@@ -138,11 +139,11 @@ function compareBody(): object {
 
 describe('response', () => {
   it.each<[string, number, string]>([
-    ['a 500 with "ok": true', 500, '{"ok":true,"me":{"id":5}}'],
-    ['a 201 with "ok": true', 201, '{"ok":true,"me":{"id":5}}'],
+    ['a 500 with "ok": true', 500, JSON.stringify({ ok: true, me: meJson() })],
+    ['a 201 with "ok": true', 201, JSON.stringify({ ok: true, me: meJson() })],
   ])('%s is a success', async (_n, status, body) => {
     answer(status, body);
-    expect(await SgApi.me()).toEqual({ id: 5 });
+    expect(await SgApi.me()).toMatchObject({ id: 5 });
   });
 
   const refusals: [string, number, string, string, object][] = [

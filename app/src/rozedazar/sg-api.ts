@@ -1,11 +1,12 @@
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
 
-import { asObject, DecodeError, reqInt } from './decode';
+import { DecodeError, Fields } from '../models/json-fields';
+
 import { SgApiError, SG_DEFAULT_ERROR_TEXT } from './sg-api-error';
 import { SG_API_PATH, sgOrigin } from './sg-endpoint';
 import type { SgProfile } from './sg-profile';
-import { reqArray, reqBool, SgCandidate, SgChat, SgCompare, SgMessage } from './sg-records';
+import { SgCandidate, SgChat, SgCompare, SgMe, SgMessage } from './sg-records';
 import { SgStore, type AnswerMap } from './sg-store';
 
 /** The wait for a response, in milliseconds. */
@@ -16,9 +17,6 @@ export const SG_USER_AGENT = 'LumoraRozedazar/0.2.2 (Android)';
 
 /** A successful response: the whole object, "ok" true and the action's keys. */
 export type SgResponse = Record<string, unknown>;
-
-/** The "me" object: profile keys, "id", "hidden" (1 = hidden), "has_location", counts. */
-export type SgMe = Record<string, unknown>;
 
 /** The answer to `matches`: the radius used (null when none held enough people) and the list. */
 export interface SgMatches {
@@ -100,7 +98,7 @@ async function decoded<T>(
   }
 }
 
-const meOf = (o: SgResponse): SgMe => asObject(o.me, 'me');
+const meOf = (o: SgResponse): SgMe => SgMe.fromJson(o.me);
 const ignore = (): void => undefined;
 
 /**
@@ -126,33 +124,26 @@ export const SgApi = {
 
   /** Nearby people by fit, with the radius used (km, or null). */
   matches(): Promise<SgMatches> {
-    return decoded('matches', {}, undefined, (o) => {
-      const r = o.radius_km;
-      if (r !== undefined && r !== null && (typeof r !== 'number' || !Number.isFinite(r))) {
-        throw new DecodeError('radius_km: number expected');
-      }
+    return decoded('matches', {}, undefined, (body) => {
+      const o = Fields.of(body, 'matches');
       return {
-        radiusKm: typeof r === 'number' ? r : null,
-        list: reqArray(o, 'list').map((c) => SgCandidate.fromJson(c)),
+        radiusKm: o.optNum('radius_km') ?? null,
+        list: o.list('list').map((c) => SgCandidate.fromJson(c)),
       };
     });
   },
 
   /** User ids of people who liked this user. */
   likesMe(): Promise<number[]> {
-    return decoded('likes_me', {}, undefined, (o) =>
-      reqArray(o, 'ids').map((id) => {
-        if (typeof id !== 'number' || !Number.isInteger(id)) throw new DecodeError('ids: integer');
-        return id;
-      }),
-    );
+    return decoded('likes_me', {}, undefined, (o) => Fields.of(o, 'likes_me').intList('ids'));
   },
 
   /** Likes `id`; the new room's match id when the like was mutual, else null. */
   like(id: number): Promise<number | null> {
-    return decoded('like', {}, { to: id }, (o) =>
-      reqBool(o, 'matched') ? reqInt(o, 'match_id') : null,
-    );
+    return decoded('like', {}, { to: id }, (body) => {
+      const o = Fields.of(body, 'like');
+      return o.bool('matched') ? o.int('match_id') : null;
+    });
   },
 
   /** This user's answers beside `id`'s. */
@@ -163,14 +154,18 @@ export const SgApi = {
   /** Open rooms, most recent activity first (server order). */
   chats(): Promise<SgChat[]> {
     return decoded('chats', {}, undefined, (o) =>
-      reqArray(o, 'chats').map((c) => SgChat.fromJson(c)),
+      Fields.of(o, 'chats')
+        .list('chats')
+        .map((c) => SgChat.fromJson(c)),
     );
   },
 
   /** Messages of room `matchId` newer than the message id `after` (0 for all), oldest first. */
   messages(matchId: number, after: number): Promise<SgMessage[]> {
     return decoded('messages', { match_id: matchId, after }, undefined, (o) =>
-      reqArray(o, 'messages').map((m) => SgMessage.fromJson(m)),
+      Fields.of(o, 'messages')
+        .list('messages')
+        .map((m) => SgMessage.fromJson(m)),
     );
   },
 
@@ -215,7 +210,9 @@ async function syncAnswers(): Promise<number | null> {
   if (!(await SgStore.registered())) return null;
   let count: number;
   try {
-    count = await decoded('answers', {}, { answers: sent }, (o) => reqInt(o, 'answer_count'));
+    count = await decoded('answers', {}, { answers: sent }, (o) =>
+      Fields.of(o, 'answers').int('answer_count'),
+    );
   } catch (e) {
     if (e instanceof SgApiError) return null;
     throw e;

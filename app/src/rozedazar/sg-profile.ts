@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-import { asObject, optInt, optString, reqInt, reqString } from './decode';
+import { Fields } from '../models/json-fields';
 
 /** The JSON form of a profile: stored on the phone and sent with a registration. */
 export interface SgProfileJson {
@@ -42,21 +42,21 @@ export class SgProfile {
   /**
    * Decodes the JSON form. The six required keys must be present with their types;
    * "mbti", "height", "body" and "intro" default to "", 0, "" and "" when absent or null.
-   * Throws DecodeError otherwise.
+   * Throws DecodeError otherwise, also for an optional key of another type.
    */
   static fromJson(value: unknown): SgProfile {
-    const o = asObject(value, 'profile');
+    const o = Fields.of(value, 'profile');
     return new SgProfile(
-      reqString(o, 'nickname'),
-      reqString(o, 'gender'),
-      reqString(o, 'seek'),
-      reqInt(o, 'birth_year'),
-      reqInt(o, 'seek_age_min'),
-      reqInt(o, 'seek_age_max'),
-      optString(o, 'mbti'),
-      optInt(o, 'height'),
-      optString(o, 'body'),
-      optString(o, 'intro'),
+      o.str('nickname'),
+      o.str('gender'),
+      o.str('seek'),
+      o.int('birth_year'),
+      o.int('seek_age_min'),
+      o.int('seek_age_max'),
+      o.strOr('mbti', ''),
+      o.intOr('height', 0),
+      o.strOr('body', ''),
+      o.strOr('intro', ''),
     );
   }
 

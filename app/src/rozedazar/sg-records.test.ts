@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { DecodeError } from './decode';
-import { SgCandidate, SgChat, SgCompare, SgCompareItem, SgMessage } from './sg-records';
+import { DecodeError } from '../models/json-fields';
+
+import { meJson } from './__fixtures__/sg-me-json';
+import { SgProfile } from './sg-profile';
+import { SgCandidate, SgChat, SgCompare, SgCompareItem, SgMe, SgMessage } from './sg-records';
 
 const candidate = {
   id: 7,
@@ -221,5 +224,45 @@ describe('SgCompare', () => {
     ['an item that is a text', { same_count: 1, near_count: 0, diff_count: 0, items: ['x'] }],
   ])('%s cannot be decoded', (_n, json) => {
     expect(() => SgCompare.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('SgMe', () => {
+  it('reads the record the server sends', () => {
+    const profile = new SgProfile('별하', 'F', 'M', 1995, 24, 36, 'ENFP', 165, '슬림', '안녕');
+    const json = meJson({ hidden: 1, has_location: true, answer_count: 12 }, profile);
+    expect(SgMe.fromJson(json)).toEqual({
+      id: 5,
+      profile,
+      hidden: true,
+      hasLocation: true,
+      answerCount: 12,
+      minAnswersToMatch: 30,
+    });
+  });
+
+  it.each<[string, unknown, Partial<SgMe>]>([
+    ['hidden', 0, { hidden: false }],
+    ['hidden', undefined, { hidden: false }],
+    ['hidden', true, { hidden: false }],
+    ['has_location', undefined, { hasLocation: false }],
+    ['has_location', 1, { hasLocation: false }],
+    ['answer_count', undefined, { answerCount: 0 }],
+    ['min_answers_to_match', null, { minAnswersToMatch: 0 }],
+  ])('%s = %j reads as %j', (key, value, expected) => {
+    const o = value === undefined ? without(meJson(), key) : meJson({ [key]: value });
+    expect(SgMe.fromJson(o)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['id', undefined],
+    ['nickname', undefined],
+    ['birth_year', '1995'],
+    ['height', '170'],
+    ['min_answers_to_match', '30'],
+    ['answer_count', 1.5],
+  ])('%s = %j cannot be decoded', (key, value) => {
+    const o = value === undefined ? without(meJson(), key) : meJson({ [key]: value });
+    expect(() => SgMe.fromJson(o)).toThrow(DecodeError);
   });
 });

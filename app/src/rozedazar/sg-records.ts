@@ -1,58 +1,11 @@
-import { asObject, DecodeError, reqInt, reqString } from './decode';
+import { DecodeError, DECODE, Fields } from '../models/json-fields';
 
-// Wire records of the blind-date server. Required keys must be present with their type or the
-// whole record fails (DecodeError); optional keys take their default when absent or null, and
-// fail the record when present with another type, so a server fault is never shown as data.
+import { SgProfile } from './sg-profile';
 
-type Obj = Record<string, unknown>;
-
-function isAbsent(v: unknown): boolean {
-  return v === undefined || v === null;
-}
-
-function optText(o: Obj, key: string, fallback: string): string {
-  const v = o[key];
-  if (isAbsent(v)) return fallback;
-  if (typeof v !== 'string') throw new DecodeError(`${key}: text expected`);
-  return v;
-}
-
-function optInteger(o: Obj, key: string, fallback: number): number {
-  const v = o[key];
-  if (isAbsent(v)) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new DecodeError(`${key}: integer expected`);
-  }
-  return v;
-}
-
-/** A finite number, or null when absent or null. */
-function optNumber(o: Obj, key: string): number | null {
-  const v = o[key];
-  if (isAbsent(v)) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new DecodeError(`${key}: number expected`);
-  return v;
-}
-
-/** The array under `key` (required). */
-export function reqArray(o: Obj, key: string): unknown[] {
-  const v = o[key];
-  if (!Array.isArray(v)) throw new DecodeError(`${key}: list required`);
-  return v;
-}
-
-/** The boolean under `key` (required). */
-export function reqBool(o: Obj, key: string): boolean {
-  const v = o[key];
-  if (typeof v !== 'boolean') throw new DecodeError(`${key}: boolean required`);
-  return v;
-}
-
-// Flags the server sets only when they hold: anything but the boolean true reads as false.
-function flag(o: Obj, key: string): boolean {
-  return o[key] === true;
-}
+// Wire records of the blind-date server, read with the shared field reader: required keys
+// must be present with their type or the whole record fails (DecodeError); optional keys take
+// their default when absent or null, and fail the record when present with another type, so a
+// server fault is never shown as data.
 
 // Largest magnitude of a JavaScript date, in seconds.
 const MAX_EPOCH_S = 8.64e12;
@@ -69,10 +22,11 @@ export interface SgMessage {
 export const SgMessage = {
   /** Decodes a message object; "created" is required and must be a valid time. */
   fromJson(value: unknown): SgMessage {
-    const o = asObject(value, 'message');
-    const created = reqInt(o, 'created');
-    if (Math.abs(created) > MAX_EPOCH_S) throw new DecodeError('created: not a valid time');
-    return { id: reqInt(o, 'id'), mine: flag(o, 'mine'), body: reqString(o, 'body') };
+    const o = Fields.of(value, 'message');
+    const created = o.int('created');
+    if (Math.abs(created) > MAX_EPOCH_S)
+      throw new DecodeError(DECODE, 'message.created: not a valid time');
+    return { id: o.int('id'), mine: o.flag('mine'), body: o.str('body') };
   },
 };
 
@@ -96,19 +50,19 @@ export interface SgChat {
 export const SgChat = {
   /** Decodes a chat object; "partner" is required, "last" may be absent or null. */
   fromJson(value: unknown): SgChat {
-    const o = asObject(value, 'chat');
-    const p = asObject(o.partner, 'partner');
-    const last = isAbsent(o.last) ? null : asObject(o.last, 'last');
-    if (last !== null) optInteger(last, 'id', 0);
+    const o = Fields.of(value, 'chat');
+    const p = o.obj('partner');
+    const last = o.optObj('last');
+    last?.optInt('id');
     return {
-      matchId: reqInt(o, 'match_id'),
-      id: reqInt(p, 'id'),
-      nickname: reqString(p, 'nickname'),
-      age: reqInt(p, 'age'),
-      mbti: optText(p, 'mbti', ''),
-      gender: optText(p, 'gender', 'F'),
-      lastBody: last === null || isAbsent(last.body) ? null : reqString(last, 'body'),
-      lastMine: last !== null && flag(last, 'mine'),
+      matchId: o.int('match_id'),
+      id: p.int('id'),
+      nickname: p.str('nickname'),
+      age: p.int('age'),
+      mbti: p.strOr('mbti', ''),
+      gender: p.strOr('gender', 'F'),
+      lastBody: last?.optStr('body') ?? null,
+      lastMine: last?.flag('mine') ?? false,
     };
   },
 };
@@ -142,28 +96,24 @@ export interface SgCandidate {
 export const SgCandidate = {
   /** Decodes a candidate object; "common" and "same" are required though only "same" is shown. */
   fromJson(value: unknown): SgCandidate {
-    const o = asObject(value, 'candidate');
-    reqInt(o, 'common');
-    const same = reqArray(o, 'same');
-    if (!same.every((s): s is string => typeof s === 'string')) {
-      throw new DecodeError('same: list of texts required');
-    }
+    const o = Fields.of(value, 'candidate');
+    o.int('common');
     return {
-      id: reqInt(o, 'id'),
-      nickname: reqString(o, 'nickname'),
-      gender: reqString(o, 'gender'),
-      age: reqInt(o, 'age'),
-      mbti: optText(o, 'mbti', ''),
-      height: optInteger(o, 'height', 0),
-      body: optText(o, 'body', ''),
-      intro: optText(o, 'intro', ''),
-      distanceKm: optNumber(o, 'distance_km'),
-      score: reqInt(o, 'score'),
-      sameCount: optInteger(o, 'same_count', 0),
-      nearCount: optInteger(o, 'near_count', 0),
-      diffCount: optInteger(o, 'diff_count', 0),
-      same,
-      liked: flag(o, 'liked'),
+      id: o.int('id'),
+      nickname: o.str('nickname'),
+      gender: o.str('gender'),
+      age: o.int('age'),
+      mbti: o.strOr('mbti', ''),
+      height: o.intOr('height', 0),
+      body: o.strOr('body', ''),
+      intro: o.strOr('intro', ''),
+      distanceKm: o.optNum('distance_km') ?? null,
+      score: o.int('score'),
+      sameCount: o.intOr('same_count', 0),
+      nearCount: o.intOr('near_count', 0),
+      diffCount: o.intOr('diff_count', 0),
+      same: o.strList('same'),
+      liked: o.flag('liked'),
     };
   },
 };
@@ -185,13 +135,13 @@ export interface SgCompareItem {
 export const SgCompareItem = {
   /** Decodes an item; "kind" "near" gives `isNear`, any other value a different answer. */
   fromJson(value: unknown): SgCompareItem {
-    const o = asObject(value, 'item');
+    const o = Fields.of(value, 'item');
     return {
-      cat: optText(o, 'cat', ''),
-      q: reqString(o, 'q'),
-      mine: reqString(o, 'mine'),
-      theirs: reqString(o, 'theirs'),
-      isNear: o.kind === 'near',
+      cat: o.strOr('cat', ''),
+      q: o.str('q'),
+      mine: o.str('mine'),
+      theirs: o.str('theirs'),
+      isNear: o.get('kind') === 'near',
     };
   },
 };
@@ -207,12 +157,47 @@ export interface SgCompare {
 export const SgCompare = {
   /** Decodes the compare response: three required counts and the items. */
   fromJson(value: unknown): SgCompare {
-    const o = asObject(value, 'compare');
+    const o = Fields.of(value, 'compare');
     return {
-      sameCount: reqInt(o, 'same_count'),
-      nearCount: reqInt(o, 'near_count'),
-      diffCount: reqInt(o, 'diff_count'),
-      items: reqArray(o, 'items').map((i) => SgCompareItem.fromJson(i)),
+      sameCount: o.int('same_count'),
+      nearCount: o.int('near_count'),
+      diffCount: o.int('diff_count'),
+      items: o.list('items').map((i) => SgCompareItem.fromJson(i)),
+    };
+  },
+};
+
+/** The user as the server knows them (the "me" record of register, me and the other own-record actions). */
+export interface SgMe {
+  /** The server's user id. */
+  id: number;
+  /** The ten profile keys as the server holds them. */
+  profile: SgProfile;
+  /** Left out of everyone's match lists. */
+  hidden: boolean;
+  /** The server holds a location for the user. */
+  hasLocation: boolean;
+  /** Stored answers to questions the server's bank knows. */
+  answerCount: number;
+  /** Answers needed before matching opens; 0 when not known. */
+  minAnswersToMatch: number;
+}
+
+export const SgMe = {
+  /**
+   * Decodes a "me" object: "id" and the profile's required keys must be there; "hidden" is
+   * hidden only as the integer 1 (the server sends 1 or 0), "has_location" only as the boolean
+   * true; the counts default to 0.
+   */
+  fromJson(value: unknown): SgMe {
+    const o = Fields.of(value, 'me');
+    return {
+      id: o.int('id'),
+      profile: SgProfile.fromJson(value),
+      hidden: o.get('hidden') === 1,
+      hasLocation: o.flag('has_location'),
+      answerCount: o.intOr('answer_count', 0),
+      minAnswersToMatch: o.intOr('min_answers_to_match', 0),
     };
   },
 };

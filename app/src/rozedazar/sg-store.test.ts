@@ -83,6 +83,19 @@ describe('profile', () => {
       },
     ],
     [
+      // One rule for every record: an optional key of another type fails, as on the wire.
+      'a height given as text',
+      {
+        nickname: 'a',
+        gender: 'F',
+        seek: 'M',
+        birth_year: 2000,
+        seek_age_min: 20,
+        seek_age_max: 30,
+        height: '170',
+      },
+    ],
+    [
       'a fractional year',
       {
         nickname: 'a',
@@ -96,6 +109,14 @@ describe('profile', () => {
   ])('fails on %s', async (_, json) => {
     p.prefs.values.set('sg_profile', JSON.stringify(json));
     await expect(SgStore.profile()).rejects.toMatchObject({ code: 'decode' });
+  });
+
+  it('reads the stored form as the app has always written it', async () => {
+    const stored =
+      '{"nickname":"별","gender":"M","seek":"A","birth_year":1990,"seek_age_min":19,' +
+      '"seek_age_max":99,"mbti":"INFP","height":178,"body":"탄탄","intro":"안녕하세요"}';
+    p.prefs.values.set('sg_profile', stored);
+    expect(JSON.stringify((await SgStore.profile())?.toJson())).toBe(stored);
   });
 
   it('writes all ten keys in order and reads them back', async () => {

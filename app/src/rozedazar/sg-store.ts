@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-import { asObject, DecodeError, parseJson, reqString } from './decode';
+import { Fields, parseJson } from '../models/json-fields';
 import { SgProfile } from './sg-profile';
 
 /** Question id → chosen option index (0-based). */
@@ -31,22 +31,14 @@ function decodeAnswers(text: string | null, what: string): AnswerMap {
   // No prototype: a question id can never collide with an inherited name.
   const out = Object.create(null) as AnswerMap;
   if (text === null) return out;
-  const o = asObject(parseJson(text, what), what);
-  for (const [id, v] of Object.entries(o)) {
-    if (typeof v !== 'number' || !Number.isInteger(v))
-      throw new DecodeError(`${what}.${id}: integer required`);
-    out[id] = v;
-  }
+  const o = Fields.of(parseJson(text, what), what);
+  for (const id of Object.keys(o.raw)) out[id] = o.int(id);
   return out;
 }
 
 function decodeDaily(text: string): DailySet {
-  const o = asObject(parseJson(text, 'daily'), 'daily');
-  const ids = o.ids;
-  if (!Array.isArray(ids) || !ids.every((x): x is string => typeof x === 'string')) {
-    throw new DecodeError('ids: list of texts required');
-  }
-  return { date: reqString(o, 'date'), ids };
+  const o = Fields.of(parseJson(text, 'daily'), 'daily');
+  return { date: o.str('date'), ids: o.strList('ids') };
 }
 
 function pad2(n: number): string {

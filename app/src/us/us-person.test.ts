@@ -34,14 +34,28 @@ describe('UsPerson', () => {
     expect(UsPerson.fromJson(json).toJson()).toEqual(json);
   });
 
-  it.each([[{}], [{ birth: 'yesterday' }], [{ birth: '2001-02-29' }], [null], [[]]])(
-    'refuses %j',
-    (json) => {
-      expect(() => UsPerson.fromJson(json)).toThrow(
-        expect.objectContaining({ code: 'us_person_decode' }),
-      );
-    },
-  );
+  it('reads the stored form with nulls for the unknown parts', () => {
+    const stored =
+      '{"name":"","gender":"여자","birth":"1995-03-07","isLunar":false,"hour":null,' +
+      '"minute":null,"mbti":null,"relation":"crush"}';
+    expect(JSON.stringify(UsPerson.fromJson(JSON.parse(stored)).toJson())).toBe(stored);
+  });
+
+  it.each([
+    [{}],
+    [{ birth: 'yesterday' }],
+    [{ birth: '2001-02-29' }],
+    [null],
+    [[]],
+    // One rule for every record: a key present with another type fails.
+    [{ birth: '1995-03-07', hour: '8' }],
+    [{ birth: '1995-03-07', isLunar: 'true' }],
+    [{ birth: '1995-03-07', gender: 1 }],
+  ])('refuses %j', (json) => {
+    expect(() => UsPerson.fromJson(json)).toThrow(
+      expect.objectContaining({ code: 'us_person_decode' }),
+    );
+  });
 
   it('gives the saju engine no minute without an hour, and minute 0 with an hour alone', () => {
     const noHour = new UsPerson(

@@ -1,16 +1,11 @@
 import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
+import { DecodeError, Fields } from '../models/json-fields';
 import type { Gender } from '../saju/gender';
 import { calculateSaju, type BirthInfo } from '../saju/saju-calculator';
 import type { Saju } from '../saju/ganji';
 
-/** A stored person record that cannot be read. */
-export class UsPersonDecodeError extends Error {
-  readonly code = 'us_person_decode';
-  constructor(message: string) {
-    super(message);
-    this.name = 'UsPersonDecodeError';
-  }
-}
+/** Error code of a stored person record that cannot be read. */
+export const US_PERSON_DECODE = 'us_person_decode';
 
 /** The JSON form, as stored under "us_partner_v1". */
 export interface UsPersonJson {
@@ -22,11 +17,6 @@ export interface UsPersonJson {
   minute: number | null;
   mbti: string | null;
   relation: string;
-}
-
-function optionalInt(o: Record<string, unknown>, key: string): number | undefined {
-  const v = o[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
 /**
@@ -103,25 +93,23 @@ export class UsPerson {
 
   /**
    * Reads the JSON form: "birth" is required (an ISO 8601 date or date-time); the rest default
-   * to "", "여자", false, none, none, none and "lover". Throws UsPersonDecodeError.
+   * to "", "여자", false, none, none, none and "lover" when absent or null; a key of another
+   * type fails. Throws DecodeError with the code `US_PERSON_DECODE`.
    */
   static fromJson(value: unknown): UsPerson {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new UsPersonDecodeError('person: not an object');
-    }
-    const o = value as Record<string, unknown>;
-    const isLunar = o.isLunar === true;
-    const birth = typeof o.birth === 'string' ? readBirth(o.birth, isLunar) : undefined;
-    if (birth === undefined) throw new UsPersonDecodeError('birth: a date is required');
+    const o = Fields.of(value, 'person', US_PERSON_DECODE);
+    const isLunar = o.boolOr('isLunar', false);
+    const birth = readBirth(o.str('birth'), isLunar);
+    if (birth === undefined) throw new DecodeError(US_PERSON_DECODE, 'person.birth: not a date');
     return new UsPerson(
-      typeof o.name === 'string' ? o.name : '',
-      typeof o.gender === 'string' ? o.gender : '여자',
+      o.strOr('name', ''),
+      o.strOr('gender', '여자'),
       birth,
       isLunar,
-      optionalInt(o, 'hour'),
-      optionalInt(o, 'minute'),
-      typeof o.mbti === 'string' ? o.mbti : undefined,
-      typeof o.relation === 'string' ? o.relation : 'lover',
+      o.optInt('hour'),
+      o.optInt('minute'),
+      o.optStr('mbti'),
+      o.strOr('relation', 'lover'),
     );
   }
 }

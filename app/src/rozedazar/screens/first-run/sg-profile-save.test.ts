@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { installFakePlatform, type FakePlatform } from '../../../platform';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { meJson } from '../../__fixtures__/sg-me-json';
 import { setSgOrigin } from '../../sg-endpoint';
 import { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
@@ -9,7 +10,7 @@ import { SgStore } from '../../sg-store';
 import { saveAndRegister } from './sg-profile-save';
 
 const profile = new SgProfile('별하', 'F', 'M', 1995, 24, 36);
-const me = { nickname: '별하', min_answers_to_match: 30 };
+const me = meJson({}, profile);
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -73,8 +73,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       setData({ bank, daily, answers, profile });
       try {
         const me = await SgApi.me();
-        const min = me.min_answers_to_match;
-        if (alive() && typeof min === 'number' && Number.isInteger(min) && min >= 0) setMin(min);
+        if (alive() && me.minAnswersToMatch >= 0) setMin(me.minAnswersToMatch);
       } catch {
         // Without the server the tab works from local data; the count stays as it was.
       }

@@ -1,3 +1,13 @@
+// The one way to read stored and received JSON: wire records, the stored profile and answers,
+// the game save and content, the couple records. The rule for every record: a required key
+// must be present with its type; an optional key takes its stated default when absent or
+// null; a key present with another type fails the whole record (DecodeError), so damaged or
+// faulty data is never shown as if it were data. A few keys state their own reading instead
+// (`flag`: true only when the boolean true).
+
+/** The error code of a record that cannot be read, unless the caller names its own. */
+export const DECODE = 'decode';
+
 /** A decoded JSON object, still unchecked. */
 export type JsonObject = Record<string, unknown>;
 
@@ -32,6 +42,15 @@ export class DecodeError extends Error {
   }
 }
 
+/** Parses JSON text, turning a syntax error into a DecodeError naming `where`. */
+export function parseJson(text: string, where: string, code: string = DECODE): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new DecodeError(code, `${where}: not JSON`);
+  }
+}
+
 /**
  * Typed access to the keys of one JSON object. Absent and null read alike: required keys then
  * fail, optional keys take their default; a present key of the wrong type always fails.
@@ -45,7 +64,7 @@ export class Fields {
   ) {}
 
   /** Wraps `v`, failing with `code` when it is not a JSON object. */
-  static of(v: unknown, where: string, code: string): Fields {
+  static of(v: unknown, where: string, code: string = DECODE): Fields {
     if (!isJsonObject(v)) throw new DecodeError(code, `${where}: expected an object`);
     return new Fields(v, where, code);
   }
@@ -101,6 +120,36 @@ export class Fields {
     return this.optInt(key) ?? fallback;
   }
 
+  /** A finite number. */
+  num(key: string): number {
+    const v = this.get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : this.fail(key, 'a number');
+  }
+
+  optNum(key: string): number | undefined {
+    return this.get(key) === undefined ? undefined : this.num(key);
+  }
+
+  bool(key: string): boolean {
+    const v = this.get(key);
+    return typeof v === 'boolean' ? v : this.fail(key, 'a boolean');
+  }
+
+  /** A flag its sender sets only when it holds: true only when the value is the boolean true. */
+  flag(key: string): boolean {
+    return this.get(key) === true;
+  }
+
+  /** A required nested object, under this one's path. */
+  obj(key: string): Fields {
+    return Fields.of(this.get(key), this.at(key), this.code);
+  }
+
+  /** An optional nested object; absent or null reads as undefined. */
+  optObj(key: string): Fields | undefined {
+    return this.get(key) === undefined ? undefined : this.obj(key);
+  }
+
   boolOr(key: string, fallback: boolean): boolean {
     const v = this.get(key);
     if (v === undefined) return fallback;
@@ -122,6 +171,13 @@ export class Fields {
   strList(key: string): string[] {
     return this.list(key).map((v, i) =>
       typeof v === 'string' ? v : this.fail(`${key}[${i}]`, 'a string'),
+    );
+  }
+
+  /** A required array of integers. */
+  intList(key: string): number[] {
+    return this.list(key).map((v, i) =>
+      Number.isInteger(v) ? (v as number) : this.fail(`${key}[${i}]`, 'an integer'),
     );
   }
 
