@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   answerQuestions,
@@ -16,6 +16,16 @@ import { readPref, snap } from './support/app';
 
 const DIAGNOSIS_INTRO =
   '반가워요, 저는 연애 코치 노바예요 🐾\n먼저 12가지만 물어볼게요. 정답은 없으니 마음 가는 대로 골라 주세요!';
+
+/** From a first start to the first question, with the clock paused there. */
+async function startDiagnosis(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await fillValidProfile(page);
+  await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
+  await pauseClock(page);
+}
 
 test.describe('first run', () => {
   test('welcome → profile → twelve answers → love type → main tabs, all held by the server', async ({
@@ -147,12 +157,7 @@ test.describe('first run', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.getByRole('button', { name: '시작하기' }).click();
-    await fillValidProfile(page);
-    await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
-    await pauseClock(page);
+    await startDiagnosis(page);
     await answerQuestions(page, 5, () => 3);
     await page.clock.resume();
     await expect(page.getByText(/ · 6\/12$/)).toBeVisible();
@@ -179,12 +184,7 @@ test.describe('first run', () => {
   test('a failure to store the finished diagnosis says so and lets the last answer be picked again', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.getByRole('button', { name: '시작하기' }).click();
-    await fillValidProfile(page);
-    await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
-    await pauseClock(page);
+    await startDiagnosis(page);
     await answerQuestions(page, 11);
     await expect(page.getByText(/ · 12\/12$/)).toBeVisible();
     // The storage refuses the "diagnosed" flag once, as a full disk would.

@@ -38,12 +38,12 @@ export function ConfirmDialog({
       <DialogTitle>{title}</DialogTitle>
       {text && <p className="dialog-text">{text}</p>}
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onClose(false)}>
+        <button type="button" className="text-button dialog-button" onClick={() => onClose(false)}>
           취소
         </button>
         <button
           type="button"
-          className={`dialog-button dialog-button-filled${destructive ? ' dialog-button-danger' : ''}`}
+          className={`text-button dialog-button dialog-button-filled${destructive ? ' dialog-button-danger' : ''}`}
           onClick={() => onClose(true)}
         >
           {action}
@@ -107,7 +107,11 @@ export function OptionListDialog<T>({
         })}
       </div>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onClose(undefined)}>
+        <button
+          type="button"
+          className="text-button dialog-button"
+          onClick={() => onClose(undefined)}
+        >
           취소
         </button>
       </div>
