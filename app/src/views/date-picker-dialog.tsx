@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
 
+import { DialogTitle } from './dialogs';
 import { IonDatetime } from './ionic-form-controls';
 
 import type { Nav } from '../platform/navigator';
@@ -46,7 +47,7 @@ function DatePicker({
   const [value, setValue] = useState(initial);
   return (
     <div className={`date-picker${night ? ' night' : ''}`}>
-      <div className="date-picker-help">{help}</div>
+      <DialogTitle>{help}</DialogTitle>
       <IonDatetime
         presentation="date"
         preferWheel
@@ -60,11 +61,15 @@ function DatePicker({
           if (d) setValue(d);
         }}
       />
-      <div className="date-picker-actions">
-        <button type="button" className="text-button" onClick={() => onClose()}>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-button" onClick={() => onClose()}>
           취소
         </button>
-        <button type="button" className="text-button" onClick={() => onClose(value)}>
+        <button
+          type="button"
+          className="dialog-button dialog-button-filled"
+          onClick={() => onClose(value)}
+        >
           확인
         </button>
       </div>
