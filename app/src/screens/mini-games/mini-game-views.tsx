@@ -98,10 +98,13 @@ export function ChipWrap({
   );
 }
 
-/** A full-width answer option; `chosen` shows it filled as the earlier answer. */
+/**
+ * A full-width answer option. `chosen` (given where an earlier answer is shown) fills it as
+ * that answer; without it the option is a plain button.
+ */
 export function ChoiceButton({
   label,
-  chosen = false,
+  chosen,
   onTap,
 }: {
   label: string;
@@ -111,7 +114,7 @@ export function ChoiceButton({
   return (
     <button
       type="button"
-      className={`mg-choice${chosen ? ' chosen' : ''}`}
+      className={`mg-choice${chosen === true ? ' chosen' : ''}`}
       aria-pressed={chosen}
       onClick={onTap}
     >
