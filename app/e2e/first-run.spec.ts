@@ -32,6 +32,8 @@ test.describe('first run', () => {
     page,
     request,
   }) => {
+    // The whole first run in one journey: some forty steps, past 30 s on a busy machine.
+    test.slow();
     await page.clock.install();
     await page.goto('/');
     await snap(page, 'welcome');

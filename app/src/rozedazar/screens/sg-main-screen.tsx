@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { TitleScreen } from '../../screens/title-screen';
+import { lazyScreen } from '../../views/lazy-screen';
 import { _syncInBackground } from '../sg-background-sync';
 
 import { SgChatsTab } from './chats/sg-chats-tab';
@@ -23,6 +23,12 @@ import './sg-main-screen.css';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
 import { SgTodayTab } from './today/sg-today-tab';
+
+// The offline side (story, fortune room, couple report with the saju engine, mini games) loads
+// as its own chunk right after start, so the start gate's bundle does not carry it.
+const TitleScreen = lazyScreen(() =>
+  import('../../screens/title-screen').then((m) => m.TitleScreen),
+);
 
 const TABS: Record<SgTabId, { label: string; icon: string; selected: string }> = {
   today: { label: '오늘', icon: sunnyOutline, selected: sunny },
