@@ -226,6 +226,8 @@ export async function seedBenchUsers(db: Db, options: SeedOptions): Promise<void
   if (driver.engine === 'sqlite') {
     const { conn } = driver;
     conn.pragma('synchronous = OFF');
+    // The token index takes its entries in random order: keep it in memory while it grows.
+    conn.pragma('cache_size = -1048576');
     conn.exec('drop index if exists users_near');
     const users = sqliteInsert(conn, 'users', USER_COLUMNS);
     const answers = sqliteInsert(conn, 'answers', ['user_id', 'question_id', 'option']);

@@ -18,6 +18,7 @@ import {
   type Instant,
 } from './korea-time';
 import { mod, roundHalfAwayFromZero } from './saju-math';
+import { LUNAR_YEARS, LUNAR_YEARS_FROM } from './lunar-years';
 import { apparentSunLongitude } from './solar-longitude';
 
 /** One lunar month. `start` is the civil date of its first day, as the instant 00:00 UTC. */
@@ -100,13 +101,22 @@ function principalTermDays(year: number): Instant[] {
 }
 
 /**
- * The lunar months from month 11 of year Y−1 up to (not including) month 11 of year Y,
- * computed once per year and cached. Twelve months have no leap month; thirteen have exactly
- * one, the first after month 11 that holds no principal term.
+ * The lunar months from month 11 of year Y−1 up to (not including) month 11 of year Y: from
+ * the table the engine wrote at build time for the years the app serves, else computed, and
+ * cached either way. Twelve months have no leap month; thirteen have exactly one, the first
+ * after month 11 that holds no principal term.
  */
 export function _span(year: number): readonly _LunarMonth[] {
   const cached = _spanCache.get(year);
   if (cached) return cached;
+  const code = LUNAR_YEARS[year - LUNAR_YEARS_FROM];
+  const months = code === undefined ? _computeSpan(year) : _decodeSpan(year, code);
+  _spanCache.set(year, months);
+  return months;
+}
+
+/** `_span` computed from the astronomy (the table's source, and its fallback). */
+export function _computeSpan(year: number): readonly _LunarMonth[] {
   const terms = principalTermDays(year - 1);
   // The first principal term is the solstice of Y−1 itself: same guess, same target.
   const s1 = terms[0] as Instant;
@@ -137,7 +147,44 @@ export function _span(year: number): readonly _LunarMonth[] {
       days: Math.round((next - start) / MICROS_PER_DAY),
     });
   }
-  _spanCache.set(year, months);
+  return months;
+}
+
+/**
+ * A year layout in a few characters: the day number of its first month's first day, the
+ * month lengths as bits (1 = 30 days) and the leap month's place (0 = none), base 36, joined
+ * by '.'. The month numbers follow from these as `_computeSpan` assigns them.
+ */
+export function _encodeSpan(months: readonly _LunarMonth[]): string {
+  const first = months[0];
+  if (first === undefined) throw new Error('an empty year layout');
+  let bits = 0;
+  months.forEach((m, i) => {
+    if (m.days === 30) bits |= 1 << i;
+  });
+  const leap = months.findIndex((m) => m.isLeap) + 1;
+  return [first.start / MICROS_PER_DAY, bits, leap, months.length]
+    .map((n) => n.toString(36))
+    .join('.');
+}
+
+/** The layout of `year` from its `_encodeSpan` code. */
+export function _decodeSpan(year: number, code: string): readonly _LunarMonth[] {
+  const [day = 0, bits = 0, leapAt = 0, count = 0] = code.split('.').map((p) => parseInt(p, 36));
+  const months: _LunarMonth[] = [];
+  let start = day * MICROS_PER_DAY;
+  let g = year - 1;
+  let h = 11;
+  for (let i = 0; i < count; i++) {
+    const isLeap = i + 1 === leapAt;
+    if (!isLeap && i !== 0) {
+      h = (h % 12) + 1;
+      if (h === 1) g = year;
+    }
+    const days = bits & (1 << i) ? 30 : 29;
+    months.push({ year: g, month: h, isLeap, start, days });
+    start += days * MICROS_PER_DAY;
+  }
   return months;
 }
 
