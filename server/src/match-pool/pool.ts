@@ -32,22 +32,22 @@ export class MatchPool {
   private nextId = 1;
   private closed = false;
 
+  // Workers start when jobs first need them: a server that is never asked for matches, or
+  // only now and then, keeps no idle threads.
   constructor(
     private readonly setup: Omit<WorkerSetup, 'entry'>,
-    size: number,
+    private readonly size: number,
     private readonly queueLimit: number = size * 8,
-  ) {
-    for (let i = 0; i < size; i++) this.slots.push(this.spawn());
-  }
-
-  get size(): number {
-    return this.slots.length;
-  }
+  ) {}
 
   /** The job's answer, or null at once when the queue is full. */
   run(job: MatchJob): Promise<MatchResult> | null {
     if (this.closed) return Promise.reject(new Error('match pool closed'));
-    const idle = this.slots.find((s) => s.current === null);
+    let idle = this.slots.find((s) => s.current === null);
+    if (idle === undefined && this.slots.length < this.size) {
+      idle = this.spawn();
+      this.slots.push(idle);
+    }
     if (idle === undefined && this.queue.length >= this.queueLimit) return null;
     return new Promise<MatchResult>((resolve, reject) => {
       const waiting = { id: this.nextId++, job, resolve, reject };
