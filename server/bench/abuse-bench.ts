@@ -246,6 +246,28 @@ async function slowClients(port: number, until: number) {
   return { cut, refused, longestHoldMs, mostHeld };
 }
 
+type SlowResult = Awaited<ReturnType<typeof slowClients>>;
+
+/**
+ * The slow clients in a process of their own, so their ten thousand sockets do not slow the
+ * event loop that times everyone else's requests.
+ */
+function slowClientsApart(port: number, ms: number): Promise<SlowResult> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    env: { ...process.env, ABUSE_ROLE: 'slow', ABUSE_PORT: String(port), ABUSE_MS: String(ms) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', (line) =>
+      resolve(JSON.parse(line) as SlowResult),
+    );
+    child.once(
+      'exit',
+      (code) => code !== 0 && reject(new Error(`slow clients exited with ${code}`)),
+    );
+  });
+}
+
 /** Both members of `rooms` rooms send bursts of ten while polling; counts what pollers missed. */
 async function deliveryCheck(port: number, rooms: number, bursts: number) {
   let acked = 0;
@@ -321,7 +343,7 @@ async function run(dir: string): Promise<void> {
       const slowUntil = performance.now() + Math.max(25_000, ms);
       const [slowed, slow] = await Promise.all([
         chatUsers(port, slowUntil),
-        slowClients(port, slowUntil),
+        slowClientsApart(port, slowUntil - performance.now()),
       ]);
       out.push(
         '| phase | sends | send p50 / p95 / p99 ms | polls | poll p50 / p95 / p99 ms | failures |',
@@ -363,6 +385,12 @@ async function run(dir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.env.ABUSE_ROLE === 'slow') {
+    const port = Number(process.env.ABUSE_PORT);
+    const result = await slowClients(port, performance.now() + Number(process.env.ABUSE_MS));
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+    process.exit(0);
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumora-abuse-'));
   try {
     await run(dir);

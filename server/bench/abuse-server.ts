@@ -5,6 +5,7 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/open.js';
 import { loadQuestionBank } from '../src/question-bank.js';
 import { MemoryRateLimitStore, type RateLimitStore } from '../src/rate-limit.js';
+import { serveForParent } from './serve-child.js';
 
 // The server of the abuse benchmark, in a process of its own: the real limits (one abusing
 // account is held to them, as in production) unless ABUSE_LIMITS=off, which the delivery
@@ -23,17 +24,7 @@ async function main(): Promise<void> {
     rateLimitStore: process.env.ABUSE_LIMITS === 'off' ? unlimited : new MemoryRateLimitStore(),
     logStream: sink,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  process.stdout.write(`${JSON.stringify({ port })}\n`);
-  const stop = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop());
-  process.on('SIGINT', () => void stop());
+  await serveForParent(app, db);
 }
 
 void main();

@@ -6,6 +6,7 @@ import { openDatabase } from '../src/db/open.js';
 import { loadQuestionBank } from '../src/question-bank.js';
 import { MemoryRateLimitStore, type RateLimitStore } from '../src/rate-limit.js';
 import { BARE_PATH } from './bench-paths.js';
+import { serveForParent } from './serve-child.js';
 
 /**
  * The real limiter with every limit raised a million-fold: the bench sends thousands of
@@ -31,17 +32,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config.databaseUrl, schema === undefined ? {} : { pgSchema: schema });
   const app = await buildApp({ config, db, bank, rateLimitStore: raisedLimits(), logStream: sink });
   app.get(BARE_PATH, async () => ({ ok: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  process.stdout.write(`${JSON.stringify({ port })}\n`);
-  const stop = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop());
-  process.on('SIGINT', () => void stop());
+  await serveForParent(app, db);
 }
 
 void main();
