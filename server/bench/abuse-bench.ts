@@ -13,7 +13,6 @@ import { loadConfig } from '../src/config.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { loadQuestionBank } from '../src/question-bank.js';
-import { rebuildOptionCounts } from '../src/repo/answers.js';
 import { ensureQuestionKeys } from '../src/repo/question-keys.js';
 import { benchToken, seedBenchRooms, seedBenchUsers } from './bench-seed.js';
 
@@ -62,9 +61,8 @@ async function seed(dbUrl: string): Promise<void> {
   await migrateToLatest(db);
   const bank = await loadQuestionBank(loadConfig().questionBankPath);
   const nowSec = Math.floor(Date.now() / 1000);
-  await seedBenchUsers(db, { count: USERS, bank, nowSec });
-  await ensureQuestionKeys(db, bank);
-  await rebuildOptionCounts(db);
+  const keys = await ensureQuestionKeys(db, bank);
+  await seedBenchUsers(db, { count: USERS, bank, keys, nowSec });
   await seedBenchRooms(db, ROOMS, 4, nowSec);
   await db.destroy();
 }
