@@ -39,10 +39,10 @@ function DialogFrame({
       <DialogTitle>{title}</DialogTitle>
       {children}
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={onCancel}>
+        <button type="button" className="text-button dialog-button" onClick={onCancel}>
           취소
         </button>
-        <button type="submit" className="dialog-button dialog-button-filled">
+        <button type="submit" className="text-button dialog-button dialog-button-filled">
           확인
         </button>
       </div>
