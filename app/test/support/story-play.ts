@@ -8,6 +8,9 @@ import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
 import { StoryEngine, type GamePersistence } from '../../src/game/story-engine';
 import type { StoryStep } from '../../src/game/story-step';
 import { SeededRandom, type Random } from '../../src/platform/random';
+import { beforeAll } from 'vitest';
+
+import { useShippedStory } from './shipped-story';
 
 /** The traits that the partner-detail screen asks about, in its order. */
 export const TASTE_TRAITS = [
@@ -355,3 +358,24 @@ export function playTable(
 
 /** The two best endings: the first two of the story's endings. */
 export const BEST_TWO = [0, 1] as const;
+
+/**
+ * Loads the shipped story for a test file and plays `strategy`'s table before its tests;
+ * the returned record is filled by then.
+ */
+export function usePlayTable(strategy: Strategy): {
+  content: GameContent;
+  characters: GameCharacter[];
+  results: PlayResult[];
+} {
+  const table = {
+    content: undefined as unknown as GameContent,
+    characters: [] as GameCharacter[],
+    results: [] as PlayResult[],
+  };
+  useShippedStory((story) => Object.assign(table, story));
+  beforeAll(() => {
+    table.results.push(...playTable(table.content, table.characters, strategy));
+  }, 300_000);
+  return table;
+}
