@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
-import { layoutFaults } from './support/layout';
+import { layoutFaults, settle } from './support/layout';
 
 /** 14:10 in Seoul: the "now" line stands on 未 (13:30–15:29). */
 const NOW = new Date('2026-12-20T14:10:00+09:00');
@@ -70,6 +70,7 @@ test.describe('couple report', () => {
     await dialog.getByRole('textbox').fill('1997.02.30');
     await dialog.getByRole('button', { name: '확인' }).click();
     await expect(dialog.getByRole('alert')).toHaveText('없는 음력 날짜예요');
+    await settle(page);
     await snap(page, 'us-date-dialog');
     await dialog.getByRole('textbox').fill('1990.02.30');
     await dialog.getByRole('button', { name: '확인' }).click();
@@ -77,7 +78,16 @@ test.describe('couple report', () => {
 
     await form.getByRole('button', { name: '🕐 모름 (눌러서 입력)' }).first().click();
     await expect(page.getByRole('dialog').getByText('그 사람이 태어난 시각')).toBeVisible();
-    await page.getByRole('dialog').locator('input[type=time]').fill('22:40');
+    await page
+      .getByRole('dialog')
+      .getByRole('combobox', { name: '시', exact: true })
+      .selectOption('22');
+    await page
+      .getByRole('dialog')
+      .getByRole('combobox', { name: '분', exact: true })
+      .selectOption('40');
+    await settle(page);
+    await snap(page, 'us-time-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
     await expect(form.getByRole('button', { name: '🕐 22:40' })).toBeVisible();
     await snap(page, 'us-input');

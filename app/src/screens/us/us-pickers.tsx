@@ -103,7 +103,13 @@ export function BirthDateDialog({
   );
 }
 
-/** The birth-time dialog; closes with the time, or undefined when cancelled. */
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const MINUTES = Array.from({ length: 60 }, (_, m) => m);
+
+/**
+ * The birth-time dialog: an hour (0–23시) and a minute (00–59분) list, in Korean whatever the
+ * browser's own language; closes with the time, or undefined when cancelled.
+ */
 export function BirthTimeDialog({
   title,
   initial,
@@ -113,17 +119,37 @@ export function BirthTimeDialog({
   initial: ClockTime;
   close: (time?: ClockTime) => void;
 }) {
-  const [text, setText] = useState(() => clockText(initial));
-  const ok = () => {
-    const m = /^(\d{2}):(\d{2})/.exec(text);
-    if (m) close({ hour: Number(m[1]), minute: Number(m[2]) });
-  };
+  const [time, setTime] = useState(initial);
   return (
-    <DialogFrame title={title} onCancel={() => close()} onOk={ok}>
-      <label className="us-dialog-field">
-        <span>시각</span>
-        <input type="time" required value={text} onChange={(e) => setText(e.target.value)} />
-      </label>
+    <DialogFrame title={title} onCancel={() => close()} onOk={() => close(time)}>
+      <div className="us-dialog-time">
+        <label className="us-dialog-field">
+          <span>시</span>
+          <select
+            value={time.hour}
+            onChange={(e) => setTime({ ...time, hour: Number(e.target.value) })}
+          >
+            {HOURS.map((h) => (
+              <option key={h} value={h}>
+                {h}시
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="us-dialog-field">
+          <span>분</span>
+          <select
+            value={time.minute}
+            onChange={(e) => setTime({ ...time, minute: Number(e.target.value) })}
+          >
+            {MINUTES.map((m) => (
+              <option key={m} value={m}>
+                {two(m)}분
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
     </DialogFrame>
   );
 }
