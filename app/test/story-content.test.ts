@@ -254,6 +254,24 @@ describe('chapters', () => {
     },
   );
 
+  it('offer asking first wherever the user may touch the partner', () => {
+    const touch = /손끝을 .*잡는다|손을 잡고|이마를 닦아|꼭 안아|어깨를 감싸/u;
+    const ask = /(잡아도|닦아 줘도|안아도) (돼|될까요)\?|같이 .* 볼래\?/u;
+    let scenes = 0;
+    for (const { s } of allRawScenes) {
+      for (const v of sceneVariants(s)) {
+        const texts = choicesOf(v).map((c) => String(c.text ?? ''));
+        if (!texts.some((t) => touch.test(t))) continue;
+        scenes++;
+        expect(
+          texts.some((t) => ask.test(t)),
+          `${s.id as string}: ${texts.join(' / ')}`,
+        ).toBe(true);
+      }
+    }
+    expect(scenes).toBeGreaterThan(0);
+  });
+
   it('learn scenes together ask about every taste trait', () => {
     const asked = new Set(
       allRawScenes.filter(({ s }) => s.type === 'learn').map(({ s }) => s.trait as string),
