@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { ChatLine, type ChatRole } from '../src/game/chat-line';
 import type { GameCharacter } from '../src/game/characters';
 import type { GameContent } from '../src/game/content';
 import { useShippedStory } from './support/shipped-story';
@@ -38,6 +39,41 @@ describe('the speech-level reader', () => {
     ['그러니까 이따 볼까?', ['plain']],
   ])('reads %s', (text, levels) => {
     expect([...speechLevels(text)].sort()).toEqual([...levels].sort());
+  });
+});
+
+describe('the faults', () => {
+  const at = (role: ChatRole, text: string, speech?: 'before' | 'after'): Rendered => ({
+    line: new ChatLine(role, text),
+    where: 'x',
+    speech,
+    inContext: true,
+  });
+  it.each([
+    [at('narration', ' '), 'empty line'],
+    [at('partner', '{pStem}의 기운', 'before'), 'placeholder left unfilled'],
+    [at('narration', '민준이(가) 웃는다'), 'either-or particle left after a Hangul syllable'],
+    [at('myAction', '[ㅇㅇ] 하고 답한다'), 'square brackets in the user’s line'],
+    [at('partner', '고마워. 또 보자.', 'before'), '반말 before the switch'],
+    [at('partner', '고마워요.', 'after'), '존댓말 after the switch'],
+  ])('finds %o', (r, fault) => {
+    expect(faultsOf(r)).toEqual([fault]);
+  });
+
+  it('leaves deliberate lines, Latin names and other roles alone', () => {
+    expect(faultsOf(at('partner', '좋은 하루 보내세요'))).toEqual([]);
+    expect(faultsOf(at('narration', 'Alex이(가) 웃는다'))).toEqual([]);
+    expect(faultsOf(at('me', '고마워요.'))).toEqual([]);
+  });
+
+  it('finds a company or a workplace nobody in the setting has', () => {
+    const r = at('partner', '저 지금 회사 앞이에요');
+    expect(workplaceFault(r, new Set(['pj_art']))).toBe('assumes a company job');
+    expect(workplaceFault(r, new Set(['mj_office']))).toBeUndefined();
+    expect(workplaceFault(at('narration', '동료의 전화다'), new Set(['pj_own']))).toBe(
+      'assumes a workplace',
+    );
+    expect(workplaceFault(at('narration', '동료의 전화다'), new Set(['pj_care']))).toBeUndefined();
   });
 });
 
