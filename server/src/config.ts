@@ -23,6 +23,8 @@ export interface ServerConfig {
   databaseUrl: string;
   minAnswersToMatch: number;
   demo: boolean;
+  /** Makes the demo residents' random choices repeat (tests); null draws them anew. */
+  demoSeed: number | null;
   allowedOrigins: string[];
   /** PEM texts read from `TLS_CERT` / `TLS_KEY`; both or neither. */
   tls: { cert: string; key: string } | null;
@@ -117,6 +119,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl,
     minAnswersToMatch: intSetting(env, 'MIN_ANSWERS_TO_MATCH', 30, 0, 100000),
     demo: flag(env.DEMO),
+    demoSeed:
+      setting(env, 'DEMO_SEED') === undefined
+        ? null
+        : intSetting(env, 'DEMO_SEED', 0, 0, 4294967295),
     allowedOrigins: origins && origins.length > 0 ? origins : defaultOrigins(host, port),
     tls:
       certPath && keyPath

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.js';
+import type { ServerConfig } from '../src/config.js';
 import { startDemo } from '../src/demo/index.js';
 import type { DemoBehaviour } from '../src/demo/demo-residents-live.js';
 import { FIXTURE_BANK, answersAll, profile } from './helpers/fixtures.js';
@@ -30,12 +31,13 @@ async function start(
   engine: 'sqlite' | 'postgres',
   behaviour: Partial<DemoBehaviour>,
   testDb?: TestDb,
+  config: Partial<ServerConfig> = {},
 ) {
   const db = testDb ?? (await freshDb(engine));
   const demo = await startDemo({
     db: db.db,
     bank: FIXTURE_BANK,
-    config: testConfig(),
+    config: testConfig(config),
     log: quiet,
     behaviour,
   });
@@ -140,16 +142,39 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
     const t = token('liker');
     await newcomer(app, t);
     const resident = await firstResident(app, t);
-    expect(await call(app, 'like', t, { to: resident })).toEqual({ ok: true, matched: false });
-    const chat = await until(async () => {
-      const chats = (await call(app, 'chats', t)).chats as {
-        partner: { id: number };
-        last: unknown;
-      }[];
-      return chats.find((c) => c.partner.id === resident && c.last !== null);
-    });
-    expect(chat.last).toMatchObject({ mine: false });
+    // The like back is in the answer: the person sees the mutual like at once.
+    const liked = await call(app, 'like', t, { to: resident });
+    expect(liked).toMatchObject({ ok: true, matched: true });
+    const chats = (await call(app, 'chats', t)).chats as {
+      match_id: number;
+      partner: { id: number };
+      last: unknown;
+    }[];
+    const chat = chats.find((c) => c.partner.id === resident);
+    expect(chat?.match_id).toBe(liked.match_id);
+    expect(chat?.last).toMatchObject({ mine: false });
+    expect(await call(app, 'like', t, { to: resident })).toEqual(liked);
     expect(typeof (chat.last as { body: string }).body).toBe('string');
+  });
+
+  it('with a seed, are the same people and like back alike, run after run', async () => {
+    const outcomes = async (seed: number) => {
+      const { app, testDb } = await start(engine, {}, undefined, { demoSeed: seed });
+      const names = await testDb.db.selectFrom('users').select('nickname').orderBy('id').execute();
+      const t = token(`seeded${seed}`);
+      await newcomer(app, t);
+      const list = (await call(app, 'matches', t)).list as { id: number }[];
+      const matched: boolean[] = [];
+      for (const c of list.slice(0, 8))
+        matched.push((await call(app, 'like', t, { to: c.id })).matched === true);
+      return { names: names.map((n) => n.nickname), matched };
+    };
+    const first = await outcomes(7);
+    expect(await outcomes(7)).toEqual(first);
+    // Both outcomes come up, as with unseeded draws.
+    expect(first.matched).toContain(true);
+    expect(first.matched).toContain(false);
+    expect((await outcomes(8)).names).not.toEqual(first.names);
   });
 
   it('do not like back when the draw says no', async () => {

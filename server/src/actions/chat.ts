@@ -67,7 +67,8 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         return insertMessage(trx, room.id, me.id, text, nowSec(ctx));
       });
       const onMessage = ctx.events.onMessage;
-      if (onMessage) emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));
+      if (onMessage)
+        void emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));
       return { ok: true as const, id };
     },
   });

@@ -120,12 +120,18 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         .transaction()
         .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
       const onLike = ctx.events.onLike;
-      // Listeners hear of a like once, not of every repeat.
+      let roomId = result.roomId;
+      // Listeners hear of a like once, not of every repeat. A like back they write (a demo
+      // resident's) is in this answer: the person sees the mutual like at once.
       if (onLike && result.created) {
-        emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
+        await emitEvent(request.log, 'like', () => onLike(ctx.db, me.id, to, result.roomId));
+        if (roomId === null) {
+          const opened = await roomBetween(ctx.db, me.id, to);
+          if (opened !== undefined && opened.closed_at === null) roomId = opened.id;
+        }
       }
-      return result.roomId !== null
-        ? { ok: true as const, matched: true, match_id: result.roomId }
+      return roomId !== null
+        ? { ok: true as const, matched: true, match_id: roomId }
         : { ok: true as const, matched: false };
     },
   });

@@ -6,6 +6,7 @@ import type { ServerEvents } from '../events.js';
 import type { QuestionBank } from '../question-bank.js';
 import { DEFAULT_BEHAVIOUR, DemoResidentsLive, type DemoBehaviour } from './demo-residents-live.js';
 import { seedDemoResidents } from './demo-seed.js';
+import { seededUniform } from './seeded-uniform.js';
 
 /** What `startDemo` takes; `behaviour` overrides the demo's pace and chances (tests). */
 export interface DemoOptions {
@@ -23,12 +24,19 @@ export interface DemoOptions {
 export async function startDemo(
   options: DemoOptions,
 ): Promise<{ events: ServerEvents; stop(): Promise<void> }> {
-  const behaviour = { ...DEFAULT_BEHAVIOUR, ...options.behaviour };
+  // With a seed, who the residents are and what they do repeat run after run. The two streams
+  // are apart, so a resident's like back does not hang on how many draws the seeding took.
+  const seed = options.config.demoSeed;
+  const behaviour = {
+    ...DEFAULT_BEHAVIOUR,
+    ...(seed === null ? {} : { random: seededUniform(seed ^ 0x5eed) }),
+    ...options.behaviour,
+  };
   const seeded = await seedDemoResidents(
     options.db,
     options.bank,
     behaviour.now(),
-    behaviour.random,
+    options.behaviour?.random ?? (seed === null ? behaviour.random : seededUniform(seed)),
   );
   options.log.info(
     { demoResidents: seeded },

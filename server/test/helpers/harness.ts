@@ -32,6 +32,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     databaseUrl: 'sqlite::memory:',
     minAnswersToMatch: 5,
     demo: false,
+    demoSeed: null,
     allowedOrigins: ['capacitor://localhost', 'http://localhost'],
     tls: null,
     trustProxy: false,
