@@ -154,7 +154,7 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
     expect(chat?.match_id).toBe(liked.match_id);
     expect(chat?.last).toMatchObject({ mine: false });
     expect(await call(app, 'like', t, { to: resident })).toEqual(liked);
-    expect(typeof (chat.last as { body: string }).body).toBe('string');
+    expect(typeof (chat?.last as { body: string }).body).toBe('string');
   });
 
   it('with a seed, are the same people and like back alike, run after run', async () => {
