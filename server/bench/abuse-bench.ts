@@ -159,9 +159,13 @@ async function chatUsers(port: number, until: number): Promise<Latencies> {
   return out;
 }
 
-/** One account uploading 1,000 answers a request, four at a time, ignoring refusals. */
-async function flood(port: number, until: number) {
-  const token = benchToken(999_999);
+/**
+ * One account uploading 1,000 answers a request, four at a time, ignoring refusals: ids never
+ * sent before (`fresh`, each row new) or the same 1,000 ids with the option flipped (each
+ * request rewrites 1,000 rows and their counts).
+ */
+async function flood(port: number, until: number, kind: 'fresh' | 'rewrite', n: number) {
+  const token = benchToken(999_990 + n);
   const call = client(port, '127.0.2.1', token);
   const profile = {
     token,
@@ -180,8 +184,9 @@ async function flood(port: number, until: number) {
     [0, 1, 2, 3].map(async () => {
       while (performance.now() < until) {
         turn += 1;
+        const base = kind === 'fresh' ? turn * 1000 : 0;
         const answers = Object.fromEntries(
-          Array.from({ length: 1000 }, (_, i) => [`flood-${i}`, turn % 2]),
+          Array.from({ length: 1000 }, (_, i) => [`flood-${base + i}`, turn % 2]),
         );
         const r = await call('POST', 'a=answers', { answers });
         if (r.status === 200) accepted += 1;
@@ -332,11 +337,15 @@ async function run(dir: string): Promise<void> {
       await chatUsers(port, performance.now() + 2000); // warm-up
       const ms = SECONDS * 1000;
       const quiet = await chatUsers(port, performance.now() + ms);
-      const floodUntil = performance.now() + ms;
-      const [flooded, flooder] = await Promise.all([
-        chatUsers(port, floodUntil),
-        flood(port, floodUntil),
-      ]);
+      const floods = [];
+      for (const [n, kind] of (['fresh', 'rewrite'] as const).entries()) {
+        const until = performance.now() + ms;
+        const [others, flooder] = await Promise.all([
+          chatUsers(port, until),
+          flood(port, until, kind, n),
+        ]);
+        floods.push({ kind, others, flooder });
+      }
       // Long enough for the header limit (10 s) to cut every slow socket at least once.
       const slowUntil = performance.now() + Math.max(25_000, ms);
       const [slowed, slow] = await Promise.all([
@@ -347,12 +356,21 @@ async function run(dir: string): Promise<void> {
         '| phase | sends | send p50 / p95 / p99 ms | polls | poll p50 / p95 / p99 ms | failures |',
         '|---|---|---|---|---|---|',
         latencyRow('quiet', quiet),
-        latencyRow('one account floods `answers`', flooded),
+        ...floods.map((f) =>
+          latencyRow(
+            f.kind === 'fresh'
+              ? 'one account floods `answers` with new ids'
+              : 'one account floods `answers` rewriting 1,000',
+            f.others,
+          ),
+        ),
         latencyRow(`${SLOW_CLIENTS} slow clients hold sockets`, slowed),
         '',
-        `flood: ${flooder.accepted} uploads of 1,000 answers taken, ${flooder.refused} refused (limit or cap)`,
+        ...floods.map(
+          (f) =>
+            `flood (${f.kind}): ${f.flooder.accepted} uploads of 1,000 answers taken, ${f.flooder.refused} refused (limit or cap); others' p99 ÷ quiet: send ${(percentile(f.others.send, 99) / percentile(quiet.send, 99)).toFixed(2)}×, poll ${(percentile(f.others.poll, 99) / percentile(quiet.poll, 99)).toFixed(2)}×`,
+        ),
         `slow clients: at most ${slow.mostHeld} sockets held at once, ${slow.cut} cut by the time limits (longest held ${(slow.longestHoldMs / 1000).toFixed(1)} s), ${slow.refused} refused by the per-address cap`,
-        `p99 under flood ÷ quiet: send ${(percentile(flooded.send, 99) / percentile(quiet.send, 99)).toFixed(2)}×, poll ${(percentile(flooded.poll, 99) / percentile(quiet.poll, 99)).toFixed(2)}×`,
       );
     } finally {
       child.kill('SIGTERM');
