@@ -107,19 +107,19 @@ it('a newcomer registers, answers, is matched with residents and chats with one'
     expect(c.sameCount + c.nearCount + c.diffCount).toBeGreaterThanOrEqual(5);
   }
 
-  // Like residents in list order until one likes back (a room with their greeting appears;
-  // a resident who does not like back leaves nothing to wait for, so each gets a while).
+  // Like residents in list order until one likes back: a resident decides at once, so the
+  // like's own answer says whether a room opened; its greeting follows in that room.
   let partner: number | undefined;
   for (const c of list.slice(0, 10)) {
-    expect(await SgApi.like(c.id)).toBeNull();
-    partner = await eventually(async () => {
-      const chats = await SgApi.chats();
-      return chats.some((chat) => chat.id === c.id) ? c.id : undefined;
-    }, 25);
-    if (partner !== undefined) break;
+    if ((await SgApi.like(c.id)) === null) continue;
+    partner = c.id;
+    break;
   }
   expect(partner).toBeDefined();
-  const [room] = (await SgApi.chats()).filter((c) => c.id === partner);
+  const room = await eventually(async () => {
+    const [r] = (await SgApi.chats()).filter((c) => c.id === partner);
+    return r?.lastBody ? r : undefined;
+  });
   expect(room?.lastBody).toBeTruthy();
   expect(room?.lastMine).toBe(false);
 
