@@ -153,10 +153,17 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     await refused.closed;
     held[0]?.socket.destroy();
     await held[0]?.closed;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const next = open(port);
-    next.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
-    expect((await next.response()).body).toEqual({ ok: false, error: Texts.badToken });
+    // The server hears of the close a moment later; until then a new socket is still refused.
+    let answer: unknown;
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const next = open(port);
+      next.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+      answer = (await next.response()).body;
+      next.socket.destroy();
+      if ((answer as { error?: string }).error !== Texts.rateLimited) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(answer).toEqual({ ok: false, error: Texts.badToken });
   });
 
   it('logs a keyed hash of the client address, never the address', async () => {
