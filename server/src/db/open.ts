@@ -63,9 +63,11 @@ function openSqlite(file: string, readonly: boolean): Db {
   // FULL: a commit is on disk before the answer goes out, even if the machine loses power.
   if (!readonly) conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
-  // A reader walks the search index and thousands of rows per request: map the file rather
-  // than copy each page in through a read call and a small page cache.
-  if (readonly) conn.pragma('mmap_size = 4294967296');
+  // Every request looks its caller up in the token index and the poll walks two more: map
+  // the file rather than copy each page in through a read call, and keep a larger page cache
+  // (the default 2 MB holds a fraction of the upper index levels of a city of people).
+  conn.pragma('mmap_size = 4294967296');
+  conn.pragma('cache_size = -65536');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: cachingPrepare(conn) }),
   });

@@ -113,11 +113,13 @@ async function withinRadius(s: Search, first: number) {
 }
 
 // The outward search's first circle, and how much each ring widens it: slowly enough that
-// the ring that first reaches a crowded place reads only its edge. Rings that held nobody
-// double, up to the distance past which one last read takes everyone left.
+// the ring that first reaches a crowded place reads only its edge. Near me, rings that held
+// nobody double (a jump there cannot reach far); past `LAST_RING_KM` one last read takes
+// everyone left.
 const FIRST_RING_KM = 3;
 const RING_GROWTH = 1.25;
 const EMPTY_RING_GROWTH = 2;
+const DOUBLING_UNTIL_KM = 50;
 const LAST_RING_KM = 2000;
 
 /**
@@ -127,25 +129,50 @@ const LAST_RING_KM = 2000;
  */
 async function nearestAnywhere(s: Search, start: ReadBox | null) {
   const found = new Map<number, Scored>();
-  const add = async (people: Nearby[]) => {
-    const fresh = people.filter((p) => !found.has(p.id));
-    await countsFor(s, fresh);
-    for (const p of scoredOf(s, fresh)) found.set(p.id, p);
+  const known = (bound: number, inclusive: boolean) => {
+    let n = 0;
+    for (const p of found.values())
+      if (p.distanceKm < bound || (inclusive && p.distanceKm === bound)) n++;
+    return n >= LIST_SIZE;
+  };
+  // Scores `people` (everyone not yet read within `km` of me) nearest first, a chunk at a
+  // time; true once 30 are known nearer than everyone still unscored. A ring reaching a
+  // crowded place then scores only its near edge.
+  const scoreNearestFirst = async (people: Nearby[], km: number): Promise<boolean> => {
+    const fresh = people
+      .filter((p) => !found.has(p.id))
+      .map((p) => ({ p, d: cellDistanceKm(s.cell, { latCell: p.lat_cell, lngCell: p.lng_cell }) }))
+      .sort((x, y) => x.d - y.d || x.p.id - y.p.id);
+    for (let i = 0; i < fresh.length; i += SCORE_CHUNK) {
+      const chunk = fresh.slice(i, i + SCORE_CHUNK).map((e) => e.p);
+      await countsFor(s, chunk);
+      for (const p of scoredOf(s, chunk)) found.set(p.id, p);
+      const next = fresh[i + SCORE_CHUNK];
+      if (next !== undefined && known(Math.min(next.d, km), false)) return true;
+    }
+    return known(km, true);
   };
   let inner: number | null = null;
   if (start !== null) {
-    await add(start.people);
+    if (await scoreNearestFirst(start.people, start.km)) return nearestOf(found);
     inner = start.km;
   }
   for (;;) {
-    const grow = found.size === 0 ? EMPTY_RING_GROWTH : RING_GROWTH;
-    const km: number = inner === null ? FIRST_RING_KM : inner * grow;
+    const empty = found.size === 0 && (inner ?? 0) < DOUBLING_UNTIL_KM;
+    const km: number =
+      inner === null ? FIRST_RING_KM : inner * (empty ? EMPTY_RING_GROWTH : RING_GROWTH);
     const ranges = km > LAST_RING_KM ? null : ringRanges(s.cell, inner, km);
-    await add(await admittingInRanges(s.db, s.me, s.year, ranges, s.excluded));
-    const reached = [...found.values()].filter((p) => p.distanceKm <= km).length;
-    if (ranges === null || reached >= LIST_SIZE) break;
+    const people = await admittingInRanges(s.db, s.me, s.year, ranges, s.excluded);
+    if ((await scoreNearestFirst(people, ranges === null ? Infinity : km)) || ranges === null)
+      return nearestOf(found);
     inner = km;
   }
+}
+
+/** People scored per read of answer vectors in the outward search. */
+const SCORE_CHUNK = 500;
+
+function nearestOf(found: ReadonlyMap<number, Scored>): Scored[] {
   return [...found.values()].sort(byDistance).slice(0, LIST_SIZE);
 }
 
