@@ -5,8 +5,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useNav, useScreen } from '../platform/navigator';
 
 /**
- * Every screen's shape: a page with an app bar (with a back arrow on pushed screens) and a
- * scrolling content area.
+ * Every screen's shape: a page with an app bar (with a back arrow on pushed screens), a
+ * scrolling content area and, when given, a footer that stays under it (an input row: it
+ * stays above the on-screen keyboard, which shrinks the page).
  */
 export function ScreenPage({
   title,
@@ -16,6 +17,7 @@ export function ScreenPage({
   barBackground,
   showBack,
   className,
+  footer,
 }: {
   title: string;
   children: ReactNode;
@@ -27,6 +29,7 @@ export function ScreenPage({
   /** Defaults to true on every screen but the first. */
   showBack?: boolean;
   className?: string;
+  footer?: ReactNode;
 }) {
   const nav = useNav();
   const { key } = useScreen();
@@ -61,6 +64,7 @@ export function ScreenPage({
       >
         {children}
       </IonContent>
+      {footer}
     </IonPage>
   );
 }
