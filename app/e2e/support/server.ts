@@ -10,6 +10,8 @@ const ROOT = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 /** A real server on a free loopback port with its own temporary database. */
 export interface TestServer {
   url: string;
+  /** The server's SQLite file, for tests that check what it keeps. */
+  databaseFile: string;
   stop(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ async function waitUp(url: string, child: ChildProcess, log: () => string): Prom
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
+  const databaseFile = join(dir, 'e2e.sqlite');
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -51,7 +54,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`,
+      DATABASE_URL: `sqlite:${databaseFile}`,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -62,6 +65,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   await waitUp(url, child, () => output);
   return {
     url,
+    databaseFile,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -87,7 +87,11 @@ describe('ChatPoll', () => {
   it('runs one fetch at a time and drops failures silently', async () => {
     const slow = deferred<readonly string[]>();
     const { poll, at, delivered } = recorded((n) =>
-      n === 1 ? slow.promise : n === 2 ? Promise.reject(new Error('offline')) : Promise.resolve(['x']),
+      n === 1
+        ? slow.promise
+        : n === 2
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(['x']),
     );
     poll.start();
     await p.timers.advance(9_000); // ticks at 3, 6, 9 find the first fetch running

@@ -1,18 +1,116 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { Ref } from 'react';
 
-import { TabPlaceholder } from '../../../views/tab-placeholder';
+import { fh, fw } from '../../../platform/frame';
+import { useNav } from '../../../platform/navigator';
+import { sgColor } from '../../../styles/tokens';
+import { InitialAvatar } from '../../../views/avatar-initial';
+import { lazyScreen } from '../../../views/lazy-screen';
+import { ScreenPage } from '../../../views/screen-page';
+import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { SgApi } from '../../sg-api';
+import { SgApiError } from '../../sg-api-error';
+import type { SgChat } from '../../sg-records';
 
 import { useTabReload, type SgTabHandle } from '../sg-tab-handle';
 
-// Nothing to load yet: the placeholder only counts its loads.
-const noLoad = () => Promise.resolve();
+import './sg-chats-tab.css';
 
-/** The "대화" tab: chat rooms with matched people. Reloads on every visit. */
+const SgChatScreen = lazyScreen(() => import('./sg-chat-screen').then((m) => m.SgChatScreen));
+
+/**
+ * The chats tab ("대화"): the open rooms, newest activity first. Loads on creation, on every
+ * visit, on pull-to-refresh, from "다시 시도" and when a room closes.
+ */
 export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
-  const { loads } = useTabReload(handle, noLoad);
+  const nav = useNav();
+  const { loading, value, error, loads, reload } = useTabReload(handle, () => SgApi.chats());
+
+  const open = async (chat: SgChat) => {
+    await nav.push(<SgChatScreen chat={chat} />);
+    void reload();
+  };
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void reload().finally(() => e.detail.complete());
+  };
+
+  // The spinner stands in only until a list is held: a reload on a visit or after a room
+  // closes keeps the rooms on screen rather than blanking them.
+  let body;
+  if (error !== undefined && !loading) {
+    const message = error instanceof SgApiError ? error.message : '대화방을 불러오지 못했어요';
+    body = <ErrorView message={message} onRetry={() => void reload()} />;
+  } else if (value === undefined || (loading && error !== undefined)) {
+    body = <LoadingView />;
+  } else if (value.length === 0) {
+    body = <EmptyRooms />;
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ul className="sg-chat-rooms" aria-label="대화방">
+          {value.map((chat) => (
+            <li key={chat.matchId}>
+              <RoomRow chat={chat} onOpen={() => void open(chat)} />
+            </li>
+          ))}
+        </ul>
+      </>
+    );
+  }
   return (
-    <div style={{ display: 'contents' }} data-loads={loads}>
-      <TabPlaceholder title="대화" emoji="💬" note="서로 마음이 통하면 여기서 대화를 시작해요." />
+    <ScreenPage title="대화" showBack={false} background={sgColor.background}>
+      <div className="sg-chats" data-loads={loads}>
+        {body}
+      </div>
+    </ScreenPage>
+  );
+}
+
+function EmptyRooms() {
+  return (
+    <div className="sg-chats-empty" style={{ padding: `${fh(0.08)} ${fw(0.08)} 0` }}>
+      <div style={{ fontSize: fw(0.16) }} aria-hidden="true">
+        💬
+      </div>
+      <h2>아직 대화방이 없어요</h2>
+      <p>
+        매칭에서 마음에 드는 사람에게 좋아요를 보내세요.
+        <br />
+        서로 좋아요를 누르면 대화방이 열려요.
+      </p>
     </div>
+  );
+}
+
+function RoomRow({ chat, onOpen }: { chat: SgChat; onOpen: () => void }) {
+  return (
+    <button type="button" className="sg-chat-room" onClick={onOpen}>
+      <InitialAvatar
+        name={chat.nickname}
+        size={48}
+        background={sgColor.soft}
+        color={sgColor.accent}
+      />
+      <span className="sg-chat-room-text">
+        <span className="sg-chat-room-title">
+          <bdi>{chat.nickname}</bdi>
+          {` · ${chat.age}살${chat.mbti === '' ? '' : ` · ${chat.mbti}`}`}
+        </span>
+        <span className="sg-chat-room-last">
+          {chat.lastBody === null ? (
+            '대화방이 열렸어요. 먼저 인사해 보세요!'
+          ) : (
+            <>
+              {chat.lastMine && '나: '}
+              <bdi>{chat.lastBody}</bdi>
+            </>
+          )}
+        </span>
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,175 @@
+import { IonIcon } from '@ionic/react';
+import { send as sendIcon } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { fh, fw } from '../../../platform/frame';
+import { useScreenScope } from '../../../platform/screen-scope';
+import { sgColor } from '../../../styles/tokens';
+import { AppBarMenu, showConfirm } from '../../../views/dialogs';
+import { GrowingTextarea } from '../../../views/lazy-controls';
+import { ScreenPage } from '../../../views/screen-page';
+import { SgApi } from '../../sg-api';
+import { SgApiError } from '../../sg-api-error';
+import { ChatPoll } from '../../sg-chat-poll';
+import type { SgChat, SgMessage } from '../../sg-records';
+
+import { showReportDialog } from './sg-report-dialog';
+import './sg-chat-screen.css';
+
+/** Longest message, in characters (the server's limit). */
+const MAX_MESSAGE = 500;
+
+const failureText = (e: unknown, fallback: string) =>
+  e instanceof SgApiError ? e.message : fallback;
+
+/**
+ * One chat room: the safety notice, the messages (polled while the screen is open), the input
+ * row, and the menu to block or report the partner, which closes the room.
+ */
+export function SgChatScreen({ chat }: { chat: SgChat }) {
+  const { nav, alive, close } = useScreenScope();
+  const [messages, setMessages] = useState<readonly SgMessage[]>([]);
+  const held = useRef<readonly SgMessage[]>([]);
+  const [input, setInput] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const acting = useRef(false);
+  const poll = useRef<ChatPoll<SgMessage> | null>(null);
+  const end = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const p = new ChatPoll<SgMessage>(
+      () => SgApi.messages(chat.matchId, held.current.at(-1)?.id ?? 0),
+      (arrived) => {
+        held.current = [...held.current, ...arrived];
+        setMessages(held.current);
+      },
+    );
+    poll.current = p;
+    p.start();
+    return () => p.close();
+  }, [chat.matchId]);
+
+  // The newest message stays in view once it has been laid out.
+  useLayoutEffect(() => {
+    if (messages.length > 0) end.current?.scrollIntoView({ block: 'end' });
+  }, [messages.length]);
+
+  // The on-screen keyboard shrinks the page: keep the newest message above the input row.
+  useEffect(() => {
+    const keep = () => end.current?.scrollIntoView({ block: 'end' });
+    window.visualViewport?.addEventListener('resize', keep);
+    return () => window.visualViewport?.removeEventListener('resize', keep);
+  }, []);
+
+  const send = async () => {
+    const typed = input;
+    const text = typed.trim();
+    if (text === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await SgApi.send(chat.matchId, text);
+      poll.current?.activity();
+      // What was typed while the message was on its way stays in the field.
+      setInput((now) => (now.startsWith(typed) ? now.slice(typed.length).trimStart() : now));
+      await poll.current?.poll();
+    } catch (e) {
+      if (alive()) void nav.showSnack(failureText(e, '메시지를 보내지 못했어요'));
+    }
+    sendingRef.current = false;
+    if (alive()) setSending(false);
+  };
+
+  const menu = async (choice: 'block' | 'report') => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      let reason = '';
+      if (choice === 'block') {
+        const confirmed = await showConfirm(nav, {
+          title: `${chat.nickname}님을 차단할까요?`,
+          text: '서로 매칭 목록과 대화에서 보이지 않게 돼요.',
+          action: '차단',
+          destructive: true,
+        });
+        if (!confirmed) return;
+      } else {
+        const typed = await showReportDialog(nav, chat.nickname);
+        if (typed === undefined) return;
+        reason = typed;
+      }
+      try {
+        await (choice === 'block' ? SgApi.block(chat.id) : SgApi.report(chat.id, reason));
+        if (alive()) close();
+      } catch (e) {
+        if (alive()) void nav.showSnack(failureText(e, '요청을 처리하지 못했어요'));
+      }
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const footer = (
+    <div className="sg-chat-input" style={{ padding: fw(0.02), gap: fw(0.02) }}>
+      <GrowingTextarea
+        value={input}
+        onChange={setInput}
+        label="메시지"
+        placeholder="메시지를 입력하세요"
+        maxLength={MAX_MESSAGE}
+      />
+      <button
+        type="button"
+        className="sg-chat-send"
+        aria-label="보내기"
+        aria-busy={sending}
+        onClick={() => void send()}
+      >
+        <IonIcon icon={sendIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+
+  return (
+    <ScreenPage
+      title={chat.nickname}
+      background={sgColor.background}
+      className="sg-chat-screen"
+      actions={
+        <AppBarMenu
+          items={[
+            { label: '차단하기', onSelect: () => void menu('block'), destructive: true },
+            { label: '신고하기', onSelect: () => void menu('report'), destructive: true },
+          ]}
+        />
+      }
+      footer={footer}
+    >
+      <div className="sg-chat-list" style={{ padding: `${fh(0.012)} ${fw(0.04)}` }}>
+        <p className="sg-chat-notice" style={{ padding: fw(0.03) }}>
+          🛡️ 처음 만날 땐 사람 많은 곳에서, 돈 이야기 · 투자 권유 · 개인 정보 요구는 조심하세요.
+          불편한 일이 있으면 오른쪽 위 메뉴에서 신고할 수 있어요.
+        </p>
+        <ol className="sg-chat-messages" aria-label="메시지" style={{ gap: fh(0.008) }}>
+          {messages.map((m) => (
+            <li key={m.id} className={m.mine ? 'sg-bubble-row mine' : 'sg-bubble-row'}>
+              <p
+                dir="auto"
+                className="sg-bubble"
+                style={{
+                  maxWidth: fw(0.72),
+                  borderRadius: fw(0.04),
+                  padding: `${fh(0.011)} ${fw(0.035)}`,
+                }}
+              >
+                {m.body}
+              </p>
+            </li>
+          ))}
+        </ol>
+        <div ref={end} />
+      </div>
+    </ScreenPage>
+  );
+}
