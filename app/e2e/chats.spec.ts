@@ -3,7 +3,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { seoulYear, snack, test } from './first-run-steps';
 import { snap } from './support/app';
-import { layoutFaults } from './support/layout';
+import { layoutFaults, settle } from './support/layout';
 import { startServer } from './support/server';
 import { act, matchedPair, openAppAs, type SgUser } from './support/sg-users';
 
@@ -66,6 +66,7 @@ test.describe('Chats', () => {
     await expect(row).toContainText(`도윤 · ${seoulYear() - 1992}살 · INTJ`);
     await expect(row).toContainText('대화방이 열렸어요. 먼저 인사해 보세요!');
     await expect(row.locator('.initial-avatar')).toHaveText('도');
+    await snap(page, 'chats-list-new-room');
 
     // A new room: only the notice; blank text sends nothing.
     const polls = countRequests(page, 'messages');
@@ -142,6 +143,7 @@ test.describe('Chats', () => {
     await page.goBack();
     await expect(row.locator('.sg-chat-room-last')).toHaveText('나: 첫 줄\n둘째 줄');
     await expect(rooms(page)).toHaveCount(1);
+    await snap(page, 'chats-list');
   });
 
   test('the poll pace on the clock: every 3 s, then every 9 s after 30 s of silence, back to 3 s with a message', async ({
@@ -210,11 +212,9 @@ test.describe('Chats', () => {
     await openRoom(page);
     await page.getByRole('button', { name: '더 보기' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['차단하기', '신고하기']);
-    await snap(page, 'chat-menu');
     await page.getByRole('menuitem', { name: '차단하기' }).click();
     const dialog = page.getByRole('dialog', { name: '도윤님을 차단할까요?' });
     await expect(dialog).toContainText('서로 매칭 목록과 대화에서 보이지 않게 돼요.');
-    await snap(page, 'chat-block-dialog');
     await dialog.getByRole('button', { name: '취소' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(room(page)).toBeVisible();
@@ -232,6 +232,7 @@ test.describe('Chats', () => {
     await dialog.getByRole('button', { name: '차단' }).click();
     await expect(room(page)).toHaveCount(0);
     await expect(page.getByText('아직 대화방이 없어요')).toBeVisible();
+    await snap(page, 'chats-empty');
     await expect(page.locator('.sg-chats-empty p')).toHaveText(
       '매칭에서 마음에 드는 사람에게 좋아요를 보내세요.서로 좋아요를 누르면 대화방이 열려요.',
     );
@@ -258,7 +259,6 @@ test.describe('Chats', () => {
       'placeholder',
       '어떤 일이 있었는지 적어 주세요 (신고하면 차단도 함께 돼요)',
     );
-    await snap(page, 'chat-report-dialog');
     await dialog.getByRole('button', { name: '신고' }).click();
     await expect(room(page)).toHaveCount(0);
     await expect(page.getByText('아직 대화방이 없어요')).toBeVisible();
@@ -291,6 +291,83 @@ test.describe('Chats', () => {
     expect(await chatsOf(request, partner)).toEqual([]);
   });
 });
+
+const LINES = [
+  '안녕하세요! 프로필 보고 좋아요 눌렀어요 😊',
+  '반가워요. 주말엔 주로 뭐 하세요?',
+  '한강에서 자전거 타요. 날 좋으면 뚝섬까지 가요',
+  '오 저도 자전거 좋아해요! 어디서 빌리세요?',
+  '따릉이요 ㅎㅎ 개인 자전거는 아직 없어요',
+  '다음에 같이 타요. 저는 망원 쪽에 살아요',
+  '좋아요! 그럼 이번 토요일 어때요?',
+  '토요일 오후 괜찮아요. 3시쯤?',
+];
+
+for (const [w, h] of [
+  [390, 844],
+  [360, 640],
+] as const) {
+  test(`the room at ${w}×${h}: empty, a long conversation, 500 characters, the menus, the keyboard`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: w, height: h });
+    const { me, partner, matchId } = await matchedPair(request);
+    await openAppAs(page, me);
+    await openRoom(page);
+    await settle(page);
+    await snap(page, `chat-empty-${w}`);
+
+    await page.getByRole('button', { name: '더 보기' }).click();
+    await settle(page);
+    await snap(page, `chat-menu-${w}`);
+    await page.getByRole('menuitem', { name: '신고하기' }).click();
+    await settle(page);
+    await snap(page, `chat-report-dialog-${w}`);
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('button', { name: '더 보기' }).click();
+    await page.getByRole('menuitem', { name: '차단하기' }).click();
+    await settle(page);
+    await snap(page, `chat-block-dialog-${w}`);
+    await page.getByRole('button', { name: '취소' }).click();
+
+    // A long conversation, both sides, through the server (under the limit of 10 sends in 10 s).
+    for (let round = 0; round < 2; round++)
+      for (const [i, text] of LINES.entries()) {
+        const from = i % 2 === 0 ? partner : me;
+        await act(request, from.token, 'send', { match_id: matchId, text });
+      }
+    await expect(bubbles(page)).toHaveCount(LINES.length * 2);
+    await expect(bubbles(page).last()).toBeInViewport();
+    expect(await layoutFaults(page)).toEqual([]);
+    await snap(page, `chat-long-${w}`);
+
+    // The longest message: the field grows to four lines and then scrolls.
+    const long = '오늘 하루 어땠어요? '.repeat(50).slice(0, 500);
+    await type(page, long);
+    const input = (await page.locator('.sg-chat-input').boundingBox())!;
+    expect(input.y + input.height).toBeLessThanOrEqual(h);
+    expect(input.height).toBeLessThan(h * 0.3);
+    await snap(page, `chat-typing-500-${w}`);
+    await sendButton(page).click();
+    await expect(bubbles(page).last()).toHaveText(long.trim());
+    await expect(field(page)).toHaveValue('');
+    await expect(bubbles(page).last()).toBeInViewport();
+    expect(await layoutFaults(page)).toEqual([]);
+    await snap(page, `chat-500-${w}`);
+
+    // The on-screen keyboard takes the lower part of the screen (the page shrinks with it):
+    // the input row and the newest message stay in view.
+    await field(page).focus();
+    const keyboard = Math.round(h * 0.42);
+    await page.setViewportSize({ width: w, height: h - keyboard });
+    await expect(field(page)).toBeInViewport();
+    const row = (await page.locator('.sg-chat-input').boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(h - keyboard);
+    await expect(bubbles(page).last()).toBeInViewport();
+    await snap(page, `chat-keyboard-${w}`);
+  });
+}
 
 test('a send while the server is stopped shows the failure and keeps the text', async ({
   page,
