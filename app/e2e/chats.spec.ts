@@ -5,7 +5,7 @@ import { seoulYear, snack, test } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer } from './support/server';
-import { act, matchedPair, openAppAs, type SgUser } from './support/sg-users';
+import { act, makeUser, matchedPair, openAppAs, type SgUser } from './support/sg-users';
 
 const chatsTab = (page: Page) => page.getByRole('tab', { name: '대화' });
 const rooms = (page: Page) => page.locator('.sg-chat-room');
@@ -387,6 +387,45 @@ test('a send while the server is stopped shows the failure and keeps the text', 
     await expect(bubbles(page)).toHaveCount(0);
     // The failed polls said nothing: the one snack bar is the send's.
     await expect(page.locator('.snack-bar')).toHaveCount(1);
+  } finally {
+    await request.dispose();
+    await server.stop();
+  }
+});
+
+test('a demo resident likes back, greets, and its reply arrives by polling', async ({
+  page,
+  playwright,
+}) => {
+  const server = await startServer({ DEMO: '1', DEMO_SEED: '14' });
+  const request = await playwright.request.newContext({ baseURL: server.url });
+  try {
+    const me = await makeUser(request);
+    const list = (await act(request, me.token, 'matches')).list as { id: number }[];
+    let matched = false;
+    // Residents like back seven times in ten; the seed makes the same ones do so every run.
+    for (const c of list.slice(0, 10)) {
+      if ((await act(request, me.token, 'like', { to: c.id })).matched === true) {
+        matched = true;
+        break;
+      }
+    }
+    expect(matched).toBe(true);
+    await openAppAs(page, me, server.url);
+    await openRoom(page);
+    await expect(bubbles(page)).toHaveCount(1); // the resident's greeting
+    await expect(room(page).locator('.sg-bubble-row.mine')).toHaveCount(0);
+    await type(page, '안녕하세요! 주말에 뭐 하세요?');
+    await sendButton(page).click();
+    await expect(room(page).locator('.sg-bubble-row.mine')).toHaveText([
+      '안녕하세요! 주말에 뭐 하세요?',
+    ]);
+    // The resident answers 2–6 s later; the room's own polling brings it.
+    await expect(room(page).locator('.sg-bubble-row:not(.mine)')).toHaveCount(2, {
+      timeout: 15_000,
+    });
+    await expect(bubbles(page).last()).not.toHaveText('');
+    await snap(page, 'chat-resident');
   } finally {
     await request.dispose();
     await server.stop();
