@@ -3,11 +3,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { Texts } from './errors.js';
+
 /** Shown at `/` when the app has not been built. */
 export const NOT_BUILT_TEXT =
   'Lumora 소개팅: the app is not built yet. Run `npm run build -w app` (or `npm start`) and reload.\n';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A missing file, or a method pages do not take: the JSON refusal every other answer uses. */
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ ok: false, error: Texts.unknownAction });
+}
 
 /**
  * Serves the built app from `dir`: the bundler's hashed files (directly in /assets/) cached
@@ -24,7 +31,7 @@ export async function registerStatic(
     return (request, reply) =>
       request.method === 'GET' || request.method === 'HEAD'
         ? reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT)
-        : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+        : notFound(reply);
   }
   await app.register(fastifyStatic, {
     root: dir,
@@ -40,7 +47,7 @@ export async function registerStatic(
     const path = request.url.split('?')[0] ?? '/';
     const page =
       (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/assets/');
-    if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    if (!page) return notFound(reply);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };
 }

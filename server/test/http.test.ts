@@ -343,7 +343,13 @@ describe('the built app', () => {
       'no-cache',
       '<!doctype html><title>Lumora</title>',
     ]);
-    expect((await get('/assets/missing-123.js')).statusCode).toBe(404);
+    const missing = await get('/assets/missing-123.js');
+    expect([missing.statusCode, missing.json()]).toEqual([
+      404,
+      { ok: false, error: Texts.unknownAction },
+    ]);
+    const put = await h.app.inject({ method: 'PUT', url: '/' });
+    expect([put.statusCode, put.json()]).toEqual([404, { ok: false, error: Texts.unknownAction }]);
     const api = await get('/rozedazar/other.php');
     expect([api.statusCode, api.json()]).toEqual([404, { ok: false, error: Texts.unknownAction }]);
     // Pages carry the browser protections; every API answer, refusals included, is never cached.
