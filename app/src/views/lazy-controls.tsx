@@ -55,7 +55,11 @@ export function GrowingTextarea({
   );
 }
 
-/** An on/off switch; a plain checkbox in the switch role stands in until Ionic's arrives. */
+/**
+ * An on/off switch showing `checked` and nothing else: a tap asks `onChange`, and the switch
+ * moves only when the owner passes the new value (so it can wait for a server to agree). A
+ * plain checkbox in the switch role stands in until Ionic's arrives.
+ */
 export function Switch({
   checked,
   onChange,
@@ -86,7 +90,11 @@ export function Switch({
       checked={checked}
       aria-label={label}
       disabled={disabled}
-      onIonChange={(e) => onChange(e.detail.checked)}
+      onIonChange={(e) => {
+        // Ionic's toggle flips itself on a tap; put it back until the owner decides.
+        e.target.checked = checked;
+        onChange(e.detail.checked);
+      }}
     />
   );
 }

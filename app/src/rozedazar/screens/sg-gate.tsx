@@ -5,7 +5,7 @@ import { useAlive } from '../../platform/navigator';
 import { LoadingView } from '../../views/screen-states';
 import { SgStore } from '../sg-store';
 
-import { SgWelcomeScreen } from './first-run/sg-start-screen';
+import { showWelcome, SgWelcomeScreen } from './first-run/sg-start-screen';
 import { SgMainScreen } from './sg-main-screen';
 
 /** Whether the user has both a profile and a finished diagnosis. */
@@ -37,5 +37,5 @@ export function SgGate() {
       </IonPage>
     );
   }
-  return ready ? <SgMainScreen /> : <SgWelcomeScreen />;
+  return ready ? <SgMainScreen onWithdrawn={showWelcome} /> : <SgWelcomeScreen />;
 }

@@ -13,12 +13,12 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { ScreenScope } from '../../platform/screen-scope';
 import { lazyScreen } from '../../views/lazy-screen';
 import { _syncInBackground } from '../sg-background-sync';
 
 import { SgChatsTab } from './chats/sg-chats-tab';
 import { SgMatchTab } from './match/sg-match-tab';
-import { SgMeTab } from './me/sg-me-tab';
 import './sg-main-screen.css';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
@@ -29,6 +29,8 @@ import { SgTodayTab } from './today/sg-today-tab';
 const TitleScreen = lazyScreen(() =>
   import('../../screens/title-screen').then((m) => m.TitleScreen),
 );
+// The Me tab (its dialogs, switch and location flow) is not shown at start either.
+const SgMeTab = lazyScreen(() => import('./me/sg-me-tab').then((m) => m.SgMeTab));
 
 const TABS: Record<SgTabId, { label: string; icon: string; selected: string }> = {
   today: { label: '오늘', icon: sunnyOutline, selected: sunny },
@@ -40,22 +42,25 @@ const TABS: Record<SgTabId, { label: string; icon: string; selected: string }> =
 
 /**
  * The five tabs, all kept alive, with the bottom navigation bar. Creating it starts the
- * background registration and answer upload.
+ * background registration and answer upload. `onWithdrawn` runs once the user has left the
+ * service (the welcome screen is not imported here: it opens this screen).
  */
-export function SgMainScreen() {
+export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope) => void }) {
   const [tab, setTab] = useState<SgTabId>('today');
   const matchTab = useRef<SgTabHandle>(null);
   const chatsTab = useRef<SgTabHandle>(null);
+  const meTab = useRef<SgTabHandle>(null);
 
   useEffect(() => {
     void _syncInBackground();
   }, []);
 
-  // The match and chats tabs reload on every visit.
+  // The match, chats and me tabs reload on every visit.
   const goTab = useCallback((id: SgTabId) => {
     setTab(id);
     if (id === 'match') matchTab.current?.reload();
     if (id === 'chats') chatsTab.current?.reload();
+    if (id === 'me') meTab.current?.reload();
   }, []);
 
   const contents: Record<SgTabId, ReactNode> = {
@@ -63,7 +68,7 @@ export function SgMainScreen() {
     match: <SgMatchTab goTab={goTab} handle={matchTab} />,
     chats: <SgChatsTab handle={chatsTab} />,
     game: <TitleScreen />,
-    me: <SgMeTab />,
+    me: <SgMeTab handle={meTab} onWithdrawn={onWithdrawn} />,
   };
 
   return (

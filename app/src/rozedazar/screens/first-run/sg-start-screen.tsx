@@ -44,7 +44,11 @@ function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
         await SgStore.setDiagnosed();
         if (done.alive()) {
           void done.nav.replace(
-            <SgTypeScreen onStart={(start) => void start.nav.replaceAll(<SgMainScreen />)} />,
+            <SgTypeScreen
+              onStart={(start) =>
+                void start.nav.replaceAll(<SgMainScreen onWithdrawn={showWelcome} />)
+              }
+            />,
           );
         }
       }}
@@ -67,6 +71,11 @@ export async function startOnboarding(ctx: ScreenScope): Promise<void> {
   void ctx.nav.push(
     <SgProfileScreen profile={profile} onSaved={(saved) => openDiagnosis(saved, bank)} />,
   );
+}
+
+/** Makes the welcome screen the only screen: after a withdrawal there is nothing to go back to. */
+export function showWelcome(scope: ScreenScope): void {
+  scope.nav.replaceAll(<SgWelcomeScreen />);
 }
 
 /** The first screen of a new user: what the service does, and "시작하기". */

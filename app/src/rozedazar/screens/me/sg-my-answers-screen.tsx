@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fh } from '../../../platform/frame';
+import { useScreenScope } from '../../../platform/screen-scope';
+import { sgColor } from '../../../styles/tokens';
+import { showOptions } from '../../../views/dialogs';
+import { ScreenPage } from '../../../views/screen-page';
+import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
+import { LoveQuestionBank, type LoveQuestion } from '../../love-questions';
+import { SgApi } from '../../sg-api';
+import { SgStore, type AnswerMap } from '../../sg-store';
+
+import './sg-my-answers-screen.css';
+import { answerSections } from './sg-me-texts';
+
+interface Loaded {
+  bank: LoveQuestionBank;
+  answers: AnswerMap;
+}
+
+/**
+ * "내 답변": every answered question by category, and a dialog to change an answer. A changed
+ * answer (even one chosen again unchanged) is stored, pending upload, and an upload starts
+ * without holding the screen.
+ */
+export function SgMyAnswersScreen() {
+  const { nav, alive } = useScreenScope();
+  const [data, setData] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+  const changing = useRef(false);
+
+  const load = useCallback(async () => {
+    const [bank, answers] = await Promise.all([LoveQuestionBank.load(), SgStore.answers()]);
+    if (alive()) setData({ bank, answers });
+  }, [alive]);
+
+  const firstLoad = useCallback(() => {
+    setFailed(false);
+    load().catch(() => {
+      if (alive()) setFailed(true);
+    });
+  }, [load, alive]);
+
+  useEffect(firstLoad, [firstLoad]);
+
+  const change = async (question: LoveQuestion, current: number) => {
+    // One dialog per tap, however fast the taps come.
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      const options = question.opts.map((label, value) => ({ value, label }));
+      const index = await showOptions(nav, question.q, options, current);
+      if (index === undefined) return;
+      await SgStore.answer(question.id, index);
+      // The server hears of it when it can; the answer stays pending until then.
+      SgApi.syncAnswers().catch(() => undefined);
+      await load();
+    } catch {
+      if (alive()) void nav.showSnack('답을 저장하지 못했어요');
+    } finally {
+      changing.current = false;
+    }
+  };
+
+  const sections = data ? answerSections(data.bank, data.answers) : [];
+  return (
+    <ScreenPage title="내 답변" background={sgColor.background}>
+      {data === null ? (
+        failed ? (
+          <ErrorView message="답변을 불러오지 못했어요" onRetry={firstLoad} />
+        ) : (
+          <LoadingView />
+        )
+      ) : sections.length === 0 ? (
+        <EmptyView emoji="📝" text="아직 답한 질문이 없어요" />
+      ) : (
+        <div className="sg-answers" style={{ paddingBottom: fh(0.03) }}>
+          {sections.map((s) => (
+            <section key={s.key} aria-label={s.label}>
+              <h2 className="sg-answers-header">{s.label}</h2>
+              {s.rows.map((row) => (
+                <button
+                  key={row.question.id}
+                  type="button"
+                  className="sg-answers-row"
+                  data-question={row.question.id}
+                  onClick={() => void change(row.question, row.index)}
+                >
+                  <span className="sg-answers-q">{row.question.q}</span>
+                  <span className="sg-answers-a">{row.chosen}</span>
+                </button>
+              ))}
+            </section>
+          ))}
+        </div>
+      )}
+    </ScreenPage>
+  );
+}
