@@ -28,6 +28,7 @@ import {
   addressHasher,
   capConnectionsPerAddress,
   clientErrorHandler,
+  markAnsweredEarly,
   type ConnectionLimits,
 } from './http-guard.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
@@ -232,6 +233,7 @@ function installHooks(
     ctx.activity.note(user.id, now);
   });
   app.addHook('onResponse', async (request, reply) => {
+    if (!request.raw.complete) markAnsweredEarly(request.raw.socket);
     const ms = Math.round(reply.elapsedTime * 10) / 10;
     request.log.info(
       {

@@ -54,8 +54,18 @@ export function rawRefusal(status: number, message: string): string {
   ].join('\r\n');
 }
 
-/** Whether a response has begun on this socket (then nothing more may be written to it). */
+// Sockets whose request was answered before its body had all arrived (a refusal in a hook):
+// when the rest never comes, the time limit closes them without a second answer.
+const answeredEarly = new WeakSet<Socket>();
+
+/** Records that `socket`'s request got its answer before its body was complete. */
+export function markAnsweredEarly(socket: Socket): void {
+  answeredEarly.add(socket);
+}
+
+/** Whether this socket's request has (or is getting) an answer: nothing more goes on it. */
 function answering(socket: Socket): boolean {
+  if (answeredEarly.has(socket)) return true;
   const message = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   return message?.headersSent === true;
 }

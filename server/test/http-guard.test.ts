@@ -127,6 +127,19 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     }
   });
 
+  it('answers a refused request once, even when the rest of its body never comes', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine));
+    const c = open(port);
+    c.socket.write(
+      'POST /rozedazar/api.php?a=visibility HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"hid',
+    );
+    expect((await c.response()).body).toEqual({ ok: false, error: Texts.badToken });
+    await c.closed;
+    expect(c.received().match(/HTTP\/1\.1 /g)).toHaveLength(1);
+  });
+
   it('closes a keep-alive connection left idle after its answer', async () => {
     let port: number;
     ({ app, t, port } = await listening(engine));
