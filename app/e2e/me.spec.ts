@@ -177,6 +177,8 @@ test.describe('Me tab', () => {
     await expect(row(page, '내 동네 다시 알리기')).toContainText('아직 안 알려 줌');
     await expect(hideSwitch(page)).toBeEnabled();
     await expect(hideSwitch(page)).not.toBeChecked();
+    const toggle = await meTab(page).locator('ion-toggle').boundingBox();
+    expect(Math.min(toggle!.width, toggle!.height)).toBeGreaterThanOrEqual(44);
     await expect(row(page, '탈퇴하기')).toBeVisible();
     await expect(meTab(page).getByText('서버에 연결되지 않아')).toHaveCount(0);
     await snapBoth(page, 'me');
@@ -290,8 +292,13 @@ test.describe('Me tab', () => {
     const partner = await serverUser(request, partnerProfile, firstRunAnswers);
     expect(await matchIds(request, partner.token)).toContain(user.id);
 
-    await hideSwitch(page).click();
+    // A tap at the edge of the switch's 44 px area counts.
+    await meTab(page)
+      .locator('ion-toggle')
+      .click({ position: { x: 3, y: 3 } });
     await expect(hideSwitch(page)).toBeChecked();
+    await expect(hideSwitch(page)).toBeEnabled();
+    await settle(page);
     await snap(page, 'me-hidden');
     expect((await api(request, user.token, 'me')).me).toMatchObject({ hidden: 1 });
     expect(await matchIds(request, partner.token)).not.toContain(user.id);
