@@ -54,6 +54,19 @@ async function type(page: Page, text: string): Promise<void> {
 }
 
 test.describe('Chats', () => {
+  test('the list: a failure with "다시 시도", then the rooms', async ({ page, request }) => {
+    const { me } = await matchedPair(request);
+    await page.route('**/rozedazar/api.php?a=chats*', (r) => r.abort('internetdisconnected'));
+    await openAppAs(page, me);
+    await chatsTab(page).click();
+    await expect(page.getByRole('alert')).toContainText(
+      '서버에 연결할 수 없어요. 인터넷을 확인해 주세요.',
+    );
+    await page.unroute('**/rozedazar/api.php?a=chats*');
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect(rooms(page)).toHaveCount(1);
+  });
+
   test('a matched pair talks: the list, both rooms, sends, and other people’s text as text', async ({
     page,
     request,
@@ -192,6 +205,22 @@ test.describe('Chats', () => {
     await expect(bubbles(page)).toHaveText(['아직 거기 있어요?']);
     for (let t = 19; t <= 21; t++) await step(true);
     expect(fetchedOn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 12, 15, 18, 19, 20, 21]);
+
+    // The app in the background: no fetch on any tick; one when it comes back.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await expect.poll(() => finished).toBe(fetchedOn.length);
+    await setHidden(true);
+    for (let t = 22; t <= 31; t++) await step(false);
+    expect(fetchedOn.length).toBe(16);
+    await setHidden(false);
+    await expect.poll(() => fetchedOn.length).toBe(17);
 
     // Leaving the room stops the timer.
     await page.getByRole('button', { name: '뒤로' }).click();
