@@ -15,6 +15,37 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   );
 }
 
+/** A dialog's buttons: "취소" and, when `action` is given, one filled action after it. */
+export function DialogActions({
+  onCancel,
+  action,
+  onAction,
+  destructive = false,
+}: {
+  onCancel: () => void;
+  action?: string;
+  onAction?: () => void;
+  /** The action destroys something (red rather than the accent colour). */
+  destructive?: boolean;
+}) {
+  return (
+    <div className="dialog-actions">
+      <button type="button" className="text-button dialog-button" onClick={onCancel}>
+        취소
+      </button>
+      {action !== undefined && (
+        <button
+          type="button"
+          className={`text-button dialog-button dialog-button-filled${destructive ? ' dialog-button-danger' : ''}`}
+          onClick={onAction}
+        >
+          {action}
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** What a confirm dialog asks. */
 export interface ConfirmOptions {
   title: string;
@@ -37,18 +68,12 @@ export function ConfirmDialog({
     <>
       <DialogTitle>{title}</DialogTitle>
       {text && <p className="dialog-text">{text}</p>}
-      <div className="dialog-actions">
-        <button type="button" className="text-button dialog-button" onClick={() => onClose(false)}>
-          취소
-        </button>
-        <button
-          type="button"
-          className={`text-button dialog-button dialog-button-filled${destructive ? ' dialog-button-danger' : ''}`}
-          onClick={() => onClose(true)}
-        >
-          {action}
-        </button>
-      </div>
+      <DialogActions
+        onCancel={() => onClose(false)}
+        action={action}
+        onAction={() => onClose(true)}
+        destructive={destructive}
+      />
     </>
   );
 }
@@ -106,15 +131,7 @@ export function OptionListDialog<T>({
           );
         })}
       </div>
-      <div className="dialog-actions">
-        <button
-          type="button"
-          className="text-button dialog-button"
-          onClick={() => onClose(undefined)}
-        >
-          취소
-        </button>
-      </div>
+      <DialogActions onCancel={() => onClose(undefined)} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { Nav } from '../../../platform/navigator';
-import { DialogTitle } from '../../../views/dialogs';
+import { DialogActions, DialogTitle } from '../../../views/dialogs';
 
 /** The longest reason the server takes, in characters. */
 const MAX_REASON = 1000;
@@ -27,22 +27,12 @@ function ReportDialog({
         data-autofocus
         onChange={(e) => setReason(e.target.value)}
       />
-      <div className="dialog-actions">
-        <button
-          type="button"
-          className="text-button dialog-button"
-          onClick={() => onClose(undefined)}
-        >
-          취소
-        </button>
-        <button
-          type="button"
-          className="text-button dialog-button dialog-button-filled dialog-button-danger"
-          onClick={() => onClose(reason)}
-        >
-          신고
-        </button>
-      </div>
+      <DialogActions
+        onCancel={() => onClose(undefined)}
+        action="신고"
+        onAction={() => onClose(reason)}
+        destructive
+      />
     </>
   );
 }
