@@ -1,11 +1,30 @@
 import Database from 'better-sqlite3';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { seoulYear, snack, test } from './first-run-steps';
+import { seoulYear, snack } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
-import { startServer } from './support/server';
+import { startServer, type TestServer } from './support/server';
 import { act, makeUser, matchedPair, openAppAs, type SgUser } from './support/sg-users';
+
+/**
+ * A server of these tests' own in each worker: every test registers two people, and the
+ * server takes 20 registrations an hour from one address.
+ */
+const test = base.extend<object, { chatServer: TestServer }>({
+  chatServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ chatServer }, use) => {
+    await use(chatServer.url);
+  },
+});
 
 const chatsTab = (page: Page) => page.getByRole('tab', { name: '대화' });
 const rooms = (page: Page) => page.locator('.sg-chat-room');
@@ -272,7 +291,7 @@ test.describe('Chats', () => {
   test('report with an empty reason reaches the server, which keeps the conversation, and closes the room', async ({
     page,
     request,
-    ownServer,
+    chatServer,
   }) => {
     const { me, partner, matchId } = await matchedPair(request);
     await act(request, partner.token, 'send', { match_id: matchId, text: '계좌 번호 알려 주세요' });
@@ -292,7 +311,7 @@ test.describe('Chats', () => {
     await expect(room(page)).toHaveCount(0);
     await expect(page.getByText('아직 대화방이 없어요')).toBeVisible();
 
-    const db = new Database(ownServer.databaseFile, { readonly: true, fileMustExist: true });
+    const db = new Database(chatServer.databaseFile, { readonly: true, fileMustExist: true });
     try {
       const reports = db
         .prepare('SELECT reporter_id, reported_id, room_id, reason, messages_json FROM reports')
