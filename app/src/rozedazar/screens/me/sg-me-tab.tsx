@@ -183,7 +183,7 @@ export function SgMeTab({
               onTap={() => void locate()}
               busy={busy === 'location'}
             />
-            <div className="sg-me-row" data-row="hide">
+            <div className="sg-list-row sg-me-row" data-row="hide">
               <IonIcon icon={eyeOffOutline} aria-hidden="true" className="sg-me-row-icon" />
               <span className="sg-me-row-text">
                 <span className="sg-me-row-title">매칭 목록에서 잠시 숨기기</span>
@@ -258,7 +258,7 @@ function MeRow({
   return (
     <button
       type="button"
-      className={`sg-me-row${danger ? ' sg-me-danger' : ''}`}
+      className={`sg-list-row sg-me-row${danger ? ' sg-me-danger' : ''}`}
       onClick={onTap}
       aria-busy={busy || undefined}
     >

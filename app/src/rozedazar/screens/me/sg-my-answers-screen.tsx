@@ -82,7 +82,7 @@ export function SgMyAnswersScreen() {
                 <button
                   key={row.question.id}
                   type="button"
-                  className="sg-answers-row"
+                  className="sg-list-row sg-answers-row"
                   data-question={row.question.id}
                   onClick={() => void change(row.question, row.index)}
                 >
