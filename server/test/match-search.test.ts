@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { seededUniform } from '../src/demo/seeded-uniform.js';
 import { cellDistanceKm, toCell } from '../src/geo.js';
 import { rebuildOptionCounts } from '../src/repo/answers.js';
 import { ALL_IDS, answersAll } from './helpers/fixtures.js';
@@ -9,17 +10,6 @@ import { ENGINES } from './helpers/test-db.js';
 const ME = token('me');
 const MAN = { gender: 'M', seek: 'F' };
 const noLimits = { hit: async () => true, hitNow: () => true };
-
-/** Mulberry32: the same people every run. */
-function uniform(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function matches(h: Harness, as = ME) {
   h.clock.ms += 11_000;
@@ -97,7 +87,7 @@ describe.each(ENGINES)('match search (%s)', (engine) => {
     async () => {
       h = await harness(engine, { build: { rateLimitStore: noLimits } });
       await h.person(ME, { profile: { gender: 'F', seek: 'M' }, answers: answersAll(0), at: HOME });
-      const random = uniform(11);
+      const random = seededUniform(11);
       const home = toCell(HOME.lat, HOME.lng);
       // A few within 100 km, the rest 100–4,000 km away in every direction; some with too few
       // answers in common, some who do not seek a woman.
@@ -142,7 +132,7 @@ describe.each(ENGINES)('match search (%s)', (engine) => {
       h = await harness(engine);
       await h.person(ME, { answers: answersAll(0), at: HOME });
       const now = Math.floor(h.clock.ms / 1000);
-      const random = uniform(5);
+      const random = seededUniform(5);
       const weak = { ...answersAll(0), c1: 1, c2: 1, c3: 1, c4: 1 };
       const near = () => ({
         lat: HOME.lat + (random() - 0.5) * 0.03,

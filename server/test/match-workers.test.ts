@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.js';
+import { seededUniform } from '../src/demo/seeded-uniform.js';
 import { Texts } from '../src/errors.js';
 import { ALL_IDS, FIXTURE_BANK } from './helpers/fixtures.js';
 import { HOME, harness, north, testConfig, token, type Harness } from './helpers/harness.js';
 
-/** Mulberry32: the same small city every run. */
-function uniform(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** People around HOME, near and far, with mixed answers, a block, a room and a hidden one. */
 async function smallCity(h: Harness, people: number): Promise<string[]> {
-  const random = uniform(7);
+  const random = seededUniform(7);
   const tokens: string[] = [];
   for (let i = 0; i < people; i++) {
     const t = token(`city-${i}`);
