@@ -96,6 +96,13 @@ export const nightPalette = {
   cardBack: '#3D2B7A',
   cardNumeral: '#8A5A2B',
   cardName: '#2B1D3A',
+  /** The story's picture panel: its ink outline, the caption bubble, the placeholder circle, the speed lines. */
+  ink: '#000000',
+  paper: '#FFFFFF',
+  placeholder: 'rgb(255 255 255 / 85%)',
+  speedLine: 'rgb(255 255 255 / 25%)',
+  /** The heart burst's count. */
+  heart: '#FF4D85',
   /** The couple report's pink: its scores, the selected segment, the day graph's curve. */
   pink: '#FF8FB1',
   /** Text on pink. */
