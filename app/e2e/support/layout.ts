@@ -6,17 +6,38 @@ import type { Page } from '@playwright/test';
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    // A screen sliding in sticks out until its animation ends; measure where it comes to rest.
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    // A screen sliding in sticks out until its animation ends; measure where it comes to rest
+    // (endless ones, such as a slow camera drift, never end).
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
     const faults: string[] = [];
     const top = document.querySelector('.nav-top') ?? document.body;
     const width = document.documentElement.clientWidth;
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    // What shows of an element: its box cut by every ancestor that clips its overflow (a
+    // picture scaled up inside a framed panel shows only within the frame).
+    const shown = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let [left, right] = [r.left, r.right];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const pr = p.getBoundingClientRect();
+        [left, right] = [Math.max(left, pr.left), Math.min(right, pr.right)];
+      }
+      return { left, right };
+    };
     for (const el of top.querySelectorAll<HTMLElement>('*')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (r.left < -1 || r.right > width + 1) faults.push(`overflows: ${name(el)}`);
+      if (r.left >= -1 && r.right <= width + 1) continue;
+      const s = shown(el);
+      if (s.right > s.left && (s.left < -1 || s.right > width + 1))
+        faults.push(`overflows: ${name(el)}`);
     }
     const targets = top.querySelectorAll<HTMLElement>(
       'button, [role="button"], ion-select, ion-checkbox, ion-input input',

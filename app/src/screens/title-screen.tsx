@@ -3,6 +3,7 @@ import { lazyScreen } from '../views/lazy-screen';
 import { SgButton } from '../views/sg-button';
 import { TabPlaceholder } from '../views/tab-placeholder';
 
+import { StoryEntry } from './game/story-entry';
 import { UsEntry } from './us/us-entry';
 
 const FortuneScreen = lazyScreen(() =>
@@ -19,6 +20,7 @@ export function TitleScreen() {
       emoji="🎮"
       note="가상 연애, 노바의 타로와 미니 게임이 여기에 열려요."
     >
+      <StoryEntry />
       <SgButton variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
         🔮 노바의 별빛 점술방
       </SgButton>

@@ -61,7 +61,12 @@ function CharacterPlaceholder({
 }) {
   const d = height * 0.8;
   return (
-    <div className="character-placeholder" style={{ height, width: height }} role="img" aria-label={character?.name ?? expressionEmoji(expression)}>
+    <div
+      className="character-placeholder"
+      style={{ height, width: height }}
+      role="img"
+      aria-label={character?.name ?? expressionEmoji(expression)}
+    >
       <div className="character-placeholder-circle" style={{ width: d, height: d }}>
         <span style={{ fontSize: height * 0.3, lineHeight: 1 }}>{expressionEmoji(expression)}</span>
         {character && (

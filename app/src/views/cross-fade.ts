@@ -18,7 +18,10 @@ export function useCrossFade<T>(value: T, ms: number): FadeLayer<T>[] {
   const top = layers[layers.length - 1] as FadeLayer<T>;
   if (!Object.is(top.value, value)) {
     // Derived during render from the new value, as React advises for state that follows props.
-    setLayers([{ ...top, leaving: true }, { value, key: top.key + 1, leaving: false }]);
+    setLayers([
+      { ...top, leaving: true },
+      { value, key: top.key + 1, leaving: false },
+    ]);
   }
   const newest = top.key;
   useEffect(() => {

@@ -107,12 +107,19 @@ export function MangaPanel({
             key={l.key}
             className={`manga-face${l.leaving ? ' manga-face-leaving' : l.key > 0 ? ' manga-face-entering' : ''}`}
           >
-            <CharacterImage character={character} expression={l.value} height={size.height * 0.94} />
+            <CharacterImage
+              character={character}
+              expression={l.value}
+              height={size.height * 0.94}
+            />
           </div>
         ))}
       </div>
       {caption && (
-        <div className="manga-caption" style={{ top: 0.04 * m, left: 0.04 * m, fontSize: 0.05 * m }}>
+        <div
+          className="manga-caption"
+          style={{ top: 0.04 * m, left: 0.04 * m, fontSize: 0.05 * m }}
+        >
           {caption}
         </div>
       )}

@@ -36,7 +36,9 @@ const PLACES: Readonly<Record<string, PlaceLook>> = {
 
 /** The fallback look of a place; a place not in the table looks like "street". */
 export function placeLook(place: string): PlaceLook {
-  return Object.hasOwn(PLACES, place) ? (PLACES[place] as PlaceLook) : (PLACES['street'] as PlaceLook);
+  return Object.hasOwn(PLACES, place)
+    ? (PLACES[place] as PlaceLook)
+    : (PLACES['street'] as PlaceLook);
 }
 
 /** The picture of a place (its own name, even when its fallback is another's). */

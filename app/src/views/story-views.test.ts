@@ -48,7 +48,16 @@ describe('picture panel', () => {
   });
 
   it('tries the expression, then "neutral", then the placeholder', () => {
-    const harin = new GameCharacter('f20_harin', '여자', '20대', '하린', calendarDate(2001, 5, 3), '', '', new Map());
+    const harin = new GameCharacter(
+      'f20_harin',
+      '여자',
+      '20대',
+      '하린',
+      calendarDate(2001, 5, 3),
+      '',
+      '',
+      new Map(),
+    );
     expect(characterPictures(harin, 'shy')).toEqual([
       'assets/chars/f20_harin_shy.webp',
       'assets/chars/f20_harin_neutral.webp',
@@ -71,6 +80,8 @@ describe('heart burst curves', () => {
   });
 
   it('overshoots before it settles', () => {
-    expect(Math.max(...Array.from({ length: 50 }, (_, i) => elasticOut(i / 50)))).toBeGreaterThan(1);
+    expect(Math.max(...Array.from({ length: 50 }, (_, i) => elasticOut(i / 50)))).toBeGreaterThan(
+      1,
+    );
   });
 });

@@ -141,7 +141,12 @@ describe('tapping the chat', () => {
 
   it('flushes the queue in automatic mode with one burst of the largest hearts', async () => {
     const { p, seen } = pacer();
-    p.enqueue([partner(20, 'shy'), me('고마워'), hearts(5), new ChatLine(ChatRole.partner, '응', 'love')]);
+    p.enqueue([
+      partner(20, 'shy'),
+      me('고마워'),
+      hearts(5),
+      new ChatLine(ChatRole.partner, '응', 'love'),
+    ]);
     await fake.timers.advance(100);
     p.skip();
     expect(p.log.map((l) => l.text)).toEqual(['ㄱ'.repeat(20), '고마워', '호감도 +5 💗', '응']);

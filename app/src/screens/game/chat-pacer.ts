@@ -67,9 +67,8 @@ export class ChatPacer {
     return [...this.log, ...(typing ? [typing] : []), ...this.queue];
   }
 
-  /** Queues lines and starts showing them. */
+  /** Queues lines (possibly none) and starts showing them. */
   enqueue(lines: readonly ChatLine[]): void {
-    if (lines.length === 0) return;
     this.clearAuto();
     for (const l of lines) this.pendingChars += l.text.length;
     this.queue.push(...lines);
@@ -208,23 +207,27 @@ export class ChatPacer {
 
   private typeLine(line: ChatLine): void {
     let shown = false;
+    // The last step shows the line and starts the pause in the same task that ends the
+    // typing row, so neither the line nor the busy state flickers in between.
     const finish = () => {
+      if (shown || this.disposed) return;
       shown = true;
       this.log = [...this.log, line];
       this.host.changed();
+      this.host.scrollDown();
+      this.afterLine(AFTER_TYPED_MS);
     };
-    const pace = { dotsMs: typingDelay(line.text.length), tickMs: REVEAL_TICK_MS, step: REVEAL_STEP };
-    // The last step appends the line in the same task that ends the typing row, so the
-    // line never vanishes for a frame between the two.
+    const pace = {
+      dotsMs: typingDelay(line.text.length),
+      tickMs: REVEAL_TICK_MS,
+      step: REVEAL_STEP,
+    };
     void this.typer
       .type(line, pace, (typed) => {
         if (typed >= line.text.length) finish();
       })
       .then((done) => {
-        if (!done || this.disposed) return;
-        if (!shown) finish();
-        this.host.scrollDown();
-        this.afterLine(AFTER_TYPED_MS);
+        if (done) finish();
       });
   }
 
