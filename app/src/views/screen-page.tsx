@@ -19,7 +19,8 @@ export function ScreenPage({
   className,
   footer,
 }: {
-  title: string;
+  /** A text, or an element when it needs its own layout (a title that wraps). */
+  title: ReactNode;
   children: ReactNode;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;

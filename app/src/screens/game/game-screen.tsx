@@ -181,6 +181,19 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The action panel comes and goes below the chat; the newest line stays in view.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    let height = list.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (list.clientHeight < height) list.scrollTop = list.scrollHeight;
+      height = list.clientHeight;
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [ready]);
+
   // Every timer stops when the screen closes.
   useEffect(
     () => () => {
@@ -356,7 +369,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
 
   return (
     <ScreenPage
-      title={engine.title}
+      title={<span className="game-title">{engine.title}</span>}
       className="game-screen"
       background={nightColor.background}
       barBackground={nightColor.card}
