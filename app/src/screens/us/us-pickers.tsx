@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { CalendarDate } from '../../models/calendar-date';
 import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
-import { DialogTitle } from '../../views/dialogs';
+import { DialogActions, DialogTitle } from '../../views/dialogs';
 
 /** A time of day on the wall clock. */
 export interface ClockTime {
@@ -38,14 +38,7 @@ function DialogFrame({
     >
       <DialogTitle>{title}</DialogTitle>
       {children}
-      <div className="dialog-actions">
-        <button type="button" className="text-button dialog-button" onClick={onCancel}>
-          취소
-        </button>
-        <button type="submit" className="text-button dialog-button dialog-button-filled">
-          확인
-        </button>
-      </div>
+      <DialogActions onCancel={onCancel} action="확인" onAction={onOk} />
     </form>
   );
 }
