@@ -55,6 +55,14 @@ export const sgPalette = {
   pressed: 'rgb(0 0 0 / 8%)',
   /** Behind a dialog or sheet. */
   scrim: 'rgb(0 0 0 / 32%)',
+  /** Answers two people gave similarly (same answers use the accent). */
+  near: '#F08C00',
+  /** Answers two people gave differently. */
+  diff: '#4263EB',
+  /** The strip of a match card that opens the comparison. */
+  lavender: '#F8F0FF',
+  /** The user's own answer box on the comparison. */
+  blush: '#FFF0F6',
 } as const;
 
 /** The dark violet theme of the offline side (story, fortune room, couple report). */

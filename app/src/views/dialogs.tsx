@@ -15,14 +15,16 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** A dialog's buttons: "취소" and, when `action` is given, one filled action after it. */
+/** A dialog's buttons: "취소" (or `cancel`) and, when `action` is given, one filled action after it. */
 export function DialogActions({
   onCancel,
+  cancel = '취소',
   action,
   onAction,
   destructive = false,
 }: {
   onCancel: () => void;
+  cancel?: string;
   action?: string;
   onAction?: () => void;
   /** The action destroys something (red rather than the accent colour). */
@@ -31,7 +33,7 @@ export function DialogActions({
   return (
     <div className="dialog-actions">
       <button type="button" className="text-button dialog-button" onClick={onCancel}>
-        취소
+        {cancel}
       </button>
       {action !== undefined && (
         <button
@@ -52,15 +54,18 @@ export interface ConfirmOptions {
   text?: string;
   /** The filled button's label, e.g. "나가기". */
   action: string;
+  /** The other button's label; "취소" unless given. */
+  cancel?: string;
   /** The action destroys something (red rather than the accent colour). */
   destructive?: boolean;
 }
 
-/** A dialog with a title, a text, "취소" and one filled action. */
+/** A dialog with a title, a text, "취소" (or `cancel`) and one filled action. */
 export function ConfirmDialog({
   title,
   text,
   action,
+  cancel = '취소',
   destructive = false,
   onClose,
 }: ConfirmOptions & { onClose: (confirmed: boolean) => void }) {
@@ -70,6 +75,7 @@ export function ConfirmDialog({
       {text && <p className="dialog-text">{text}</p>}
       <DialogActions
         onCancel={() => onClose(false)}
+        cancel={cancel}
         action={action}
         onAction={() => onClose(true)}
         destructive={destructive}

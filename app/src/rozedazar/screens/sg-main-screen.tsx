@@ -18,7 +18,6 @@ import { lazyScreen } from '../../views/lazy-screen';
 import { _syncInBackground } from '../sg-background-sync';
 
 import { SgChatsTab } from './chats/sg-chats-tab';
-import { SgMatchTab } from './match/sg-match-tab';
 import './sg-main-screen.css';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
@@ -29,6 +28,8 @@ import { SgTodayTab } from './today/sg-today-tab';
 const TitleScreen = lazyScreen(() =>
   import('../../screens/title-screen').then((m) => m.TitleScreen),
 );
+// The match tab (cards, comparison) too: it loads on creation, once its code has arrived.
+const SgMatchTab = lazyScreen(() => import('./match/sg-match-tab').then((m) => m.SgMatchTab));
 // The Me tab (its dialogs, switch and location flow) is not shown at start either.
 const SgMeTab = lazyScreen(() => import('./me/sg-me-tab').then((m) => m.SgMeTab));
 

@@ -1,0 +1,326 @@
+import { readFileSync } from 'node:fs';
+
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { snack } from './first-run-steps';
+import { sampleProfile, seedPrefs, snap } from './support/app';
+import { layoutFaults, settle } from './support/layout';
+import { startServer, type TestServer } from './support/server';
+
+interface BankJson {
+  questions: { id: string }[];
+}
+const bank = JSON.parse(
+  readFileSync(new URL('../public/assets/content/love_questions.json', import.meta.url), 'utf8'),
+) as BankJson;
+
+// Seoul City Hall, where the demo residents live around.
+const CITY_HALL = { latitude: 37.5663, longitude: 126.9779 };
+
+/**
+ * Each test with its own server and demo residents: a seed makes the residents and their like
+ * backs the same on every run (with 38, the first like stays one-sided and the next two are
+ * returned), and matching opens at 12 answers.
+ */
+const test = base.extend<{ server: TestServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
+  server: async ({}, use) => {
+    const server = await startServer({ DEMO: '1', DEMO_SEED: '38', MIN_ANSWERS_TO_MATCH: '12' });
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+/** Another person's text as the app sets it inside its own sentences: direction-isolated. */
+const iso = (text: string) => `\u2068${text}\u2069`;
+
+function newToken(): string {
+  return Array.from({ length: 64 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+}
+
+/** Every question of the bank answered with its first option. */
+const ALL_ANSWERS = Object.fromEntries(bank.questions.map((q) => [q.id, 0]));
+
+async function api(
+  request: APIRequestContext,
+  token: string,
+  action: string,
+  data?: object,
+): Promise<Record<string, unknown>> {
+  const headers = { 'X-Token': token, 'Content-Type': 'application/json' };
+  const url = `/rozedazar/api.php?a=${action}`;
+  const res = data
+    ? await request.post(url, { headers, data })
+    : await request.get(url, { headers });
+  const body = (await res.json()) as Record<string, unknown>;
+  expect(body.ok, `${action}: ${JSON.stringify(body)}`).toBe(true);
+  return body;
+}
+
+/** A person on the server with `profile`, all answers and, when given, a location. */
+async function person(
+  request: APIRequestContext,
+  profile: object,
+  location?: { lat: number; lng: number },
+): Promise<string> {
+  const token = newToken();
+  await api(request, token, 'register', { token, ...profile });
+  await api(request, token, 'answers', { answers: ALL_ANSWERS });
+  if (location) await api(request, token, 'location', location);
+  return token;
+}
+
+/** Opens the app as `token`, past the first run, with `answers` given on the phone. */
+async function openApp(
+  page: Page,
+  token: string,
+  answers: Record<string, number>,
+  extra: Record<string, string | boolean | object> = {},
+): Promise<void> {
+  await seedPrefs(page, {
+    sg_token: token,
+    sg_profile: sampleProfile,
+    sg_diagnosed: true,
+    sg_registered: true,
+    sg_answers: answers,
+    ...extra,
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '매칭' }).click();
+}
+
+/** Lets the snack bar's time run out. */
+async function dismissSnack(page: Page): Promise<void> {
+  await page.clock.runFor(4500);
+  await expect(page.locator('.snack-bar')).toHaveCount(0);
+}
+
+const tab = (page: Page) => page.locator('[data-tab="match"]');
+const cards = (page: Page) => tab(page).locator('.match-card');
+
+test.describe('Match tab', () => {
+  test('below the threshold: the answers view counts what the phone uploads first', async ({
+    page,
+    request,
+  }) => {
+    const token = newToken();
+    await api(request, token, 'register', { token, ...sampleProfile });
+    // Answered on the phone, not yet uploaded: the tab uploads them before it asks.
+    const five = Object.fromEntries(bank.questions.slice(0, 5).map((q) => [q.id, 1]));
+    await openApp(page, token, five, { sg_unsynced: five });
+
+    await expect(tab(page)).toContainText('🔒');
+    await expect(tab(page)).toContainText('연애 스타일 질문 12개를 채우면 매칭이 열려요');
+    await expect(tab(page)).toContainText(
+      '지금 5개 답했어요. 하루 3개씩, 노바의 질문에 답해 주세요.',
+    );
+    const bar = tab(page).getByRole('progressbar');
+    await expect(bar).toHaveAttribute('aria-valuenow', String(5 / 12));
+    await snap(page, 'match-need');
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await snap(page, 'match-need-360');
+
+    await tab(page).getByRole('button', { name: '오늘의 질문 보러 가기' }).click();
+    await expect(page.getByRole('tab', { name: '오늘' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a location, the list, a one-sided like, two mutual ones and the chat tab', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await page.clock.install();
+    const token = newToken();
+    await api(request, token, 'register', { token, ...sampleProfile });
+    await api(request, token, 'answers', { answers: ALL_ANSWERS });
+    await openApp(page, token, ALL_ANSWERS);
+
+    // Enough answers but no location yet.
+    await expect(tab(page)).toContainText('내 동네를 알려 주세요');
+    await expect(tab(page)).toContainText('상대에게는 "약 5km" 처럼 거리만 보여요.');
+    await snap(page, 'match-location');
+    const tell = tab(page).getByRole('button', { name: '내 동네 알리기' });
+
+    // The browser refuses: the user is told, and the view stays.
+    await tell.click();
+    await expect(snack(page, '위치 권한이 있어야 가까운 사람을 찾을 수 있어요')).toBeVisible();
+    await expect(tell).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CITY_HALL);
+    await tell.click();
+    await expect(snack(page, '내 동네를 새로 알렸어요')).toBeVisible();
+    await dismissSnack(page);
+    await expect(tab(page).locator('.match-radius')).toHaveText(
+      /^(내 동네 반경 \d+km 안에서|거리 제한 없이, 가까운 순서로) 잘 맞는 사람을 골랐어요$/,
+    );
+    await expect(cards(page).first()).toBeVisible();
+    const count = await cards(page).count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    for (const card of (await cards(page).all()).slice(0, 3)) {
+      await expect(card.locator('.match-card-details')).toHaveText(/^\d+살( · .+)? · 약 \d+km$/);
+      await expect(card.locator('.match-card-score strong')).toHaveText(/^\d{1,2}%$/);
+      await expect(card.getByRole('button', { name: '좋아요', exact: true })).toBeEnabled();
+    }
+    await snap(page, 'match-list');
+
+    const name = async (i: number) =>
+      (await cards(page).nth(i).locator('.match-card-name').textContent()) ?? '';
+    const like = (i: number) =>
+      cards(page).nth(i).getByRole('button', { name: '좋아요', exact: true }).click();
+    const sent = (i: number) => cards(page).nth(i).getByRole('button', { name: '좋아요 보냄' });
+
+    // First like: not returned. The snack bar says so and the button turns.
+    const first = await name(0);
+    await like(0);
+    await expect(
+      snack(page, `${iso(first)}님에게 좋아요를 보냈어요. 서로 좋아요면 대화방이 열려요 💌`),
+    ).toBeVisible();
+    await expect(sent(0)).toBeDisabled();
+
+    // Second: returned at once. "나중에" stays on the match tab.
+    const second = await name(1);
+    await like(1);
+    const dialog = page.getByRole('dialog', { name: '💞 서로 좋아요!' });
+    await expect(dialog).toContainText(`${iso(second)}님도 당신에게 좋아요를 보냈어요.`);
+    await expect(dialog).toContainText('대화방이 열렸어요.');
+    await settle(page);
+    await snap(page, 'match-mutual');
+    await dialog.getByRole('button', { name: '나중에' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('tab', { name: '매칭' })).toHaveAttribute('aria-selected', 'true');
+    await expect(sent(1)).toBeDisabled();
+
+    // Third: returned too. "대화하러 가기" shows the chats tab, reloaded with the new room.
+    const third = await name(2);
+    await like(2);
+    await expect(dialog).toContainText(`${iso(third)}님도 당신에게 좋아요를 보냈어요.`);
+    await dialog.getByRole('button', { name: '대화하러 가기' }).click();
+    await expect(page.getByRole('tab', { name: '대화' })).toHaveAttribute('aria-selected', 'true');
+    const rooms = (await api(request, token, 'chats')).chats as { partner: { nickname: string } }[];
+    expect(rooms.map((r) => r.partner.nickname).sort()).toEqual([second, third].sort());
+
+    // Back on the match tab: the matched people have left the list, the one-sided like stays sent.
+    await page.getByRole('tab', { name: '매칭' }).click();
+    await expect(cards(page)).toHaveCount(count - 2);
+    const stillThere = cards(page).filter({ hasText: first });
+    await expect(stillThere.getByRole('button', { name: '좋아요 보냄' })).toBeDisabled();
+  });
+
+  test('another person’s text stays text; every state at both phone sizes', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await page.clock.install();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CITY_HALL);
+    const token = newToken();
+    await api(request, token, 'register', { token, ...sampleProfile });
+    await api(request, token, 'answers', { answers: ALL_ANSWERS });
+    // A man answering exactly as the user does (so first on the list), whose nickname and
+    // introduction try markup, a right-to-left override, emoji and one very long word.
+    const longName = '🌸봄날의햇살같은따뜻한너';
+    const intro =
+      '\u202E거꾸로 <b>굵게</b> 👩‍👩‍👧 https://lumora.example/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
+    const other = await person(
+      request,
+      {
+        ...sampleProfile,
+        nickname: longName,
+        gender: 'M',
+        seek: 'F',
+        birth_year: 1993,
+        seek_age_min: 25,
+        seek_age_max: 40,
+        mbti: 'ISTJ',
+        height: 181,
+        body: '근육질',
+        intro,
+      },
+      { lat: 37.5702, lng: 126.9831 },
+    );
+    await openApp(page, token, ALL_ANSWERS);
+    await tab(page).getByRole('button', { name: '내 동네 알리기' }).click();
+    await dismissSnack(page);
+    const top = cards(page).first();
+    await expect(top.locator('.match-card-name')).toHaveText(longName);
+    // He liked the user first: after a reload his card says so.
+    const me = (await api(request, token, 'me')).me as { id: number };
+    await api(request, other, 'like', { to: me.id });
+    await page.getByRole('tab', { name: '오늘' }).click();
+    await page.getByRole('tab', { name: '매칭' }).click();
+    await expect(top).toContainText('💌 나에게 좋아요를 보냈어요');
+    await expect(top.locator('.match-card-intro')).toHaveText(`“${intro}”`);
+    await expect(top.locator('b')).toHaveCount(0);
+    await expect(top.locator('.match-card-details')).toHaveText(
+      /^33살 · ISTJ · 181cm · 근육질 · 약 \d+km$/,
+    );
+
+    for (const [w, h] of [
+      [390, 844],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width: w, height: h });
+      await tab(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+      expect(await layoutFaults(page)).toEqual([]);
+      await snap(page, `match-list-${w}`);
+      await top.locator('.match-compare-strip').click();
+      const compare = page.locator('.nav-top');
+      await expect(compare).toContainText(`${longName}님과 나`);
+      // The same answers throughout: the accent segment alone, and the empty text.
+      await expect(compare.locator('.compare-bar-segment')).toHaveCount(1);
+      await expect(compare).toContainText(
+        '둘이 함께 답한 질문 중에는 다른 답이 없어요. 꽤 잘 맞는 사이네요!',
+      );
+      expect(await layoutFaults(page)).toEqual([]);
+      await snap(page, `compare-long-${w}`);
+      await page.goBack();
+      await cards(page).nth(1).locator('.match-compare-strip').click();
+      await expect(compare.locator('.compare-bar')).toBeVisible();
+      await expect(compare.locator('.compare-item').first()).toBeVisible();
+      expect(await layoutFaults(page)).toEqual([]);
+      await snap(page, `compare-short-${w}`);
+      await page.goBack();
+    }
+    // A mutual like with a real person.
+    await top.getByRole('button', { name: '좋아요', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '💞 서로 좋아요!' })).toContainText(
+      `${iso(longName)}님도 당신에게 좋아요를 보냈어요.`,
+    );
+    await settle(page);
+    await snap(page, 'match-mutual-360');
+    await page.getByRole('button', { name: '나중에' }).click();
+
+    // The server failing, then nobody to propose.
+    await page.route('**/rozedazar/api.php?a=matches', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: '잠시 문제가 생겼어요. 다시 시도해 주세요' }),
+      }),
+    );
+    await page.getByRole('tab', { name: '오늘' }).click();
+    await page.getByRole('tab', { name: '매칭' }).click();
+    await expect(tab(page)).toContainText('불러오지 못했어요');
+    await expect(tab(page)).toContainText('잠시 문제가 생겼어요. 다시 시도해 주세요');
+    await snap(page, 'match-error-360');
+    await page.unroute('**/rozedazar/api.php?a=matches');
+    await page.route('**/rozedazar/api.php?a=matches', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: true, radius_km: null, list: [] }),
+      }),
+    );
+    await tab(page).getByRole('button', { name: '다시 시도' }).click();
+    await expect(tab(page)).toContainText('아직 조건에 맞는 사람이 없어요');
+    expect(await layoutFaults(page)).toEqual([]);
+    await snap(page, 'match-empty-360');
+  });
+});

@@ -1,0 +1,131 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, heart } from 'ionicons/icons';
+
+import { fh, fw, useFrameSize } from '../../../platform/frame';
+import { useNav } from '../../../platform/navigator';
+import { sgColor } from '../../../styles/tokens';
+import { InitialAvatar } from '../../../views/avatar-initial';
+import { lazyScreen } from '../../../views/lazy-screen';
+import { SgButton } from '../../../views/sg-button';
+import { SgCard } from '../../../views/sg-card';
+import { UserText } from '../../../views/user-text';
+import type { SgCandidate } from '../../sg-records';
+
+import { ANSWER_KINDS, countOf, KIND_ORDER } from './answer-kinds';
+import { detailsParts } from './sg-match-texts';
+
+const SgCompareScreen = lazyScreen(() =>
+  import('./sg-compare-screen').then((m) => m.SgCompareScreen),
+);
+
+/** A coloured dot and "label count" in the same colour, with room after it. */
+export function CountDot({ color, label, count }: { color: string; label: string; count: number }) {
+  return (
+    <span className="count-dot" style={{ color, marginRight: fw(0.025) }}>
+      <span
+        className="count-dot-mark"
+        aria-hidden="true"
+        style={{ width: fw(0.022), height: fw(0.022), background: color, marginRight: fw(0.01) }}
+      />
+      {`${label} ${count}`}
+    </span>
+  );
+}
+
+/**
+ * One proposed person: who they are, how well they fit, the answers both gave alike, the
+ * strip to the comparison, and the like button. `sending` while a like is on its way.
+ */
+export function CandidateCard({
+  candidate: c,
+  likedMe,
+  sending = false,
+  onLike,
+}: {
+  candidate: SgCandidate;
+  likedMe: boolean;
+  sending?: boolean;
+  onLike: () => void;
+}) {
+  const nav = useNav();
+  const { width } = useFrameSize();
+  return (
+    <SgCard className="match-card">
+      <div className="match-card-head" style={{ gap: fw(0.03) }}>
+        <InitialAvatar
+          name={c.nickname}
+          size={Math.round(width * 0.13)}
+          background={sgColor.soft}
+          color={sgColor.accent}
+        />
+        <div className="match-card-who">
+          <UserText className="match-card-name">{c.nickname}</UserText>
+          <div className="match-card-details">
+            {detailsParts(c).map((part, i) => (
+              // A part never breaks inside ("약 / 1km"); the line breaks between parts.
+              <span key={i}>
+                {i > 0 && ' · '}
+                <span className="match-card-part">{part}</span>
+              </span>
+            ))}
+          </div>
+        </div>
+        <div className="match-card-score">
+          <strong>{`${c.score}%`}</strong>
+          <small>잘 맞아요</small>
+        </div>
+      </div>
+      {c.intro !== '' && (
+        <p className="match-card-intro">
+          “<UserText>{c.intro}</UserText>”
+        </p>
+      )}
+      {c.same.length > 0 && (
+        <>
+          <div className="match-card-same-title">둘 다 이렇게 답했어요</div>
+          <ul className="match-same-chips" aria-label="둘 다 이렇게 답했어요">
+            {c.same.map((label, i) => (
+              <li key={i} className="match-same-chip">
+                {label}
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+      <button
+        type="button"
+        className="match-compare-strip"
+        style={{ padding: `${fh(0.01)} ${fw(0.03)}` }}
+        onClick={() => void nav.push(<SgCompareScreen candidate={c} />)}
+      >
+        <span className="match-compare-dots">
+          {KIND_ORDER.map((k) => (
+            <CountDot
+              key={k}
+              color={ANSWER_KINDS[k].color}
+              label={ANSWER_KINDS[k].card}
+              count={countOf(c, k)}
+            />
+          ))}
+        </span>
+        <span className="match-compare-more">
+          🔒 다른 점 보기
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </span>
+      </button>
+      <div className="match-card-foot">
+        {likedMe && <span className="match-liked-me">💌 나에게 좋아요를 보냈어요</span>}
+        <span className="match-card-gap" />
+        {c.liked ? (
+          <SgButton variant="outlined" disabled className="match-like-sent">
+            좋아요 보냄
+          </SgButton>
+        ) : (
+          <SgButton icon={heart} disabled={sending} onClick={onLike}>
+            좋아요
+          </SgButton>
+        )}
+      </div>
+    </SgCard>
+  );
+}
