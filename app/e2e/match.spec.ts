@@ -201,8 +201,10 @@ test.describe('Match tab', () => {
     await expect(dialog).toContainText(`${iso(third)}님도 당신에게 좋아요를 보냈어요.`);
     await dialog.getByRole('button', { name: '대화하러 가기' }).click();
     await expect(page.getByRole('tab', { name: '대화' })).toHaveAttribute('aria-selected', 'true');
-    const rooms = (await api(request, token, 'chats')).chats as { partner: { nickname: string } }[];
-    expect(rooms.map((r) => r.partner.nickname).sort()).toEqual([second, third].sort());
+    const rooms = page.locator('[data-tab="chats"] .sg-chat-room');
+    await expect(rooms).toHaveCount(2);
+    await expect(rooms.filter({ hasText: third })).toBeVisible();
+    await expect(rooms.filter({ hasText: second })).toBeVisible();
 
     // Back on the match tab: the matched people have left the list, the one-sided like stays sent.
     await page.getByRole('tab', { name: '매칭' }).click();

@@ -115,37 +115,40 @@ export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabH
   const busy = locating || body === undefined || (load.loading && !refreshing);
 
   return (
-    <ScreenPage
-      title="나와 잘 맞는 사람"
-      showBack={false}
-      background={sgColor.background}
-      actions={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="내 동네 다시 알리기"
-          title="내 동네 다시 알리기"
-          onClick={() => void setLocation()}
-        >
-          <IonIcon icon={locationOutline} />
-        </button>
-      }
-    >
-      {busy || body === undefined ? (
-        <LoadingView />
-      ) : (
-        <MatchBodyView
-          body={body}
-          liked={liked}
-          sending={sending}
-          onLike={(c) => void like(c)}
-          onRefresh={refresh}
-          reload={() => void load.reload()}
-          setLocation={() => void setLocation()}
-          goTab={goTab}
-        />
-      )}
-    </ScreenPage>
+    // The count of loads, for tests of the reload on every visit.
+    <div style={{ display: 'contents' }} data-loads={load.loads}>
+      <ScreenPage
+        title="나와 잘 맞는 사람"
+        showBack={false}
+        background={sgColor.background}
+        actions={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="내 동네 다시 알리기"
+            title="내 동네 다시 알리기"
+            onClick={() => void setLocation()}
+          >
+            <IonIcon icon={locationOutline} />
+          </button>
+        }
+      >
+        {busy || body === undefined ? (
+          <LoadingView />
+        ) : (
+          <MatchBodyView
+            body={body}
+            liked={liked}
+            sending={sending}
+            onLike={(c) => void like(c)}
+            onRefresh={refresh}
+            reload={() => void load.reload()}
+            setLocation={() => void setLocation()}
+            goTab={goTab}
+          />
+        )}
+      </ScreenPage>
+    </div>
   );
 }
 
