@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 
 import { fh, fw } from '../../../platform/frame';
 import { useNav } from '../../../platform/navigator';
@@ -26,8 +26,14 @@ export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
   const nav = useNav();
   const { loading, value, error, loads, reload } = useTabReload(handle, () => SgApi.chats());
 
+  const opening = useRef(false);
+
   const open = async (chat: SgChat) => {
+    // One room per tap, however fast the taps come.
+    if (opening.current) return;
+    opening.current = true;
     await nav.push(<SgChatScreen chat={chat} />);
+    opening.current = false;
     void reload();
   };
 
