@@ -396,6 +396,7 @@ for (const [w, h] of [
     const input = (await page.locator('.sg-chat-input').boundingBox())!;
     expect(input.y + input.height).toBeLessThanOrEqual(h);
     expect(input.height).toBeLessThan(h * 0.3);
+    await expect(bubbles(page).last()).toBeInViewport({ ratio: 1 }); // above the grown row
     await snap(page, `chat-typing-500-${w}`);
     await sendButton(page).click();
     await expect(bubbles(page).last()).toHaveText(long.trim());
@@ -412,7 +413,12 @@ for (const [w, h] of [
     await expect(field(page)).toBeInViewport();
     const row = (await page.locator('.sg-chat-input').boundingBox())!;
     expect(row.y + row.height).toBeLessThanOrEqual(h - keyboard);
-    await expect(bubbles(page).last()).toBeInViewport();
+    // The 500 characters are taller than what is left: their end sits just above the row.
+    await expect(async () => {
+      const last = (await bubbles(page).last().boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(row.y);
+      expect(last.y + last.height).toBeGreaterThan(row.y - 60);
+    }).toPass();
     await snap(page, `chat-keyboard-${w}`);
   });
 }

@@ -55,11 +55,14 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
     if (messages.length > 0) end.current?.scrollIntoView({ block: 'end' });
   }, [messages.length]);
 
-  // The on-screen keyboard shrinks the page: keep the newest message above the input row.
+  // The on-screen keyboard and a growing input row shrink the list: keep the newest message
+  // above the input row.
   useEffect(() => {
-    const keep = () => end.current?.scrollIntoView({ block: 'end' });
-    window.visualViewport?.addEventListener('resize', keep);
-    return () => window.visualViewport?.removeEventListener('resize', keep);
+    const list = end.current?.closest('ion-content');
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => end.current?.scrollIntoView({ block: 'end' }));
+    observer.observe(list);
+    return () => observer.disconnect();
   }, []);
 
   const send = async () => {
