@@ -44,9 +44,13 @@ export class ActivityWriter {
     if (this.pending.size === 0) return;
     const batch = this.pending;
     this.pending = new Map();
+    // One statement per second noted (and 500 people), not one per person: while this
+    // transaction holds the connection every other query waits for it.
+    const bySecond = new Map<number, number[]>();
+    for (const [id, at] of batch) bySecond.set(at, [...(bySecond.get(at) ?? []), id]);
     try {
       await this.db.transaction().execute(async (trx) => {
-        for (const [id, at] of batch) await touchActivity(trx, id, at);
+        for (const [at, ids] of bySecond) await touchActivity(trx, ids, at);
       });
     } catch (err) {
       this.onError(err);

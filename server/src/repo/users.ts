@@ -84,9 +84,19 @@ export async function setHidden(db: DbOrTrx, id: number, hidden: boolean): Promi
     .execute();
 }
 
-/** Records activity; callers skip it while the stored time is recent, to spare writes. */
-export async function touchActivity(db: DbOrTrx, id: number, nowSec: number): Promise<void> {
-  await db.updateTable('users').set({ last_active_at: nowSec }).where('id', '=', id).execute();
+/** Records that `ids` were active at `nowSec`, in statements of up to 500 people. */
+export async function touchActivity(
+  db: DbOrTrx,
+  ids: readonly number[],
+  nowSec: number,
+): Promise<void> {
+  for (let i = 0; i < ids.length; i += 500) {
+    await db
+      .updateTable('users')
+      .set({ last_active_at: nowSec })
+      .where('id', 'in', ids.slice(i, i + 500))
+      .execute();
+  }
 }
 
 /** True when this token hash was banned from registering. */
