@@ -189,6 +189,8 @@ for (const size of [
     expect(await layoutFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '자동 넘김 (누르면 수동으로)' }).click();
+    // Past the snack bar, which would cover the hint.
+    await page.clock.runFor(2100);
     await pickFirst(page);
     await page.clock.runFor(300);
     await snap(page, `story-manual-typing-${tag}`);

@@ -15,13 +15,17 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** A dialog's buttons: "취소" (or `cancel`) and, when `action` is given, one filled action after it. */
+/**
+ * A dialog's buttons: "취소" (or `cancel`) and, when `action` is given, one filled action after
+ * it; `before` goes at the start (a "지우기" kept apart from the others).
+ */
 export function DialogActions({
   onCancel,
   cancel = '취소',
   action,
   onAction,
   destructive = false,
+  before,
 }: {
   onCancel: () => void;
   cancel?: string;
@@ -29,9 +33,11 @@ export function DialogActions({
   onAction?: () => void;
   /** The action destroys something (red rather than the accent colour). */
   destructive?: boolean;
+  before?: ReactNode;
 }) {
   return (
     <div className="dialog-actions">
+      {before}
       <button type="button" className="text-button dialog-button" onClick={onCancel}>
         {cancel}
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { GameCharacter } from '../game/characters';
 import { platform } from '../platform';
@@ -28,7 +28,7 @@ const reducedMotion = () =>
  * optional caption bubble. A missing picture shows the place's gradient, speed lines and
  * symbol; a missing partner picture its fallbacks. Every motion runs on the compositor.
  */
-export function MangaPanel({
+export const MangaPanel = memo(function MangaPanel({
   place,
   expression,
   character,
@@ -125,7 +125,7 @@ export function MangaPanel({
       )}
     </div>
   );
-}
+});
 
 function PanelBackground({
   place,

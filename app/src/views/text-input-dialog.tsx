@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { Nav } from '../platform/navigator';
 
-import { DialogTitle } from './dialogs';
+import { DialogActions, DialogTitle } from './dialogs';
 
 import './text-input-dialog.css';
 
@@ -77,23 +77,22 @@ function TextInputDialog({
           {text.length}/{maxLength}
         </div>
       </div>
-      <div className="dialog-actions">
-        {showDelete && (
-          <button
-            type="button"
-            className="dialog-button text-input-delete"
-            onClick={() => onClose(DELETE_MARKER)}
-          >
-            지우기
-          </button>
-        )}
-        <button type="button" className="dialog-button" onClick={() => onClose(undefined)}>
-          취소
-        </button>
-        <button type="button" className="dialog-button dialog-button-filled" onClick={submit}>
-          {okLabel}
-        </button>
-      </div>
+      <DialogActions
+        onCancel={() => onClose(undefined)}
+        action={okLabel}
+        onAction={submit}
+        before={
+          showDelete && (
+            <button
+              type="button"
+              className="text-button dialog-button text-input-delete"
+              onClick={() => onClose(DELETE_MARKER)}
+            >
+              지우기
+            </button>
+          )
+        }
+      />
     </>
   );
 }
