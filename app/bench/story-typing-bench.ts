@@ -7,6 +7,7 @@
  */
 import { chromium, type Page } from 'playwright-core';
 
+import { sampleProfile } from '../e2e/support/app';
 import { startServer } from '../e2e/support/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -74,26 +75,12 @@ try {
         serviceWorkers: 'block',
         baseURL: server.url,
       });
-      await context.addInitScript(() => {
+      await context.addInitScript((profile) => {
         const p = 'CapacitorStorage.';
         localStorage.setItem(`${p}sg_diagnosed`, 'true');
         localStorage.setItem(`${p}music_on`, 'false');
-        localStorage.setItem(
-          `${p}sg_profile`,
-          JSON.stringify({
-            nickname: '별하',
-            gender: 'F',
-            seek: 'M',
-            birth_year: 1995,
-            seek_age_min: 27,
-            seek_age_max: 36,
-            mbti: 'ENFP',
-            height: 163,
-            body: '보통',
-            intro: '',
-          }),
-        );
-      });
+        localStorage.setItem(`${p}sg_profile`, profile);
+      }, JSON.stringify(sampleProfile));
       await context.route('**/assets/content/chapters/ch1.json', async (route) => {
         const res = await route.fetch();
         const ch = (await res.json()) as { scenes: Record<string, unknown>[] };

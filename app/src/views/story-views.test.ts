@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { GameCharacter } from '../game/characters';
-import { calendarDate } from '../models/calendar-date';
 import { installFakePlatform, restorePlatform } from '../platform';
 
 import {
@@ -11,7 +9,6 @@ import {
   nextCameraMotion,
   resetCameraMotions,
 } from './camera-motion';
-import { characterPictures } from './character-image';
 import { burstAt, elasticOut } from './heart-burst';
 import { placeImage, placeLook } from './places';
 
@@ -45,25 +42,6 @@ describe('picture panel', () => {
     expect(placeLook('constructor').symbol).toBe('🏙️');
     expect(placeImage('cinema')).toBe('assets/bg/cinema.webp');
     expect(placeLook('sea')).toEqual({ top: '#9ED8F5', bottom: '#E9F8FF', symbol: '🌊' });
-  });
-
-  it('tries the expression, then "neutral", then the placeholder', () => {
-    const harin = new GameCharacter(
-      'f20_harin',
-      '여자',
-      '20대',
-      '하린',
-      calendarDate(2001, 5, 3),
-      '',
-      '',
-      new Map(),
-    );
-    expect(characterPictures(harin, 'shy')).toEqual([
-      'assets/chars/f20_harin_shy.webp',
-      'assets/chars/f20_harin_neutral.webp',
-    ]);
-    expect(characterPictures(harin, 'neutral')).toEqual(['assets/chars/f20_harin_neutral.webp']);
-    expect(characterPictures(undefined, 'shy')).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { platform } from '../../platform';
 import { useAlive } from '../../platform/navigator';
+import { useChatScroll } from '../../views/chat-scroll';
 import { useTypedText, type TypedText, type TypingPace } from '../../views/typed-text';
 
 /** 노바's typing pace: dots first, then 2 code units per tick (3 for long lines). */
@@ -47,26 +48,8 @@ export function useFortuneChat(): FortuneChat {
   const listRef = useRef<HTMLDivElement>(null);
   const alive = useAlive();
 
-  const scrollDown = useCallback(() => {
-    // After the next frame, so the row just added has its height.
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      list?.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
-    });
-  }, []);
-
   // The panel under the chat comes and goes with 노바's speech; the newest line stays in view.
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    let height = list.clientHeight;
-    const observer = new ResizeObserver(() => {
-      if (list.clientHeight < height) list.scrollTop = list.scrollHeight;
-      height = list.clientHeight;
-    });
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, []);
+  const scrollDown = useChatScroll(listRef);
 
   const say = useCallback(
     async (toSay: readonly ChatLine[]): Promise<boolean> => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -9,6 +10,7 @@ import {
 
 import { SoundFx } from '../../fx/sound-fx';
 import type { CardDef } from '../../game/card-def';
+import type { ChatLine } from '../../game/chat-line';
 import { GameCharacter } from '../../game/characters';
 import type { GameContent } from '../../game/content';
 import type { GameState } from '../../game/game-state';
@@ -19,6 +21,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { useFrameSize } from '../../platform/frame';
 import { useAlive, useNav, useScreen } from '../../platform/navigator';
 import { nightColor } from '../../styles/tokens';
+import { useChatScroll } from '../../views/chat-scroll';
 import { ChatRow } from '../../views/chat-views';
 import { showConfirm } from '../../views/dialogs';
 import { HeartBurst } from '../../views/heart-burst';
@@ -63,13 +66,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
   const started = useRef(false);
   // Until the story has started (the stored chat read), the room is not ready for taps.
   const [ready, setReady] = useState(false);
-
-  const scrollDown = useCallback(() => {
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      list?.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
-    });
-  }, []);
+  // The action panel comes and goes below the chat; the newest line stays in view.
+  const scrollDown = useChatScroll(listRef, [ready]);
 
   const [pacer] = useState(
     () =>
@@ -180,19 +178,6 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The action panel comes and goes below the chat; the newest line stays in view.
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list || typeof ResizeObserver === 'undefined') return;
-    let height = list.clientHeight;
-    const observer = new ResizeObserver(() => {
-      if (list.clientHeight < height) list.scrollTop = list.scrollHeight;
-      height = list.clientHeight;
-    });
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, [ready]);
 
   // Every timer stops when the screen closes.
   useEffect(
@@ -413,9 +398,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
             onClick={() => pacer.skip()}
             data-testid="game-chat"
           >
-            {pacer.log.map((line, i) => (
-              <ChatRow key={i} line={line} partnerName={engine.name} character={character} />
-            ))}
+            <ChatLog lines={pacer.log} name={engine.name} character={character} />
             <TypingRow pacer={pacer} name={engine.name} character={character} />
           </div>
           {situation !== '' && (
@@ -465,6 +448,21 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     </ScreenPage>
   );
 }
+
+/** The lines shown; rendered again only when they (or the partner) change. */
+const ChatLog = memo(function ChatLog({
+  lines,
+  name,
+  character,
+}: {
+  lines: readonly ChatLine[];
+  name: string;
+  character: GameCharacter | undefined;
+}) {
+  return lines.map((line, i) => (
+    <ChatRow key={i} line={line} partnerName={name} character={character} />
+  ));
+});
 
 /** The line being typed; only this row re-renders at each step of the reveal. */
 function TypingRow({
