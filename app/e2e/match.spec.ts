@@ -291,6 +291,32 @@ test.describe('Match tab', () => {
       await snap(page, `compare-short-${w}`);
       await page.goBack();
     }
+    // The app-bar action tells the place again and reloads.
+    const loads = Number(
+      await tab(page).locator('[data-loads]').first().getAttribute('data-loads'),
+    );
+    await page.getByRole('button', { name: '내 동네 다시 알리기' }).click();
+    await expect(snack(page, '내 동네를 새로 알렸어요')).toBeVisible();
+    await expect(tab(page).locator('[data-loads]').first()).toHaveAttribute(
+      'data-loads',
+      String(loads + 1),
+    );
+    await dismissSnack(page);
+
+    // A like the server refuses: its text in a snack bar, the button as it was.
+    await page.route('**/rozedazar/api.php?a=like', (route) =>
+      route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: '잠시 후 다시 시도해 주세요' }),
+      }),
+    );
+    await top.getByRole('button', { name: '좋아요', exact: true }).click();
+    await expect(snack(page, '잠시 후 다시 시도해 주세요')).toBeVisible();
+    await expect(top.getByRole('button', { name: '좋아요', exact: true })).toBeEnabled();
+    await dismissSnack(page);
+    await page.unroute('**/rozedazar/api.php?a=like');
+
     // A mutual like with a real person.
     await top.getByRole('button', { name: '좋아요', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '💞 서로 좋아요!' })).toContainText(
