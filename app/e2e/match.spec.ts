@@ -1,18 +1,10 @@
-import { readFileSync } from 'node:fs';
-
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { snack } from './first-run-steps';
 import { sampleProfile, seedPrefs, snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
-
-interface BankJson {
-  questions: { id: string }[];
-}
-const bank = JSON.parse(
-  readFileSync(new URL('../public/assets/content/love_questions.json', import.meta.url), 'utf8'),
-) as BankJson;
+import { act, allAnswers, newToken } from './support/sg-users';
 
 // Seoul City Hall, where the demo residents live around.
 const CITY_HALL = { latitude: 37.5663, longitude: 126.9779 };
@@ -37,29 +29,6 @@ const test = base.extend<{ server: TestServer }>({
 /** Another person's text as the app sets it inside its own sentences: direction-isolated. */
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-function newToken(): string {
-  return Array.from({ length: 64 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-}
-
-/** Every question of the bank answered with its first option. */
-const ALL_ANSWERS = Object.fromEntries(bank.questions.map((q) => [q.id, 0]));
-
-async function api(
-  request: APIRequestContext,
-  token: string,
-  action: string,
-  data?: object,
-): Promise<Record<string, unknown>> {
-  const headers = { 'X-Token': token, 'Content-Type': 'application/json' };
-  const url = `/rozedazar/api.php?a=${action}`;
-  const res = data
-    ? await request.post(url, { headers, data })
-    : await request.get(url, { headers });
-  const body = (await res.json()) as Record<string, unknown>;
-  expect(body.ok, `${action}: ${JSON.stringify(body)}`).toBe(true);
-  return body;
-}
-
 /** A person on the server with `profile`, all answers and, when given, a location. */
 async function person(
   request: APIRequestContext,
@@ -67,9 +36,9 @@ async function person(
   location?: { lat: number; lng: number },
 ): Promise<string> {
   const token = newToken();
-  await api(request, token, 'register', { token, ...profile });
-  await api(request, token, 'answers', { answers: ALL_ANSWERS });
-  if (location) await api(request, token, 'location', location);
+  await act(request, token, 'register', { token, ...profile });
+  await act(request, token, 'answers', { answers: allAnswers });
+  if (location) await act(request, token, 'location', location);
   return token;
 }
 
@@ -107,9 +76,13 @@ test.describe('Match tab', () => {
     request,
   }) => {
     const token = newToken();
-    await api(request, token, 'register', { token, ...sampleProfile });
+    await act(request, token, 'register', { token, ...sampleProfile });
     // Answered on the phone, not yet uploaded: the tab uploads them before it asks.
-    const five = Object.fromEntries(bank.questions.slice(0, 5).map((q) => [q.id, 1]));
+    const five = Object.fromEntries(
+      Object.keys(allAnswers)
+        .slice(0, 5)
+        .map((id) => [id, 1]),
+    );
     await openApp(page, token, five, { sg_unsynced: five });
 
     await expect(tab(page)).toContainText('🔒');
@@ -135,9 +108,9 @@ test.describe('Match tab', () => {
   }) => {
     await page.clock.install();
     const token = newToken();
-    await api(request, token, 'register', { token, ...sampleProfile });
-    await api(request, token, 'answers', { answers: ALL_ANSWERS });
-    await openApp(page, token, ALL_ANSWERS);
+    await act(request, token, 'register', { token, ...sampleProfile });
+    await act(request, token, 'answers', { answers: allAnswers });
+    await openApp(page, token, allAnswers);
 
     // Enough answers but no location yet.
     await expect(tab(page)).toContainText('내 동네를 알려 주세요');
@@ -222,8 +195,8 @@ test.describe('Match tab', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(CITY_HALL);
     const token = newToken();
-    await api(request, token, 'register', { token, ...sampleProfile });
-    await api(request, token, 'answers', { answers: ALL_ANSWERS });
+    await act(request, token, 'register', { token, ...sampleProfile });
+    await act(request, token, 'answers', { answers: allAnswers });
     // A man answering exactly as the user does (so first on the list), whose nickname and
     // introduction try markup, a right-to-left override, emoji and one very long word.
     const longName = '🌸봄날의햇살같은따뜻한너';
@@ -246,14 +219,14 @@ test.describe('Match tab', () => {
       },
       { lat: 37.5702, lng: 126.9831 },
     );
-    await openApp(page, token, ALL_ANSWERS);
+    await openApp(page, token, allAnswers);
     await tab(page).getByRole('button', { name: '내 동네 알리기' }).click();
     await dismissSnack(page);
     const top = cards(page).first();
     await expect(top.locator('.match-card-name')).toHaveText(longName);
     // He liked the user first: after a reload his card says so.
-    const me = (await api(request, token, 'me')).me as { id: number };
-    await api(request, other, 'like', { to: me.id });
+    const me = (await act(request, token, 'me')).me as { id: number };
+    await act(request, other, 'like', { to: me.id });
     await page.getByRole('tab', { name: '오늘' }).click();
     await page.getByRole('tab', { name: '매칭' }).click();
     await expect(top).toContainText('💌 나에게 좋아요를 보냈어요');

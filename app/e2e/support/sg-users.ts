@@ -36,7 +36,8 @@ export const partnerProfile = {
   intro: '',
 };
 
-function newToken(): string {
+/** A fresh device token, so tests never share a server user. */
+export function newToken(): string {
   return Array.from({ length: 64 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
 }
 
