@@ -480,6 +480,15 @@ test('a demo resident likes back, greets, and its reply arrives by polling', asy
     });
     await expect(bubbles(page).last()).not.toHaveText('');
     await snap(page, 'chat-resident');
+
+    // Reporting the resident, with a reason typed, closes the room for good.
+    await page.getByRole('button', { name: '더 보기' }).click();
+    await page.getByRole('menuitem', { name: '신고하기' }).click();
+    await page.getByRole('textbox', { name: '신고 이유' }).fill('테스트 신고예요');
+    await page.getByRole('button', { name: '신고', exact: true }).click();
+    await expect(room(page)).toHaveCount(0);
+    await expect(page.getByText('아직 대화방이 없어요')).toBeVisible();
+    expect(await chatsOf(request, me)).toEqual([]);
   } finally {
     await request.dispose();
     await server.stop();
