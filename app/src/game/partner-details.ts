@@ -1,4 +1,5 @@
 import type { CalendarDate } from '../models/calendar-date';
+import type { ClockTime } from '../models/clock-time';
 
 import type { GameContent } from './content';
 import type { GameState } from './game-state';
@@ -24,12 +25,6 @@ export const TASTE_TRAIT_IDS: readonly string[] = [
 /** The content's taste traits in the order above; ids it does not define are skipped. */
 export function tasteTraits(content: GameContent): TraitDef[] {
   return TASTE_TRAIT_IDS.flatMap((id) => content.traits.filter((t) => t.id === id));
-}
-
-/** A time of day. */
-export interface ClockTime {
-  hour: number;
-  minute: number;
 }
 
 /** What the user gave on the partner-detail screen. */

@@ -5,18 +5,18 @@ import { SaveStore } from '../../game/save-store';
 import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
-import { isMbti, mbtiTypes } from '../../saju/mbti';
+import { isMbti } from '../../saju/mbti';
 import { birthLabel, birthProblem } from '../../us/birth-entry';
 import { UsPerson } from '../../us/us-person';
 import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
-import { IonCheckbox, IonInput, IonSelect, IonSelectOption } from '../../views/ionic-form-controls';
+import { IonCheckbox, IonInput } from '../../views/ionic-form-controls';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
 import { SgChips } from '../../views/sg-chips';
 
-import { BirthDateDialog, BirthTimeDialog, clockText, type ClockTime } from './us-pickers';
+import { BirthDateDialog, MbtiField, TimeField, type ClockTime } from './us-pickers';
 
 import './us-screens.css';
 
@@ -29,7 +29,6 @@ const GENDERS = [
   { value: '여자', label: '여자' },
   { value: '남자', label: '남자' },
 ];
-const NO_MBTI = '모름';
 
 const zadi = (text: string) => new ChatLine(ChatRole.zadi, text);
 
@@ -42,69 +41,6 @@ const mbtiOf = (code: string | undefined): string | undefined =>
 
 function timeOf(p: UsPerson | undefined): Time {
   return p?.hour === undefined ? undefined : { hour: p.hour, minute: p.minute ?? 0 };
-}
-
-/** The time button with its "모름" reset, opening the time dialog titled `title`. */
-function TimeField({
-  title,
-  time,
-  onChange,
-}: {
-  title: string;
-  time: Time;
-  onChange: (t: Time) => void;
-}) {
-  const nav = useNav();
-  const pick = async () => {
-    const t = await nav.showDialog<ClockTime>((close) => (
-      <BirthTimeDialog title={title} initial={time ?? { hour: 12, minute: 0 }} close={close} />
-    ));
-    if (t) onChange(t);
-  };
-  return (
-    <div className="us-time-row">
-      <button type="button" className="us-pick-button" onClick={() => void pick()}>
-        🕐 {time ? clockText(time) : '모름 (눌러서 입력)'}
-      </button>
-      {time && (
-        <button type="button" className="text-button" onClick={() => onChange(undefined)}>
-          모름
-        </button>
-      )}
-    </div>
-  );
-}
-
-function MbtiField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string | undefined;
-  onChange: (v: string | undefined) => void;
-}) {
-  return (
-    <IonSelect
-      className="us-select"
-      fill="outline"
-      aria-label={label}
-      interface="popover"
-      interfaceOptions={{ cssClass: 'us-menu', size: 'cover' }}
-      value={value ?? NO_MBTI}
-      onIonChange={(e) => {
-        const v = String(e.detail.value ?? NO_MBTI);
-        onChange(v === NO_MBTI ? undefined : v);
-      }}
-    >
-      <IonSelectOption value={NO_MBTI}>모름</IonSelectOption>
-      {mbtiTypes.map(([code, nickname]) => (
-        <IonSelectOption key={code} value={code}>
-          {`${code} · ${nickname}`}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
-  );
 }
 
 /**

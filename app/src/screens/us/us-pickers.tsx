@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { CalendarDate } from '../../models/calendar-date';
+import type { ClockTime } from '../../models/clock-time';
+import { useNav } from '../../platform/navigator';
+import { mbtiTypes } from '../../saju/mbti';
 import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
 import { DialogActions, DialogTitle } from '../../views/dialogs';
+import { IonSelect, IonSelectOption } from '../../views/ionic-form-controls';
 
-/** A time of day on the wall clock. */
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export type { ClockTime };
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -144,5 +144,70 @@ export function BirthTimeDialog({
         </label>
       </div>
     </DialogFrame>
+  );
+}
+
+const NO_MBTI = '모름';
+
+/** The time button with its "모름" reset, opening the time dialog titled `title`. */
+export function TimeField({
+  title,
+  time,
+  onChange,
+}: {
+  title: string;
+  time: ClockTime | undefined;
+  onChange: (t: ClockTime | undefined) => void;
+}) {
+  const nav = useNav();
+  const pick = async () => {
+    const t = await nav.showDialog<ClockTime>((close) => (
+      <BirthTimeDialog title={title} initial={time ?? { hour: 12, minute: 0 }} close={close} />
+    ));
+    if (t) onChange(t);
+  };
+  return (
+    <div className="us-time-row">
+      <button type="button" className="us-pick-button" onClick={() => void pick()}>
+        🕐 {time ? clockText(time) : '모름 (눌러서 입력)'}
+      </button>
+      {time && (
+        <button type="button" className="text-button" onClick={() => onChange(undefined)}>
+          모름
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function MbtiField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string | undefined;
+  onChange: (v: string | undefined) => void;
+}) {
+  return (
+    <IonSelect
+      className="us-select"
+      fill="outline"
+      aria-label={label}
+      interface="popover"
+      interfaceOptions={{ cssClass: 'us-menu', size: 'cover' }}
+      value={value ?? NO_MBTI}
+      onIonChange={(e) => {
+        const v = String(e.detail.value ?? NO_MBTI);
+        onChange(v === NO_MBTI ? undefined : v);
+      }}
+    >
+      <IonSelectOption value={NO_MBTI}>모름</IonSelectOption>
+      {mbtiTypes.map(([code, nickname]) => (
+        <IonSelectOption key={code} value={code}>
+          {`${code} · ${nickname}`}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }
