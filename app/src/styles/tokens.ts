@@ -132,6 +132,22 @@ export const nightPalette = {
   graphNow: 'rgb(255 201 77 / 60%)',
   graphAreaTop: 'rgb(255 143 177 / 40%)',
   graphAreaBottom: 'rgb(255 143 177 / 0%)',
+  /** Fate cards: the golden rim, the shadow, the back's gradient from left to right. */
+  cardGold: '#FFD36E',
+  cardShadow: 'rgb(0 0 0 / 35%)',
+  cardViolet: '#7B4BC4',
+  cardPink: '#E0619B',
+  /** Fate card faces by kind, top to bottom, and each kind's headline. */
+  oopsFrom: '#FFE1E1',
+  oopsTo: '#FFF6F6',
+  oopsText: '#FF8A8A',
+  itemFrom: '#FFF0C2',
+  itemTo: '#FFFBEB',
+  luckyFrom: '#DDF7D8',
+  luckyTo: '#F5FFF3',
+  luckyText: '#9BE58F',
+  /** A notebook row whose noted value is the user's own. */
+  matchTint: 'rgb(214 51 108 / 24%)',
 } as const;
 
 export type SgColorName = keyof typeof sgPalette;

@@ -10,7 +10,7 @@ export interface ChipOption {
 
 /**
  * A wrapping row of choice chips; the one whose value equals `selected` is shown selected in
- * the soft accent fill. Choosing the selected chip again keeps it; there is no way to clear.
+ * the soft accent fill. Choosing the selected chip again keeps it, or, given `onClear`, clears it.
  * Each chip's touch area is 44 px tall around a 36 px chip.
  */
 export function SgChips({
@@ -18,6 +18,7 @@ export function SgChips({
   options,
   selected,
   onSelect,
+  onClear,
   spacing = 8,
 }: {
   /** The group's name for assistive technology (the section label). */
@@ -25,6 +26,8 @@ export function SgChips({
   options: readonly ChipOption[];
   selected: string | null;
   onSelect: (value: string) => void;
+  /** Tapping the selected chip deselects it (an optional answer). */
+  onClear?: () => void;
   /** Horizontal gap between chips, px. */
   spacing?: number;
 }) {
@@ -43,7 +46,7 @@ export function SgChips({
             type="button"
             className={`sg-chip${on ? ' selected' : ''}`}
             aria-pressed={on}
-            onClick={() => onSelect(o.value)}
+            onClick={() => (on && onClear ? onClear() : onSelect(o.value))}
           >
             <span className="sg-chip-face">{o.label}</span>
           </button>
