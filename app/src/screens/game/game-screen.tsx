@@ -37,6 +37,7 @@ import { clearChat, loadChat, saveChat, stateMark } from './chat-record';
 import './game-screen.css';
 import { situationDelay } from './pacing';
 import { storyScreens } from './story-screens';
+import './story-hooks';
 
 /** Preferences key of the user's choice of manual advancing. */
 export const CHAT_MANUAL_KEY = 'chat_manual';
