@@ -1,45 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { layoutFaults } from './support/layout';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
-
-const room = (page: Page) => page.locator('.game-room');
-const bottom = (page: Page) => page.locator('.game-bottom');
-const chatTexts = (page: Page) => page.locator('.game-chat .chat-row').allInnerTexts();
-
-/** Runs the paused clock until the chat has shown everything and the panel offers actions. */
-async function settleChat(page: Page): Promise<void> {
-  // React renders on the page's timers, which move only with the clock.
-  await page.clock.runFor(100);
-  for (let i = 0; i < 120; i++) {
-    if (await page.locator('.game-room[data-busy="false"]').isVisible()) return;
-    await page.clock.runFor(500);
-  }
-  await expect(page.locator('.game-room[data-busy="false"]')).toBeVisible();
-}
-
-/** Opens the story from the 가상 연애 tab with the clock paused. */
-async function openStory(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: '가상 연애' }).click();
-  await page.getByRole('button', { name: label }).click();
-  for (let i = 0; i < 40 && !(await room(page).isVisible()); i++) await page.clock.runFor(100);
-  await expect(room(page)).toBeVisible();
-}
-
-/** Picks the first thing the panel offers (a choice, an answer, "다음 ▶"). */
-async function pickFirst(page: Page): Promise<string> {
-  const first = bottom(page).locator('button').first();
-  const text = await first.innerText();
-  await first.click();
-  // Every step of the story shows lines; wait until it has begun to.
-  for (let i = 0; i < 40 && !(await page.locator('.game-room[data-busy="true"]').isVisible()); i++)
-    await page.clock.runFor(50);
-  return text;
-}
-
-async function sceneId(page: Page): Promise<string | null> {
-  return room(page).getAttribute('data-scene');
-}
+import {
+  bottom,
+  chatTexts,
+  openStory,
+  pickFirst,
+  room,
+  sceneId,
+  settleChat,
+} from './support/story';
 
 test.beforeEach(async ({ page }) => {
   await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true, music_on: false });

@@ -4,7 +4,13 @@ import { CardDef } from './card-def';
 import { cardOutcome } from './card-outcome';
 
 const card = (kind: string, aff?: number) =>
-  CardDef.fromJson({ id: `c_${kind}`, kind, emoji: '🎁', name: '카드', ...(aff === undefined ? {} : { aff }) });
+  CardDef.fromJson({
+    id: `c_${kind}`,
+    kind,
+    emoji: '🎁',
+    name: '카드',
+    ...(aff === undefined ? {} : { aff }),
+  });
 
 describe('cardOutcome', () => {
   it.each([

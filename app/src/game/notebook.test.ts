@@ -49,9 +49,7 @@ describe('trait comparison', () => {
         ['food', '초밥'],
       ]),
     });
-    expect(sharedPoints(content, state)).toEqual([
-      `${content.trait('hobby').label}(독서)`,
-    ]);
+    expect(sharedPoints(content, state)).toEqual([`${content.trait('hobby').label}(독서)`]);
     expect(knownCount(content, state)).toBe(4);
     // A noted trait the content does not define is not counted.
     state.partnerTraits.set('nope', 'x');

@@ -47,7 +47,7 @@ export function EndingScreen({
   return (
     <ScreenPage
       title="엔딩"
-      className="ending-screen"
+      className="ending-screen story-night"
       background={nightColor.background}
       showBack={false}
     >
@@ -70,9 +70,7 @@ export function EndingScreen({
           </p>
           <p>💡 취향 저격 {report.bonusHits}번</p>
           <p>💕 나와 같은 점 {report.shared.length}개</p>
-          {report.shared.length > 0 && (
-            <p className="ending-shared">{report.shared.join(', ')}</p>
-          )}
+          {report.shared.length > 0 && <p className="ending-shared">{report.shared.join(', ')}</p>}
         </section>
         <button
           type="button"

@@ -26,6 +26,7 @@ import { SgProgressBar } from '../../views/sg-progress-bar';
 import { DELETE_MARKER, showTextInputDialog } from '../../views/text-input-dialog';
 
 import './notebook-screen.css';
+import './story-extras.css';
 
 /** The trait sheet: an option, a typed text, "" (forget the trait), or undefined (no change). */
 function TraitSheet({
@@ -92,8 +93,8 @@ function SajuBox({ state }: { state: GameState }) {
     return (
       <section className="notebook-card notebook-saju">
         <p>
-          🔮 {name}의 사주는 이야기 4화 뒤에 생일 날짜를 알게 되면 풀려요 (
-          {state.partnerBirth.year}년 {state.partnerBirth.month}월생)
+          🔮 {name}의 사주는 이야기 4화 뒤에 생일 날짜를 알게 되면 풀려요 ({state.partnerBirth.year}
+          년 {state.partnerBirth.month}월생)
         </p>
       </section>
     );
@@ -198,7 +199,7 @@ export function NotebookScreen({
   return (
     <ScreenPage
       title={`📒 ${name} 정보 수첩`}
-      className="notebook-screen"
+      className="notebook-screen story-night"
       background={nightColor.background}
       footer={
         editable && (

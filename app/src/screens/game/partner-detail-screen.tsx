@@ -4,8 +4,9 @@ import { ChatLine, ChatRole } from '../../game/chat-line';
 import type { GameContent } from '../../game/content';
 import type { GameState } from '../../game/game-state';
 import { applyPartnerDetails, tasteTraits } from '../../game/partner-details';
+import { fillText } from '../../game/text-fill';
 import { SaveStore } from '../../game/save-store';
-import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
+import { localDateOf, type CalendarDate } from '../../models/calendar-date';
 import type { ClockTime } from '../../models/clock-time';
 import { platform } from '../../platform';
 import { useBackHandler, useNav } from '../../platform/navigator';
@@ -15,17 +16,15 @@ import { nightColor } from '../../styles/tokens';
 import { UsPerson } from '../../us/us-person';
 import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
-import { showDatePicker } from '../../views/date-picker-dialog';
 import { ScreenPage } from '../../views/screen-page';
 import { SgChips } from '../../views/sg-chips';
-import { MbtiField, TimeField } from '../us/us-pickers';
+import { BirthDateDialog, MbtiField, TimeField } from '../us/us-pickers';
 
 import '../us/us-screens.css';
 import './story-extras.css';
 
-const FIRST_DAY = calendarDate(1930, 1, 1);
-
-const zadi = (text: string) => new ChatLine(ChatRole.zadi, text);
+/** 노바's line with the partner's name and its particles filled in. */
+const zadiLine = (text: string, name: string) => new ChatLine(ChatRole.zadi, fillText(text, name));
 
 /** A stored code as the drop-down names it (upper case); undefined for none or no code. */
 const mbtiOf = (code: string | undefined): string | undefined =>
@@ -75,13 +74,15 @@ export function PartnerDetailScreen({
   }, [alive, state]);
 
   const pickDay = async () => {
-    const d = await showDatePicker(nav, {
-      help: `${name}의 생년월일 (양력)`,
-      min: FIRST_DAY,
-      max: localDateOf(platform().clock.now()),
-      initial: birth,
-      night: true,
-    });
+    const d = await nav.showDialog<CalendarDate>((done) => (
+      <BirthDateDialog
+        title={`${name}의 생년월일 (양력)`}
+        initial={birth}
+        isLunar={false}
+        today={localDateOf(platform().clock.now())}
+        close={done}
+      />
+    ));
     if (d && alive()) {
       setBirth(d);
       setDayPicked(true);
@@ -133,14 +134,16 @@ export function PartnerDetailScreen({
     >
       <div className="us-page us-form">
         <ChatRow
-          line={zadi(
-            `이제 ${name}와(과) 연락도 하는 사이가 됐네! 💬 여기서부터는 진짜로 그 사람을 알아 가 보자.`,
+          line={zadiLine(
+            `이제 {name}과(와) 연락도 하는 사이가 됐네! 💬 여기서부터는 진짜로 그 사람을 알아 가 보자.`,
+            name,
           )}
           partnerName="노바"
         />
         <ChatRow
-          line={zadi(
-            `마음속 그 사람의 생일 날짜와 태어난 시간, MBTI, 취향을 알려 줘. 이야기 속 ${name}이(가) 그 사람처럼 바뀌고, 첫 화면의 ‘💞 오늘 우리 사이’에서 매일 시간대별 궁합도 볼 수 있어. 모르는 건 비워 둬도 돼!`,
+          line={zadiLine(
+            `마음속 그 사람의 생일 날짜와 태어난 시간, MBTI, 취향을 알려 줘. 이야기 속 {name}이(가) 그 사람처럼 바뀌고, 첫 화면의 ‘💞 오늘 우리 사이’에서 매일 시간대별 궁합도 볼 수 있어. 모르는 건 비워 둬도 돼!`,
+            name,
           )}
           partnerName="노바"
         />
@@ -150,11 +153,18 @@ export function PartnerDetailScreen({
             {birthButtonText(birth, dayPicked)}
           </button>
           <h3 className="us-heading">태어난 시간 (알면 더 정확해요)</h3>
-          <TimeField title={`${name}이(가) 태어난 시각`} time={partnerTime} onChange={setPartnerTime} />
+          <TimeField
+            title={fillText('{name}이(가) 태어난 시각', name)}
+            time={partnerTime}
+            onChange={setPartnerTime}
+          />
           <h3 className="us-heading">MBTI</h3>
           <MbtiField label={`${name}의 MBTI`} value={partnerMbti} onChange={setPartnerMbti} />
         </section>
-        <ChatRow line={zadi(`${name}은(는) 어떤 사람이야? 아는 것만 골라 줘 😊`)} partnerName="노바" />
+        <ChatRow
+          line={zadiLine('{name}은(는) 어떤 사람이야? 아는 것만 골라 줘 😊', name)}
+          partnerName="노바"
+        />
         <section className="us-card" aria-label={`${name}의 취향`}>
           {tasteTraits(content).map((t) => (
             <div key={t.id} className="detail-taste">
@@ -169,7 +179,10 @@ export function PartnerDetailScreen({
             </div>
           ))}
         </section>
-        <ChatRow line={zadi('너에 대해서도 조금만! (몰라도 괜찮아)')} partnerName="노바" />
+        <ChatRow
+          line={zadiLine('너에 대해서도 조금만! (몰라도 괜찮아)', name)}
+          partnerName="노바"
+        />
         <section className="us-card" aria-label="나">
           <h3 className="us-heading">내가 태어난 시간</h3>
           <TimeField title="내가 태어난 시각" time={myTime} onChange={setMyTime} />

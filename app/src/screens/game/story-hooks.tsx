@@ -5,9 +5,7 @@ import { storyScreens } from './story-screens';
 const PartnerDetailScreen = lazyScreen(() =>
   import('./partner-detail-screen').then((m) => m.PartnerDetailScreen),
 );
-const CardDrawScreen = lazyScreen(() =>
-  import('./card-draw-screen').then((m) => m.CardDrawScreen),
-);
+const CardDrawScreen = lazyScreen(() => import('./card-draw-screen').then((m) => m.CardDrawScreen));
 const NotebookScreen = lazyScreen(() => import('./notebook-screen').then((m) => m.NotebookScreen));
 const EndingScreen = lazyScreen(() => import('./ending-screen').then((m) => m.EndingScreen));
 

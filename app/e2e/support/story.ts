@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The story screen's parts and steps, on a paused clock. */
+
+export const room = (page: Page) => page.locator('.game-room');
+export const bottom = (page: Page) => page.locator('.game-bottom');
+export const chatTexts = (page: Page) => page.locator('.game-chat .chat-row').allInnerTexts();
+
+/** Runs the paused clock until the chat has shown everything and the panel offers actions. */
+export async function settleChat(page: Page): Promise<void> {
+  // React renders on the page's timers, which move only with the clock.
+  await page.clock.runFor(100);
+  for (let i = 0; i < 120; i++) {
+    if (await page.locator('.game-room[data-busy="false"]').isVisible()) return;
+    await page.clock.runFor(500);
+  }
+  await expect(page.locator('.game-room[data-busy="false"]')).toBeVisible();
+}
+
+/** Opens the story from the 가상 연애 tab with the clock paused. */
+export async function openStory(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  await page.getByRole('button', { name: label }).click();
+  for (let i = 0; i < 40 && !(await room(page).isVisible()); i++) await page.clock.runFor(100);
+  await expect(room(page)).toBeVisible();
+}
+
+/** Picks the first thing the panel offers (a choice, an answer, "다음 ▶"). */
+export async function pickFirst(page: Page): Promise<string> {
+  const first = bottom(page).locator('button').first();
+  const text = await first.innerText();
+  await first.click();
+  // Every step of the story shows lines; wait until it has begun to.
+  for (let i = 0; i < 40 && !(await page.locator('.game-room[data-busy="true"]').isVisible()); i++)
+    await page.clock.runFor(50);
+  return text;
+}
+
+export async function sceneId(page: Page): Promise<string | null> {
+  return room(page).getAttribute('data-scene');
+}
