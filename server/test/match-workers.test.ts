@@ -38,8 +38,7 @@ describe('matches on worker threads', () => {
   let h: Harness;
   afterEach(() => h.close());
 
-  // Builds a city of its own: slow on a busy machine.
-  it('answer exactly as the main thread does', { timeout: 30_000 }, async () => {
+  it('answer exactly as the main thread does', async () => {
     h = await harness('sqlite', {
       config: { matchWorkers: 2 },
       build: { rateLimitStore: noLimits },
@@ -71,7 +70,7 @@ describe('matches on worker threads', () => {
     }
   });
 
-  it('answer a busy server beyond the queue with the usual 429', { timeout: 30_000 }, async () => {
+  it('answer a busy server beyond the queue with the usual 429', async () => {
     h = await harness('sqlite', { config: { matchWorkers: 1 } });
     const me = token('me');
     await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
