@@ -10,6 +10,7 @@ import {
   room,
   sceneId,
   settleChat,
+  tap,
 } from './support/story';
 
 test.beforeEach(async ({ page }) => {
@@ -192,3 +193,56 @@ for (const size of [
     expect(await layoutFaults(page)).toEqual([]);
   });
 }
+
+test('an item from the bag goes with the next choice; a free answer is noted', async ({ page }) => {
+  await openStory(page, '💘 가상 연애 시작하기');
+  await settleChat(page);
+  // Two letters and a cookie in the bag of the stored game.
+  await page.evaluate(() => {
+    const key = 'CapacitorStorage.save_game_v3';
+    const save = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    save['items'] = ['item_letter', 'item_cookie', 'item_letter'];
+    localStorage.setItem(key, JSON.stringify(save));
+  });
+  await page.reload();
+  await openStory(page, '💘 가상 연애 이어하기');
+  await settleChat(page);
+  await pickFirst(page); // "다음 ▶" of the opening scene
+  await settleChat(page);
+  expect(await sceneId(page)).toBe('c1_meet');
+  await bottom(page).getByRole('button', { name: '✨ 아이템 쓰기 (🎒 3)' }).click();
+  await page.clock.runFor(100);
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('🎒 특별 아이템');
+  await expect(sheet.getByRole('button')).toHaveText([
+    /💌손편지 ×2밤새 고쳐 쓴 한 장짜리 편지 · 호감도 \+5/,
+    /🍪수제 쿠키/,
+  ]);
+  await sheet.getByRole('button', { name: /손편지/ }).click();
+  await page.clock.runFor(100);
+  await expect(bottom(page).getByRole('button').first()).toHaveText(
+    '💌 손편지 준비! 다음 선택에 효과 +5',
+  );
+  await tap(page, bottom(page).getByRole('button').nth(1));
+  await settleChat(page);
+  await expect(
+    page.locator('.game-chat .chat-system', { hasText: '💌 손편지 사용!' }),
+  ).toBeVisible();
+  expect(JSON.parse((await readPref(page, 'save_game_v3')) ?? '{}').items).toEqual([
+    'item_cookie',
+    'item_letter',
+  ]);
+
+  for (let i = 0; i < 30 && (await sceneId(page)) !== 'c1_coffee'; i++) {
+    await pickFirst(page);
+    await settleChat(page);
+  }
+  await bottom(page).getByRole('button', { name: '✏️ 직접 입력' }).click();
+  await page.clock.runFor(100);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading')).toHaveText(/^✏️ .+의 /);
+  await dialog.getByRole('textbox').fill('  바닐라 라떼 반샷  ');
+  await tap(page, dialog.getByRole('button', { name: '기록' }));
+  await settleChat(page);
+  await expect(page.locator('.game-chat .chat-mine').last()).toHaveText('바닐라 라떼 반샷');
+});

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The story screen's parts and steps, on a paused clock. */
 
@@ -25,15 +25,18 @@ export async function openStory(page: Page, label: string): Promise<void> {
   await expect(room(page)).toBeVisible();
 }
 
-/** Picks the first thing the panel offers (a choice, an answer, "다음 ▶"). */
-export async function pickFirst(page: Page): Promise<string> {
-  const first = bottom(page).locator('button').first();
-  const text = await first.innerText();
-  await first.click();
-  // Every step of the story shows lines; wait until it has begun to.
+/** Taps a button that moves the story on, and waits until its lines have begun to show. */
+export async function tap(page: Page, button: Locator): Promise<string> {
+  const text = await button.innerText();
+  await button.click();
   for (let i = 0; i < 40 && !(await page.locator('.game-room[data-busy="true"]').isVisible()); i++)
     await page.clock.runFor(50);
   return text;
+}
+
+/** Picks the first thing the panel offers (a choice, an answer, "다음 ▶"), never the bag. */
+export function pickFirst(page: Page): Promise<string> {
+  return tap(page, bottom(page).locator('button:not(.bag)').first());
 }
 
 export async function sceneId(page: Page): Promise<string | null> {
