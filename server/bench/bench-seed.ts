@@ -4,6 +4,7 @@ import type SqliteDatabase from 'better-sqlite3';
 
 import { withOptions, type QuestionKeys } from '../src/answer-vector.js';
 import { driverOf } from '../src/db/direct.js';
+import { seededUniform } from '../src/demo/seeded-uniform.js';
 import { USERS_NEAR_COLUMNS } from '../src/db/migrations/2026-12-20-40-activity-match-index.js';
 import type { Db } from '../src/db/types.js';
 import { toCell } from '../src/geo.js';
@@ -22,17 +23,6 @@ export function benchToken(i: number): string {
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
-}
-
-/** Mulberry32, so a run seeds the same city every time. */
-export function seededUniform(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function gaussian(random: () => number): number {
@@ -128,6 +118,7 @@ interface Batch {
  * `FAR_PEOPLE` live far from everyone. Counts of chosen options go into `counts`.
  */
 function* cityBatches(options: SeedOptions, counts: Map<string, number>): Generator<Batch> {
+  // The same city every run.
   const random = seededUniform(options.seed ?? 20261219);
   const { bank, nowSec, keys } = options;
   const year = new Date(nowSec * 1000).getUTCFullYear();
