@@ -99,7 +99,7 @@ async function firstResident(app: FastifyInstance, t: string): Promise<number> {
 }
 
 describe.each(ENGINES)('demo residents on %s', (engine) => {
-  it('are seeded once, into an empty database only, as demo people around City Hall', async () => {
+  it('are seeded once, as demo people around City Hall', async () => {
     const { testDb } = await start(engine, {});
     const rows = await testDb.db
       .selectFrom('users')
@@ -127,14 +127,35 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
     expect(await testDb.db.selectFrom('users').select('id').execute()).toHaveLength(300);
   });
 
-  it('leave a database that already has people alone', async () => {
+  it('are topped up to 300 whatever real users the database holds', async () => {
     const testDb = await freshDb(engine);
     const t = token('early');
     const app0 = await buildApp({ config: testConfig(), db: testDb.db, bank: FIXTURE_BANK });
     await call(app0, 'register', t, { token: t, ...profile() });
     await app0.close();
     await start(engine, {}, testDb);
-    expect(await testDb.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+    const rows = await testDb.db.selectFrom('users').select('is_demo').execute();
+    expect(rows.filter((r) => r.is_demo === 1)).toHaveLength(300);
+    expect(rows.filter((r) => r.is_demo !== 1)).toHaveLength(1);
+    // A resident lost since (say, one that left) is replaced, and the log says how many there are.
+    const gone = await testDb.db
+      .selectFrom('users')
+      .select('id')
+      .where('is_demo', '=', 1)
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    await testDb.db.deleteFrom('answers').where('user_id', '=', gone.id).execute();
+    await testDb.db.deleteFrom('users').where('id', '=', gone.id).execute();
+    const logged: unknown[] = [];
+    const log = Object.assign(Object.create(quiet) as typeof quiet, {
+      info: (obj: unknown) => logged.push(obj),
+    });
+    const again = await startDemo({ db: testDb.db, bank: FIXTURE_BANK, config: testConfig(), log });
+    await again.stop();
+    expect(logged).toContainEqual({ demoResidents: 300, demoResidentsAdded: 1 });
+    expect(
+      await testDb.db.selectFrom('users').select('id').where('is_demo', '=', 1).execute(),
+    ).toHaveLength(300);
   });
 
   it('like back and greet when the draw says so', async () => {

@@ -11,7 +11,7 @@ import type { Uniform } from './demo-replies.js';
 import { drawResidents } from './demo-residents.js';
 import type { DemoQuestion } from './demo-styles.js';
 
-/** How many residents a new demo database gets. */
+/** How many residents the demo keeps in its database. */
 export const DEMO_RESIDENTS = 300;
 
 /** The bank's questions as the resident generator needs them. */
@@ -20,9 +20,10 @@ export function demoQuestions(bank: QuestionBank): DemoQuestion[] {
 }
 
 /**
- * Seeds the demo residents into an empty database, in one transaction; a database that holds
- * anyone at all is left as it is. Each resident's token is random and thrown away, so no
- * device can ever act as one. Returns how many were written.
+ * Tops the demo residents up to `count`, in one transaction, whatever real users the database
+ * holds (a demo run after a plain start must still have people to meet). Each resident's token
+ * is random and thrown away, so no device can ever act as one. Returns how many were written
+ * and how many residents there are now.
  */
 export async function seedDemoResidents(
   db: Db,
@@ -30,13 +31,18 @@ export async function seedDemoResidents(
   nowMs: number,
   random: Uniform,
   count = DEMO_RESIDENTS,
-): Promise<number> {
+): Promise<{ written: number; residents: number }> {
   const nowSec = Math.floor(nowMs / 1000);
   const year = new Date(nowMs + 9 * 3600_000).getUTCFullYear();
-  const residents = drawResidents(count, demoQuestions(bank), year, random);
   const written = await db.transaction().execute(async (trx) => {
-    const someone = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
-    if (someone !== undefined) return 0;
+    const { n } = await trx
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
+      .where('is_demo', '=', 1)
+      .executeTakeFirstOrThrow();
+    const missing = count - Number(n);
+    if (missing <= 0) return 0;
+    const residents = drawResidents(missing, demoQuestions(bank), year, random);
     const rows: { user_id: number; question_id: string; option: number }[] = [];
     for (const r of residents) {
       const { style: _style, answers, lat, lng, ...profile } = r;
@@ -60,5 +66,10 @@ export async function seedDemoResidents(
     await ensureQuestionKeys(db, bank);
     await rebuildOptionCounts(db);
   }
-  return written;
+  const { n } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
+    .where('is_demo', '=', 1)
+    .executeTakeFirstOrThrow();
+  return { written, residents: Number(n) };
 }

@@ -18,7 +18,7 @@ export interface DemoOptions {
 }
 
 /**
- * Seeds the residents into an empty database and returns the listeners that make them like
+ * Tops the residents up to their number and returns the listeners that make them like
  * back and answer, with `stop` to cancel replies still waiting (call it on shutdown).
  */
 export async function startDemo(
@@ -32,15 +32,15 @@ export async function startDemo(
     ...(seed === null ? {} : { random: seededUniform(seed ^ 0x5eed) }),
     ...options.behaviour,
   };
-  const seeded = await seedDemoResidents(
+  const { written, residents } = await seedDemoResidents(
     options.db,
     options.bank,
     behaviour.now(),
     options.behaviour?.random ?? (seed === null ? behaviour.random : seededUniform(seed)),
   );
   options.log.info(
-    { demoResidents: seeded },
-    seeded > 0 ? 'demo residents seeded' : 'demo residents kept',
+    { demoResidents: residents, demoResidentsAdded: written },
+    `demo residents: ${residents} (${written} added)`,
   );
   const live = new DemoResidentsLive(options.log, behaviour);
   return { events: live.events, stop: () => live.stop() };
