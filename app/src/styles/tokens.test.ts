@@ -51,3 +51,24 @@ describe('design tokens', () => {
     expect(found).toEqual([]);
   });
 });
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text on filled buttons', () => {
+  it('reads at 4.5:1 or better on every fill that carries it, where the accent alone does not', () => {
+    expect(contrast(sgPalette.onAccent, sgPalette.accent)).toBeLessThan(4.5);
+    for (const fill of [sgPalette.accentFill, sgPalette.rose])
+      expect(contrast(sgPalette.onAccent, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -10,6 +10,11 @@
 export const sgPalette = {
   /** Buttons, highlights, progress. */
   accent: '#E64980',
+  /**
+   * The fill behind white text (filled buttons, a picked answer): the accent darkened by the
+   * smallest step that gives white text 4.5:1; the accent itself gives only 3.7:1.
+   */
+  accentFill: '#E12567',
   /** A faded accent: the outline of an answer option. */
   accentLine: 'rgb(230 73 128 / 50%)',
   background: '#FFF4F7',
