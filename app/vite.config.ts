@@ -41,7 +41,12 @@ export default defineConfig({
       },
       workbox: {
         // The whole app works offline except the blind-date service itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,json,ogg,wav,webmanifest}'],
+        // The app's own font (build/font-subset.ts) too, so screens keep it offline from the
+        // first start; Pretendard's on-demand subsets for other text stay runtime-cached.
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,webp,json,ogg,wav,webmanifest}',
+          'fonts/lumora-text.woff2',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/rozedazar\//],

@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 
 import { answerQuestions, fillValidProfile, pauseClock, test } from './first-run-steps';
 import { snap } from './support/app';
-import { layoutFaults } from './support/layout';
+import { layoutFaults, settle } from './support/layout';
 
 for (const [label, viewport] of [
   ['phone', { width: 390, height: 844 }],
@@ -12,6 +12,8 @@ for (const [label, viewport] of [
     test.use({ viewport });
 
     test('every first-day screen fits and keeps its touch targets', async ({ page }) => {
+      // A walk of some thirty steps with eight pictures: past 30 s on a busy machine.
+      test.slow();
       await page.clock.install();
       await page.goto('/');
       await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
@@ -29,13 +31,13 @@ for (const [label, viewport] of [
 
       await fillValidProfile(page);
       await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
-      await page.waitForTimeout(400); // let the step's entrance settle for the picture
+      await settle(page); // the step's entrance, for the picture
       await snap(page, `${label}-question`);
       expect(await layoutFaults(page)).toEqual([]);
       await pauseClock(page);
       await answerQuestions(page, 2);
       await page.locator('.nav-top .sg-option').nth(3).click();
-      await page.waitForTimeout(400); // the colour and fade transitions run in real time
+      await settle(page); // the colour and fade transitions run on the page's own time
       await snap(page, `${label}-question-picked`);
       await page.clock.runFor(900);
       await answerQuestions(page, 9);
@@ -46,7 +48,7 @@ for (const [label, viewport] of [
       expect(await layoutFaults(page)).toEqual([]);
       await page.getByRole('button', { name: '좋아요, 시작할게요' }).click();
       await expect(page.locator('[data-card="questions"]')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await snap(page, `${label}-today`);
       expect(await layoutFaults(page)).toEqual([]);
     });

@@ -101,10 +101,21 @@ export async function answerQuestions(
   }
 }
 
-/** Pauses the page's clock where it stands (timers then move only with runFor). */
+/**
+ * Pauses the page's clock where it stands (timers then move only with runFor). The page's
+ * time is read, then the pause is set a little ahead of it; on a busy machine the page may
+ * have passed that point meanwhile (pausing in the past fails), so it reads again and retries.
+ */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 250);
+      return;
+    } catch (e) {
+      if (tries >= 5) throw e;
+    }
+  }
 }
 
 /** The server's "me" record for the token this page stored. */

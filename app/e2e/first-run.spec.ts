@@ -165,6 +165,7 @@ test.describe('first run', () => {
     await expect(page.getByText(/ · 6\/12$/)).toBeVisible();
 
     await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: '그만두기' }).click();
     await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
     expect(await readPref(page, 'sg_diagnosed')).toBeNull();
     const kept = JSON.parse((await readPref(page, 'sg_answers')) ?? '{}');

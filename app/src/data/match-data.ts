@@ -113,12 +113,7 @@ export const situationQuestions: readonly SituationQuestion[] = [
   {
     emoji: '👥',
     question: '연인의 이성 친구는',
-    options: [
-      '연락도 안 했으면',
-      '단둘이 만나는 건 싫어',
-      '미리 말만 해 주면 OK',
-      '전혀 상관없어',
-    ],
+    options: ['연락도 안 했으면', '단둘이 만나는 건 싫어', '미리 말만 해 주면 OK', '전혀 상관없어'],
   },
   {
     emoji: '🎂',

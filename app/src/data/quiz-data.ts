@@ -121,8 +121,7 @@ export const idealTypeResults: Readonly<Record<IdealType, IdealTypeResult>> = {
   healer: {
     emoji: '🌷',
     title: '다정한 힐러형',
-    description:
-      '내 이야기를 끝까지 들어주고, 지친 날 말없이 곁에 있어 주는 사람에게 끌려요.',
+    description: '내 이야기를 끝까지 들어주고, 지친 날 말없이 곁에 있어 주는 사람에게 끌려요.',
     traits: ['공감 능력이 뛰어남', '작은 것도 기억해 줌', '말투가 부드러움'],
     date: '조용한 카페에서 오래 이야기하기',
   },

@@ -7,6 +7,8 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 export interface Lifecycle {
   /** Calls `listener` on every change; returns the function that stops it. */
   subscribe(listener: (state: LifecycleState) => void): () => void;
+  /** Calls `listener` whenever the device's connection comes back; returns the stop function. */
+  onOnline(listener: () => void): () => void;
 }
 
 /** Where lifecycle changes come from; the real page and Capacitor in the app. */
@@ -27,6 +29,12 @@ export function lifecycleOf(env: LifecycleEnv): Lifecycle {
   return {
     subscribe(listener) {
       return env.native ? subscribeNative(env, listener) : subscribePage(env, listener);
+    },
+    // The web view fires the browser's online event inside the shell too.
+    onOnline(listener) {
+      const on = () => listener();
+      env.win.addEventListener('online', on);
+      return () => env.win.removeEventListener('online', on);
     },
   };
 }
@@ -69,19 +77,29 @@ function subscribePage(env: LifecycleEnv, listener: (s: LifecycleState) => void)
 }
 
 /** The lifecycle of this page, and of the app when it runs in the Capacitor shell. */
+const pageEnv = (): LifecycleEnv => ({
+  doc: document,
+  win: window,
+  native: Capacitor.isNativePlatform(),
+  onAppState: (cb) => App.addListener('appStateChange', cb),
+});
+
 export const browserLifecycle: Lifecycle = {
-  subscribe: (listener) =>
-    lifecycleOf({
-      doc: document,
-      win: window,
-      native: Capacitor.isNativePlatform(),
-      onAppState: (cb) => App.addListener('appStateChange', cb),
-    }).subscribe(listener),
+  subscribe: (listener) => lifecycleOf(pageEnv()).subscribe(listener),
+  onOnline: (listener) => lifecycleOf(pageEnv()).onOnline(listener),
 };
 
 /** A lifecycle whose changes a test emits by hand. */
 export class FakeLifecycle implements Lifecycle {
   private listeners = new Set<(s: LifecycleState) => void>();
+  private onlineListeners = new Set<() => void>();
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+  emitOnline(): void {
+    for (const l of this.onlineListeners) l();
+  }
   subscribe(listener: (state: LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

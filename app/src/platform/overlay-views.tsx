@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Overlay } from './overlays';
 
@@ -88,8 +88,24 @@ export function SnackBar({
     const t = timers.setTimeout(() => onClose(false), durationMs);
     return () => timers.clear(t);
   }, [durationMs, onClose]);
+  // The top screen's content ends above the bar while it shows (app.css), so it needs the
+  // bar's height with its gap.
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty('--snack-space', `${el.offsetHeight + 16}px`);
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watch?.observe(el);
+    return () => {
+      watch?.disconnect();
+      root.style.removeProperty('--snack-space');
+    };
+  }, []);
   return (
-    <div className="snack-bar" role="status">
+    <div className="snack-bar" role="status" ref={bar}>
       <span className="snack-text">{message}</span>
       {action && (
         <button type="button" className="snack-action" onClick={() => onClose(true)}>

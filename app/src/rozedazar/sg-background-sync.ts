@@ -6,10 +6,12 @@ let running: Promise<void> | null = null;
 
 /**
  * Registers this device's profile if the server has not accepted it yet, then uploads
- * pending answers. Run without waiting when the main screen appears; every failure ends it
- * quietly and the next main screen (or profile save) tries again.
+ * pending answers. Run without waiting when the main screen appears, and again before the
+ * Today tab asks the server (its loads, coming back online, resuming); every failure ends it
+ * quietly and the next try goes again. Calls while one runs share it.
  */
 export function _syncInBackground(): Promise<void> {
+  if (running) return running;
   const run = syncOnce();
   running = run;
   void run.finally(() => {

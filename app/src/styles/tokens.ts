@@ -36,6 +36,8 @@ export const sgPalette = {
   surface: '#FFFFFF',
   /** Text on filled buttons. */
   onAccent: '#FFFFFF',
+  /** A form field at fault and its message (5.6:1 on the screen background). */
+  error: '#B3261E',
   /** Borders of inputs and chips. */
   line: '#D9CFDF',
   /** The translucent list on the welcome gradient. */

@@ -56,7 +56,10 @@ export function ScreenPage({
               <IonIcon icon={arrowBack} />
             </button>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            {/* Its own line box: a long title (large text, zoom) wraps instead of ending in "…". */}
+            <span className="screen-title-text">{title}</span>
+          </IonTitle>
           {actions && <div slot="end">{actions}</div>}
         </IonToolbar>
       </IonHeader>

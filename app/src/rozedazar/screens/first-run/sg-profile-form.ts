@@ -59,6 +59,12 @@ export const HEIGHT_MIN = 140;
 export const HEIGHT_MAX = 200;
 export const HEIGHT_DEFAULT = 168;
 
+/** The most characters (graphemes) a nickname may have. */
+export const NICK_MAX = 12;
+
+/** The most characters (graphemes) an introduction may have. */
+export const INTRO_MAX = 100;
+
 /** Bounds of the sought age range, in years. */
 export const AGE_MIN = 19;
 export const AGE_MAX = 99;
@@ -133,14 +139,24 @@ export function pickYear(form: ProfileForm, year: number, thisYear: number): Pro
   return { ...form, year, ages: [clampAge(age - 6), clampAge(age + 6)] };
 }
 
-/** The first problem of the form in the order the user is told, or null when it can be saved. */
-export function profileFormError(form: ProfileForm): string | null {
-  if (form.nick.trim() === '') return '닉네임을 적어 주세요';
-  if (form.gender === null) return '성별을 골라 주세요';
-  if (form.seek === null) return '만나고 싶은 상대를 골라 주세요';
-  if (form.year === null) return '태어난 해를 골라 주세요';
-  if (!form.adult) return '만 19세 이상만 이용할 수 있어요';
+/** The form's fields a problem can point at. */
+export type ProfileField = 'nick' | 'gender' | 'seek' | 'year' | 'adult';
+
+/** The first problem of the form in the order the user is told, and the field at fault. */
+export function profileFormProblem(
+  form: ProfileForm,
+): { field: ProfileField; message: string } | null {
+  if (form.nick.trim() === '') return { field: 'nick', message: '닉네임을 적어 주세요' };
+  if (form.gender === null) return { field: 'gender', message: '성별을 골라 주세요' };
+  if (form.seek === null) return { field: 'seek', message: '만나고 싶은 상대를 골라 주세요' };
+  if (form.year === null) return { field: 'year', message: '태어난 해를 골라 주세요' };
+  if (!form.adult) return { field: 'adult', message: '만 19세 이상만 이용할 수 있어요' };
   return null;
+}
+
+/** The first problem's message, or null when the form can be saved. */
+export function profileFormError(form: ProfileForm): string | null {
+  return profileFormProblem(form)?.message ?? null;
 }
 
 /** The profile a valid form describes; throws RangeError when `profileFormError` is not null. */

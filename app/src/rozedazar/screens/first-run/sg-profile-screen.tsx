@@ -1,5 +1,6 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
+import { charCount, cutChars } from '../../../models/graphemes';
 import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
 import { useBackHandler } from '../../../platform/navigator';
@@ -30,10 +31,14 @@ import {
   heightText,
   initialProfileForm,
   MBTI_CHOICES,
+  HEIGHT_DEFAULT,
+  INTRO_MAX,
+  NICK_MAX,
   pickYear,
-  profileFormError,
+  profileFormProblem,
   profileFromForm,
   SEEK_CHOICES,
+  type ProfileField,
   type ProfileForm,
 } from './sg-profile-form';
 import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
@@ -55,11 +60,50 @@ export interface SgProfileScreenProps {
   onSaved: (ctx: ScreenScope, profile: SgProfile) => void;
 }
 
-/** One labelled block of the form: bold label, optional hint line, then the control. */
-function Section({ label, hint, children }: { label: string; hint?: string; children: ReactNode }) {
+/**
+ * What an input holds, cut to `max` characters as a person counts them: an emoji is one, and
+ * a cut never leaves half of one (the input's own maxlength counts UTF-16 code units).
+ */
+function cutInput(e: CustomEvent<{ value?: string | null }>, max: number): string {
+  const typed = String(e.detail.value ?? '');
+  const kept = cutChars(typed, max);
+  if (kept !== typed) (e.target as HTMLIonInputElement).value = kept;
+  return kept;
+}
+
+/** After this long on "저장하는 중…" the screen says the server is slow. */
+export const SLOW_SAVE_MS = 4000;
+
+/**
+ * One labelled block of the form: bold label, optional hint line, then the control. A
+ * section at fault (`error`) is outlined and says what is missing under its label.
+ */
+function Section({
+  label,
+  hint,
+  field,
+  error,
+  children,
+}: {
+  label: string;
+  hint?: string;
+  field?: ProfileField;
+  error?: string | null;
+  children: ReactNode;
+}) {
   return (
-    <section className="sg-form-section" style={{ marginBottom: fh(0.025) }}>
+    <section
+      className={error ? 'sg-form-section sg-form-invalid' : 'sg-form-section'}
+      style={{ marginBottom: fh(0.025) }}
+      data-field={field}
+      aria-invalid={error ? true : undefined}
+    >
       <h2 className="sg-form-label">{label}</h2>
+      {error && (
+        <p className="sg-form-error" role="alert">
+          {error}
+        </p>
+      )}
       {hint && <p className="sg-form-hint">{hint}</p>}
       <div style={{ height: fh(0.01) }} />
       {children}
@@ -77,6 +121,10 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   const { nav, alive } = scope;
   const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile));
   const [saving, setSaving] = useState(false);
+  const [slow, setSlow] = useState(false);
+  // The field the last save attempt stopped at; marked while it is still the first problem.
+  const [faulty, setFaulty] = useState<ProfileField | null>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const savingRef = useRef(false);
   const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
   // Ionic's range also reports the values this screen sets on it; only a different value is
@@ -84,6 +132,30 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   const shown = useRef(form);
   shown.current = form;
   const year0 = thisYear();
+
+  // The slider's knob stands at 168 before a height is chosen: a screen reader must hear
+  // "선택 안 함" there, not 168 cm. The knob lives in the range's shadow root.
+  const heightSpoken = heightText(form.height, form.heightSet);
+  useEffect(() => {
+    const range = formRef.current?.querySelector<HTMLIonRangeElement>('ion-range.sg-height');
+    if (!range) return;
+    const speak = () =>
+      range.shadowRoot
+        ?.querySelector('[role="slider"]')
+        ?.setAttribute('aria-valuetext', heightSpoken);
+    // The range renders its knob on its own schedule (and may not be upgraded yet).
+    const watch = new MutationObserver(speak);
+    let live = true;
+    void customElements.whenDefined('ion-range').then(() => {
+      if (!live || !range.shadowRoot) return;
+      speak();
+      watch.observe(range.shadowRoot, { childList: true, subtree: true });
+    });
+    return () => {
+      live = false;
+      watch.disconnect();
+    };
+  });
   const myAge = form.year === null ? null : year0 - form.year;
 
   // An open year menu takes the system back first.
@@ -94,6 +166,19 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
     return true;
   });
 
+  const problem = faulty === null ? null : profileFormProblem(form);
+  const errorOf = (field: ProfileField) => (problem?.field === field ? problem.message : null);
+
+  // A server that does not answer: after a few seconds say so, until the save ends.
+  useEffect(() => {
+    if (!saving) return;
+    const t = platform().timers.setTimeout(() => setSlow(true), SLOW_SAVE_MS);
+    return () => {
+      platform().timers.clear(t);
+      setSlow(false);
+    };
+  }, [saving]);
+
   const fail = (message: string) => {
     savingRef.current = false;
     if (!alive()) return;
@@ -103,11 +188,17 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
 
   const save = async () => {
     if (savingRef.current) return;
-    const problem = profileFormError(form);
+    const problem = profileFormProblem(form);
     if (problem !== null) {
-      void nav.showSnack(problem);
+      setFaulty(problem.field);
+      // The field at fault may be far above the button: bring it to the middle of the screen.
+      formRef.current
+        ?.querySelector(`[data-field="${problem.field}"]`)
+        ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      void nav.showSnack(problem.message);
       return;
     }
+    setFaulty(null);
     const saved = profileFromForm(form);
     savingRef.current = true;
     setSaving(true);
@@ -127,6 +218,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   return (
     <ScreenPage title="나의 기본 정보" background="var(--sg-background)">
       <form
+        ref={formRef}
         className="sg-form"
         style={{ padding: `${fh(0.015)} ${fw(0.06)} ${fw(0.08)}` }}
         onSubmit={(e) => {
@@ -134,19 +226,21 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           void save();
         }}
       >
-        <Section label="닉네임">
+        <Section label="닉네임" field="nick" error={errorOf('nick')}>
           <IonInput
             className="sg-input"
             fill="outline"
             aria-label="닉네임"
             placeholder="매칭 상대에게 보이는 이름"
-            maxlength={12}
-            counter
+            style={{ '--placeholder-chars': 13 } as CSSProperties}
             value={form.nick}
-            onIonInput={(e) => set({ nick: String(e.detail.value ?? '') })}
+            onIonInput={(e) => set({ nick: cutInput(e, NICK_MAX) })}
           />
+          <p className="sg-input-counter" aria-hidden="true">
+            {`${charCount(form.nick)} / ${NICK_MAX}`}
+          </p>
         </Section>
-        <Section label="성별">
+        <Section label="성별" field="gender" error={errorOf('gender')}>
           <SgChips
             label="성별"
             options={GENDER_CHOICES}
@@ -154,7 +248,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             onSelect={(gender) => set({ gender })}
           />
         </Section>
-        <Section label="만나고 싶은 상대">
+        <Section label="만나고 싶은 상대" field="seek" error={errorOf('seek')}>
           <SgChips
             label="만나고 싶은 상대"
             options={SEEK_CHOICES}
@@ -162,7 +256,12 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             onSelect={(seek) => set({ seek })}
           />
         </Section>
-        <Section label="태어난 해" hint="나이는 매칭 상대에게 숫자로만 보여요">
+        <Section
+          label="태어난 해"
+          hint="나이는 매칭 상대에게 숫자로만 보여요"
+          field="year"
+          error={errorOf('year')}
+        >
           <IonSelect
             className="sg-select"
             fill="outline"
@@ -193,30 +292,47 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           />
         </Section>
         <Section label="키">
-          <IonRange
-            className="sg-range"
-            aria-label="키"
-            min={HEIGHT_MIN}
-            max={HEIGHT_MAX}
-            step={1}
-            pin
-            pinFormatter={(v: number) => `${Math.round(v)}cm`}
-            value={form.height}
-            onIonInput={(e) => {
-              const v = e.detail.value;
-              if (typeof v === 'number' && v !== shown.current.height)
-                set({ height: v, heightSet: true });
-            }}
-          >
-            <span
-              slot="end"
-              className="sg-slider-value"
-              style={{ width: fw(0.18) }}
-              data-testid="height"
+          <div className="sg-height-row">
+            <IonRange
+              className={
+                form.heightSet ? 'sg-range sg-height' : 'sg-range sg-height sg-range-unset'
+              }
+              aria-label="키"
+              min={HEIGHT_MIN}
+              max={HEIGHT_MAX}
+              step={1}
+              pin
+              pinFormatter={(v: number) => `${Math.round(v)}cm`}
+              value={form.height}
+              onIonInput={(e) => {
+                const v = e.detail.value;
+                if (typeof v === 'number' && v !== shown.current.height)
+                  set({ height: v, heightSet: true });
+              }}
+              // A tap on the knob where it rests (168) is a choice too.
+              onIonKnobMoveEnd={() => {
+                if (!shown.current.heightSet) set({ heightSet: true });
+              }}
             >
-              {heightText(form.height, form.heightSet)}
-            </span>
-          </IonRange>
+              <span
+                slot="end"
+                className="sg-slider-value"
+                style={{ minWidth: fw(0.18) }}
+                data-testid="height"
+              >
+                {heightText(form.height, form.heightSet)}
+              </span>
+            </IonRange>
+            {form.heightSet && (
+              <button
+                type="button"
+                className="sg-height-clear"
+                onClick={() => set({ height: HEIGHT_DEFAULT, heightSet: false })}
+              >
+                지우기
+              </button>
+            )}
+          </div>
         </Section>
         <Section label="체형">
           <SgChips
@@ -254,28 +370,46 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             fill="outline"
             aria-label="한 줄 소개"
             placeholder="예) 주말엔 동네 빵집 찾아다녀요"
-            maxlength={100}
-            counter
+            style={{ '--placeholder-chars': 17 } as CSSProperties}
             value={form.intro}
-            onIonInput={(e) => set({ intro: String(e.detail.value ?? '') })}
+            onIonInput={(e) => set({ intro: cutInput(e, INTRO_MAX) })}
           />
+          <p className="sg-input-counter" aria-hidden="true">
+            {`${charCount(form.intro)} / ${INTRO_MAX}`}
+          </p>
         </Section>
-        <IonCheckbox
-          className="sg-adult"
-          labelPlacement="end"
-          justify="start"
-          alignment="start"
-          checked={form.adult}
-          onIonChange={(e) => set({ adult: e.detail.checked === true })}
-          style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
+        <div
+          data-field="adult"
+          className={errorOf('adult') ? 'sg-form-invalid sg-adult-box' : 'sg-adult-box'}
         >
-          <span className="sg-adult-title">만 19세 이상입니다</span>
-          <span className="sg-adult-sub">Lumora 소개팅은 성인만 이용할 수 있어요</span>
-        </IonCheckbox>
+          {errorOf('adult') && (
+            <p className="sg-form-error" role="alert">
+              {errorOf('adult')}
+            </p>
+          )}
+          <IonCheckbox
+            className="sg-adult"
+            labelPlacement="end"
+            justify="start"
+            alignment="start"
+            checked={form.adult}
+            onIonChange={(e) => set({ adult: e.detail.checked === true })}
+            style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
+          >
+            <span className="sg-adult-title">만 19세 이상입니다</span>
+            <span className="sg-adult-sub">Lumora 소개팅은 성인만 이용할 수 있어요</span>
+          </IonCheckbox>
+        </div>
         <div style={{ height: fh(0.02) }} />
         <SgButton block disabled={saving} onClick={() => void save()}>
           {saving ? '저장하는 중…' : '저장'}
         </SgButton>
+        {slow && (
+          <p className="sg-save-slow" role="status">
+            서버가 느리게 답하고 있어요. 조금만 더 기다려 주세요. 끝내 연결되지 않으면 이 기기에
+            저장해 두고 계속할게요.
+          </p>
+        )}
       </form>
     </ScreenPage>
   );

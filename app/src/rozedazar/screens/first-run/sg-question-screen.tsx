@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { fh, fw } from '../../../platform/frame';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock';
+import { useBackHandler } from '../../../platform/navigator';
+import { showConfirm, type ConfirmOptions } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { ZadiBubble } from '../../../views/zadi-bubble';
@@ -31,6 +33,8 @@ export interface SgQuestionScreenProps {
   intro: string;
   /** Called after the last answer has been stored. */
   onDone: (ctx: ScreenScope) => void | Promise<void>;
+  /** Asked before the system back leaves once something is answered; leaves without it. */
+  leaveQuestion?: ConfirmOptions;
 }
 
 /**
@@ -44,6 +48,7 @@ export function SgQuestionScreen({
   categories,
   intro,
   onDone,
+  leaveQuestion,
 }: SgQuestionScreenProps) {
   const scope = useScreenScope();
   const { nav, alive } = scope;
@@ -57,6 +62,22 @@ export function SgQuestionScreen({
   const reactionBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => platform().timers.clear(pause.current), []);
+
+  // Leaving half-way asks first; the answers given so far stay stored either way.
+  const asking = useRef(false);
+  useBackHandler(
+    () => {
+      if (!asking.current && leaveQuestion) {
+        asking.current = true;
+        void showConfirm(nav, leaveQuestion).then((leave) => {
+          asking.current = false;
+          if (leave && alive()) scope.close();
+        });
+      }
+      return true;
+    },
+    leaveQuestion !== undefined && (index > 0 || picked !== null),
+  );
 
   // On a short phone 노바's reaction can fall below the fold; bring it into view.
   useEffect(() => {

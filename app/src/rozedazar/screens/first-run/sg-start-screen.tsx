@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { SgButton } from '../../../views/sg-button';
 import { LoveQuestionBank } from '../../love-questions';
@@ -31,6 +31,14 @@ const FEATURES: ReadonlyArray<readonly [string, string]> = [
   ['💭', '매칭된 사람과 미리 해 보는 가상 연애'],
 ];
 
+/**
+ * Fetches the code of the first run's next screens, so "시작하기" and "저장" open them at once
+ * instead of on a spinner page while their chunks arrive.
+ */
+function preloadFirstRun(): void {
+  for (const screen of [SgProfileScreen, SgQuestionScreen, SgTypeScreen]) screen.preload();
+}
+
 /** Replaces the profile editor with the twelve-question diagnosis, then the love type. */
 function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
   const questions = bank.diagnosis;
@@ -40,6 +48,12 @@ function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
       questions={questions}
       categories={bank.categories}
       intro={diagnosisIntro(questions.length)}
+      leaveQuestion={{
+        title: '진단을 그만둘까요?',
+        text: '지금까지 고른 답은 남아 있어요.',
+        action: '그만두기',
+        cancel: '계속하기',
+      }}
       onDone={async (done) => {
         await SgStore.setDiagnosed();
         if (done.alive()) {
@@ -62,7 +76,7 @@ function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
  * the welcome screen has gone meanwhile.
  */
 export async function startOnboarding(ctx: ScreenScope): Promise<void> {
-  for (const screen of [SgProfileScreen, SgQuestionScreen, SgTypeScreen]) screen.preload();
+  preloadFirstRun();
   const [bank, profile]: [LoveQuestionBank, SgProfile | null] = await Promise.all([
     LoveQuestionBank.load(),
     SgStore.profile(),
@@ -83,6 +97,9 @@ export function SgWelcomeScreen() {
   const scope = useScreenScope();
   const { nav, alive } = scope;
   const starting = useRef(false);
+
+  // While the user reads the welcome, the next screens' code comes in.
+  useEffect(preloadFirstRun, []);
 
   const start = () => {
     // One editor per tap, however fast the taps come.

@@ -3,9 +3,11 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { chevronForward, createOutline, gameControllerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 
+import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
+import { OfflineNotice } from '../../../views/offline-notice';
 import { ErrorView, LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
@@ -16,6 +18,8 @@ import { ZadiBubble } from '../../../views/zadi-bubble';
 import { LoveQuestionBank } from '../../love-questions';
 import { LoveType } from '../../love-type';
 import { SgApi } from '../../sg-api';
+import { SgApiError } from '../../sg-api-error';
+import { _syncInBackground } from '../../sg-background-sync';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore, type AnswerMap, type DailySet } from '../../sg-store';
 
@@ -41,6 +45,10 @@ const SgTypeScreen = lazyScreen(() =>
   import('../first-run/sg-type-screen').then((m) => m.SgTypeScreen),
 );
 
+// The last threshold the server gave in this run of the app: a tab made again (after a
+// withdrawal and a new first run, say) starts from it instead of from "not known".
+let lastMin: number | null = null;
+
 interface Loaded {
   bank: LoveQuestionBank;
   daily: DailySet;
@@ -59,7 +67,10 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   const [data, setData] = useState<Loaded | null>(null);
   // Only a first load that failed is shown; later failures keep what is on screen.
   const [failed, setFailed] = useState(false);
-  const [minAnswersToMatch, setMin] = useState(0);
+  // null while the first "me" of this tab is on its way: the matching card then holds its
+  // text, so it never says one thing and the next moment another.
+  const [minAnswersToMatch, setMin] = useState<number | null>(lastMin);
+  const [offline, setOffline] = useState(false);
   const asking = useRef(false);
 
   const load = useCallback(
@@ -71,11 +82,22 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       const profile = await SgStore.profile();
       if (!alive()) return;
       setData({ bank, daily, answers, profile });
+      // An offline first run left the device unregistered: register (and upload) first, or
+      // "me" can only be refused.
+      await _syncInBackground();
       try {
         const me = await SgApi.me();
-        if (alive() && me.minAnswersToMatch >= 0) setMin(me.minAnswersToMatch);
-      } catch {
+        if (!alive()) return;
+        setOffline(false);
+        if (me.minAnswersToMatch >= 0) {
+          lastMin = me.minAnswersToMatch;
+          setMin(me.minAnswersToMatch);
+        }
+      } catch (e) {
         // Without the server the tab works from local data; the count stays as it was.
+        if (!alive()) return;
+        setOffline(e instanceof SgApiError && e.status === 0);
+        setMin((m) => m ?? 0);
       }
     },
     [alive],
@@ -89,6 +111,26 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   }, [load, alive]);
 
   useEffect(firstLoad, [firstLoad]);
+
+  // The question screen opens at once from the first tap, without a spinner page.
+  useEffect(() => {
+    SgQuestionScreen.preload();
+    SgTypeScreen.preload();
+  }, []);
+
+  // Coming back online, or to the app, heals an offline start: register, upload, ask again.
+  useEffect(() => {
+    const { lifecycle } = platform();
+    const again = () => void load().catch(() => undefined);
+    const stopOnline = lifecycle.onOnline(again);
+    const stopLifecycle = lifecycle.subscribe((state) => {
+      if (state === 'resumed') again();
+    });
+    return () => {
+      stopOnline();
+      stopLifecycle();
+    };
+  }, [load]);
 
   const left = data ? leftQuestions(data.daily, data.answers, data.bank.byId) : [];
 
@@ -139,6 +181,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
+          {offline && <OfflineNotice />}
           <TodayCards
             data={data}
             leftCount={left.length}
@@ -165,7 +208,8 @@ function TodayCards({
 }: {
   data: Loaded;
   leftCount: number;
-  min: number;
+  /** The server's threshold; null while it is being asked for the first time. */
+  min: number | null;
   onAsk: () => void;
   longPress: ReturnType<typeof useLongPress>;
   goTab: GoTab;
@@ -173,7 +217,7 @@ function TodayCards({
 }) {
   const answered = Object.keys(data.answers).length;
   const total = data.bank.questions.length;
-  const bar = matchProgress(min, answered);
+  const bar = min === null ? null : matchProgress(min, answered);
   const type = LoveType.of(data.answers);
   const stop = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -208,14 +252,24 @@ function TodayCards({
         </SgCard>
       </div>
       <SgCard onTap={() => goTab('match')} className="sg-today-match">
-        <div className="sg-today-row">
-          <strong>{matchHeadline(min, answered)}</strong>
-          <span className="sg-today-count">{matchCount(min, answered)}</span>
-        </div>
-        {bar !== null && (
-          <SgProgressBar value={bar} height={fh(0.012)} radius={8} label="매칭까지" />
+        {min === null ? (
+          // Held until the server's threshold is known: the card's height without its words.
+          <div className="sg-today-held" aria-busy="true" data-testid="match-held">
+            <span className="sg-today-held-line" />
+            <span className="sg-today-held-line sg-today-held-short" />
+          </div>
+        ) : (
+          <>
+            <div className="sg-today-row">
+              <strong>{matchHeadline(min, answered)}</strong>
+              <span className="sg-today-count">{matchCount(min, answered)}</span>
+            </div>
+            {bar !== null && (
+              <SgProgressBar value={bar} height={fh(0.012)} radius={8} label="매칭까지" />
+            )}
+            <p className="sg-today-note">{matchNote(min, answered)}</p>
+          </>
         )}
-        <p className="sg-today-note">{matchNote(min, answered)}</p>
       </SgCard>
       <SgCard onTap={onType} className="sg-today-type">
         <div className="sg-today-row">
