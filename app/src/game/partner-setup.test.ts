@@ -108,7 +108,7 @@ describe('the partner setup’s rules', () => {
 
   it('keeps the first 8 user-perceived characters of a name', () => {
     expect(firstGraphemes('가나다라마바사아자차', 8)).toBe('가나다라마바사아');
-    expect(firstGraphemes('👩‍👩‍👧🇰🇷한글가각abcde', 8)).toBe('👩‍👩‍👧🇰🇷한글가각abc');
+    expect(firstGraphemes('👩‍👩‍👧🇰🇷한글가각abcde', 8)).toBe('👩‍👩‍👧🇰🇷한글가각ab');
     expect(firstGraphemes('별', 8)).toBe('별');
   });
 
