@@ -19,8 +19,7 @@ export function setupStart(
   const age = me.get('age');
   return {
     gender: preset?.gender ?? (me.get('gender') === '여자' ? '남자' : '여자'),
-    ageKey:
-      preset?.ageKey ?? (age !== undefined && partnerAges.has(age) ? age : DEFAULT_AGE_KEY),
+    ageKey: preset?.ageKey ?? (age !== undefined && partnerAges.has(age) ? age : DEFAULT_AGE_KEY),
     meBirth: parseDate(me.get('birth') ?? '') ?? calendarDate(1995, 1, 1),
   };
 }

@@ -1,33 +1,159 @@
-import { useNav } from '../platform/navigator';
-import { lazyScreen } from '../views/lazy-screen';
-import { SgButton } from '../views/sg-button';
-import { TabPlaceholder } from '../views/tab-placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { StoryEntry } from './game/story-entry';
+import type { GameContent } from '../game/content';
+import type { GameState } from '../game/game-state';
+import { fh, fw } from '../platform/frame';
+import { useAlive, useNav, useScreen } from '../platform/navigator';
+import { showConfirm } from '../views/dialogs';
+import { lazyScreen } from '../views/lazy-screen';
+import { ErrorView, LoadingView } from '../views/screen-states';
+import { SgButton } from '../views/sg-button';
+
+import { savedChapterTitle, titleLines } from './title-lines';
 import { UsEntry } from './us/us-entry';
+
+import './title-screen.css';
 
 const FortuneScreen = lazyScreen(() =>
   import('./fortune/fortune-screen').then((m) => m.FortuneScreen),
 );
 const HomeScreen = lazyScreen(() => import('./mini-games/home-screen').then((m) => m.HomeScreen));
+const GameScreen = lazyScreen(() => import('./game/game-screen').then((m) => m.GameScreen));
+const OnboardingScreen = lazyScreen(() =>
+  import('./onboarding-screen').then((m) => m.OnboardingScreen),
+);
 
-/** The "가상 연애" tab: the entry to the offline side. */
+interface Loaded {
+  content: GameContent;
+  saved: GameState | undefined;
+}
+
+async function loadTitle(): Promise<Loaded> {
+  const [{ GameContent }, { SaveStore }] = await Promise.all([
+    import('../game/content'),
+    import('../game/save-store'),
+  ]);
+  const content = await GameContent.load();
+  return { content, saved: await SaveStore.loadGame() };
+}
+
+/**
+ * The "가상 연애" tab: the front door of the offline side. Starts or continues the story and
+ * opens the fortune room, the mini games and, once opened up, the couple report. It stays
+ * mounted under the other tabs and reads the save again whenever it comes back into view,
+ * since the story, the onboarding and a virtual date started elsewhere change it.
+ */
 export function TitleScreen() {
   const nav = useNav();
+  const alive = useAlive();
+  const { isTop } = useScreen();
+  const [loaded, setLoaded] = useState<Loaded | undefined>();
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const next = await loadTitle();
+      if (!alive()) return;
+      setLoaded(next);
+      setFailed(false);
+    } catch {
+      if (alive()) setFailed(true);
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    if (isTop) void load();
+  }, [isTop, load]);
+
+  if (!loaded) {
+    return (
+      <IonPage className="title-screen">
+        <IonContent>
+          {failed ? (
+            <ErrorView
+              message="이야기를 불러오지 못했어요. 잠시 뒤에 다시 시도해 주세요."
+              onRetry={() => void load()}
+            />
+          ) : (
+            <LoadingView />
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const { content, saved } = loaded;
+
+  const newGame = async () => {
+    if (saved) {
+      const yes = await showConfirm(nav, {
+        title: '새로 시작할까요?',
+        text: '지금 진행 중인 이야기는 지워져요.',
+        action: '새로 시작',
+        destructive: true,
+      });
+      if (!yes) return;
+      const { SaveStore } = await import('../game/save-store');
+      await SaveStore.clearGame();
+    }
+    if (!alive()) return;
+    await nav.push(<OnboardingScreen content={content} />);
+  };
+
+  const [first, second] = titleLines(content.title);
   return (
-    <TabPlaceholder
-      title="가상 연애"
-      emoji="🎮"
-      note="가상 연애, 노바의 타로와 미니 게임이 여기에 열려요."
-    >
-      <StoryEntry />
-      <SgButton variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
-        🔮 노바의 별빛 점술방
-      </SgButton>
-      <SgButton variant="outlined" onClick={() => void nav.push(<HomeScreen />)}>
-        미니 게임 (궁합 매칭 · 심리테스트 · 월드컵)
-      </SgButton>
-      <UsEntry />
-    </TabPlaceholder>
+    <IonPage className="title-screen">
+      <IonContent>
+        <div
+          className="title-column"
+          style={{ padding: `${fh(0.02)} ${fw(0.08)}`, gap: fh(0.012) }}
+        >
+          <div className="title-gap" style={{ flexGrow: 2 }} />
+          <div className="title-heart" style={{ fontSize: fw(0.2), marginBottom: fh(0.02) }}>
+            💘
+          </div>
+          <h1 className="title-name" style={{ marginBottom: fh(0.01) }}>
+            <span className="title-first" style={{ fontSize: fw(0.1) }}>
+              {first}
+            </span>
+            {second !== undefined && (
+              <span className="title-second" style={{ fontSize: fw(0.075) }}>
+                {second}
+              </span>
+            )}
+          </h1>
+          <p className="title-sub">그 사람과 나, 어디까지 갈 수 있을까?</p>
+          <div className="title-gap" style={{ flexGrow: 2 }} />
+          {saved && (
+            <SgButton
+              block
+              onClick={() => void nav.push(<GameScreen content={content} state={saved} />)}
+            >
+              이어하기 · {savedChapterTitle(content, saved.chapter)}
+            </SgButton>
+          )}
+          <SgButton
+            block
+            className={saved ? 'title-tonal' : undefined}
+            onClick={() => void newGame()}
+          >
+            새 이야기 시작
+          </SgButton>
+          <SgButton block variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
+            🔮 노바의 오늘의 운세 (타로 · 주역점)
+          </SgButton>
+          <UsEntry />
+          <button
+            type="button"
+            className="title-text-button"
+            onClick={() => void nav.push(<HomeScreen />)}
+          >
+            미니 게임 (궁합 매칭 · 심리테스트 · 월드컵)
+          </button>
+          <div className="title-gap" style={{ flexGrow: 1 }} />
+          <p className="title-version">v{content.version}</p>
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

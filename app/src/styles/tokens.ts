@@ -30,6 +30,8 @@ export const sgPalette = {
   wine: '#7A1F43',
   /** The speaker's name over Zadi's speech bubble. */
   violet: '#862E9C',
+  /** The trait's name over 노바's question in the onboarding. */
+  darkGolden: '#B8860B',
   /** The filled part of a love-type axis. */
   axisFill: 'rgb(134 46 156 / 70%)',
   /** Cards, inputs and bubbles. */

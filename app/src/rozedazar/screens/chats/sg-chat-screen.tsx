@@ -140,12 +140,27 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
       background={sgColor.background}
       className="sg-chat-screen"
       actions={
-        <AppBarMenu
-          items={[
-            { label: '차단하기', onSelect: () => void menu('block'), destructive: true },
-            { label: '신고하기', onSelect: () => void menu('report'), destructive: true },
-          ]}
-        />
+        <>
+          <button
+            type="button"
+            className="icon-button sg-chat-virtual"
+            aria-label="이 사람과 가상 연애"
+            title="이 사람과 가상 연애"
+            onClick={() =>
+              void import('../../sg-virtual').then((m) =>
+                m.startVirtualDate({ nav, alive }, chat.age, chat.gender, chat.mbti, chat.nickname),
+              )
+            }
+          >
+            💭
+          </button>
+          <AppBarMenu
+            items={[
+              { label: '차단하기', onSelect: () => void menu('block'), destructive: true },
+              { label: '신고하기', onSelect: () => void menu('report'), destructive: true },
+            ]}
+          />
+        </>
       }
       footer={footer}
     >

@@ -1,0 +1,206 @@
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+import type { GameContent } from '../game/content';
+import { birthAnswers } from '../game/partner-setup';
+import { elementOf, stemLabel } from '../game/saju';
+import { SaveStore } from '../game/save-store';
+import type { VirtualPreset } from '../game/virtual-preset';
+import { calendarDate, localDateOf, parseDate, utcDay } from '../models/calendar-date';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock';
+import { fh, fw, useFrameSize } from '../platform/frame';
+import { useAlive, useBackHandler, useNav } from '../platform/navigator';
+import { showDatePicker } from '../views/date-picker-dialog';
+import { lazyScreen } from '../views/lazy-screen';
+import { ScreenPage } from '../views/screen-page';
+import { SgButton } from '../views/sg-button';
+import { SgChips } from '../views/sg-chips';
+import { SgProgressBar } from '../views/sg-progress-bar';
+import { ZadiFace } from '../views/zadi-face';
+
+import './onboarding-screen.css';
+
+const PartnerSetupScreen = lazyScreen(() =>
+  import('./partner-setup-screen').then((m) => m.PartnerSetupScreen),
+);
+
+/** The pause after a tap, so the chosen chip shows before the next question. */
+const PICK_PAUSE_MS = 180;
+const FIRST_PREFIX = '이제 네 취향을 알려 줘! ';
+const EARLIEST = calendarDate(1930, 1, 1);
+
+/** What each element of the day stem says about the user. */
+const ELEMENT_SENTENCES = [
+  '곧고 따뜻해요. 계획적이고 함께 성장하는 걸 좋아해요',
+  '밝고 열정적이에요. 감정 표현이 풍부하고 즉흥적이에요',
+  '듬직하고 신중해요. 천천히, 하지만 깊게 마음을 줘요',
+  '원칙이 분명하고 솔직해요. 돌려 말하는 걸 싫어해요',
+  '생각이 깊고 감성적이에요. 속마음을 쉽게 보이지 않아요',
+];
+
+/** 노바's round avatar beside a speech bubble. */
+function ZadiSays({ text }: { text: string }) {
+  return (
+    <div className="onb-says" style={{ gap: fw(0.03), marginBottom: fh(0.025) }}>
+      <div className="onb-avatar" style={{ width: fw(0.12), height: fw(0.12), fontSize: fw(0.06) }}>
+        ✨
+      </div>
+      <p className="onb-bubble" style={{ padding: `${fh(0.014)} ${fw(0.04)}` }}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * Asks the user about themself before a new story: the solar birth date, then one tap per
+ * trait of the story. Answers from an earlier story show selected. Hands the answers (and a
+ * virtual date's preset, untouched) to the partner setup in its place.
+ */
+export function OnboardingScreen({
+  content,
+  preset,
+}: {
+  content: GameContent;
+  preset?: VirtualPreset | undefined;
+}) {
+  const nav = useNav();
+  const alive = useAlive();
+  const { width } = useFrameSize();
+  const [answers, setAnswers] = useState<Map<string, string>>(() => new Map());
+  const [step, setStep] = useState(-1);
+  const traits = content.traits.filter((t) => t.id !== 'age' && t.id !== 'birthMonth');
+  const birth = parseDate(answers.get('birth') ?? '');
+  const pending = useRef<TimerHandle | null>(null);
+
+  useEffect(() => {
+    void SaveStore.loadMe().then((me) => {
+      if (me && alive()) setAnswers((a) => new Map([...me, ...a]));
+    });
+  }, [alive]);
+
+  useEffect(() => {
+    PartnerSetupScreen.preload();
+    return () => {
+      if (pending.current !== null) platform().timers.clear(pending.current);
+    };
+  }, []);
+
+  useBackHandler(() => {
+    if (step < 0) return false;
+    setStep(step - 1);
+    return true;
+  });
+
+  const next = (current: Map<string, string>, at: number) => {
+    if (!alive()) return;
+    if (at < 0) {
+      if (parseDate(current.get('birth') ?? '')) setStep(0);
+      return;
+    }
+    const trait = traits[at];
+    if (!trait || !current.has(trait.id)) return;
+    if (at + 1 < traits.length) {
+      setStep(at + 1);
+      return;
+    }
+    void SaveStore.saveMe(current).catch(() => undefined);
+    void nav.replace(
+      <PartnerSetupScreen content={content} me={new Map(current)} preset={preset} />,
+    );
+  };
+
+  const pickBirth = async () => {
+    const now = platform().clock.now();
+    const today = localDateOf(now);
+    const chosen = await showDatePicker(nav, {
+      help: '내 생년월일 (양력)',
+      min: EARLIEST,
+      max: today,
+      initial: birth ?? calendarDate(today.year - 30, 1, 1),
+    });
+    if (!chosen || !alive()) return;
+    if (utcDay(chosen) < utcDay(EARLIEST) || utcDay(chosen) > utcDay(today)) {
+      void nav.showSnack('1930년 1월 1일부터 오늘 사이의 날짜를 골라 주세요.');
+      return;
+    }
+    setAnswers((a) => new Map([...a, ...birthAnswers(chosen, today)]));
+  };
+
+  const pick = (traitId: string, option: string) => {
+    const updated = new Map(answers).set(traitId, option);
+    setAnswers(updated);
+    const at = step;
+    if (pending.current !== null) platform().timers.clear(pending.current);
+    pending.current = platform().timers.setTimeout(() => {
+      pending.current = null;
+      next(updated, at);
+    }, PICK_PAUSE_MS);
+  };
+
+  if (step < 0) {
+    return (
+      <ScreenPage title="나에 대해 알려 주세요" className="onb-screen">
+        <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
+          <ZadiSays text="안녕, 나는 연애 코치 노바야 ✨ 먼저 네 생일을 알려 줘. 사주로 너와 상대의 성격 궁합까지 이야기에 녹여 줄게!" />
+          <p className="onb-label">생년월일 (양력)</p>
+          <SgButton
+            variant="outlined"
+            block
+            icon={calendarOutline}
+            onClick={() => void pickBirth()}
+          >
+            {birth ? `${birth.year}년 ${birth.month}월 ${birth.day}일` : '날짜 선택'}
+          </SgButton>
+          {birth && (
+            <p className="onb-stem" style={{ marginTop: fh(0.02) }}>
+              🔮 내 일간: {stemLabel(birth)} — {ELEMENT_SENTENCES[elementOf(birth)]}
+            </p>
+          )}
+          <div style={{ height: fh(0.03) }} />
+          <SgButton block disabled={!birth} onClick={() => next(answers, -1)}>
+            다음
+          </SgButton>
+        </div>
+      </ScreenPage>
+    );
+  }
+
+  const trait = traits[step];
+  if (!trait) return null;
+  const last = step === traits.length - 1;
+  const chosen = answers.get(trait.id);
+  return (
+    <ScreenPage
+      title={`나에 대해 알려 주세요  ${step + 1} / ${traits.length}`}
+      className="onb-screen"
+    >
+      <SgProgressBar value={(step + 1) / traits.length} height={fh(0.01)} radius={8} />
+      <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
+        <div className="onb-trait" style={{ gap: fw(0.03), marginBottom: fh(0.025) }}>
+          <ZadiFace size={width * 0.12} />
+          <div className="onb-trait-words">
+            <p className="onb-trait-label">노바 · {trait.label}</p>
+            <p className="onb-bubble" style={{ padding: `${fh(0.014)} ${fw(0.04)}` }}>
+              {step === 0 ? FIRST_PREFIX + trait.me : trait.me}
+            </p>
+          </div>
+        </div>
+        <SgChips
+          label={trait.label}
+          options={trait.options.map((o) => ({ value: o, label: o }))}
+          selected={chosen ?? null}
+          onSelect={(o) => pick(trait.id, o)}
+        />
+        {chosen !== undefined && (
+          <div style={{ marginTop: fh(0.03) }}>
+            <SgButton block onClick={() => next(answers, step)}>
+              {last ? '상대 정하러 가기' : '다음'}
+            </SgButton>
+          </div>
+        )}
+      </div>
+    </ScreenPage>
+  );
+}

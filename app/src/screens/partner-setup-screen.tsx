@@ -1,0 +1,389 @@
+import { IonIcon } from '@ionic/react';
+import { createOutline, giftOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { birthForAge, partnerAges } from '../game/ages';
+import { GameCharacter } from '../game/characters';
+import type { GameContent } from '../game/content';
+import { Difficulty } from '../game/difficulty';
+import { newGameState } from '../game/new-game';
+import {
+  charactersFor,
+  firstGraphemes,
+  setupStart,
+  withDecade,
+  withYearMonth,
+} from '../game/partner-setup';
+import { SaveStore } from '../game/save-store';
+import { fillText } from '../game/text-fill';
+import type { VirtualPreset } from '../game/virtual-preset';
+import type { CalendarDate } from '../models/calendar-date';
+import { fh, fw, useFrameSize } from '../platform/frame';
+import { useAlive, useNav, type Nav } from '../platform/navigator';
+import { DialogActions, DialogTitle } from '../views/dialogs';
+import { lazyScreen } from '../views/lazy-screen';
+import { MangaPanel } from '../views/manga-panel';
+import { ScreenPage } from '../views/screen-page';
+import { ErrorView, LoadingView } from '../views/screen-states';
+import { SgButton } from '../views/sg-button';
+import { SgChips } from '../views/sg-chips';
+import { showTextInputDialog } from '../views/text-input-dialog';
+import { ZadiFace } from '../views/zadi-face';
+
+import { clearChat } from './game/chat-record';
+
+import './partner-setup-screen.css';
+
+const GameScreen = lazyScreen(() => import('./game/game-screen').then((m) => m.GameScreen));
+
+const DECADES = ['20대', '30대', '40대', '50대', '60대'];
+const STAGES = ['초반', '중반', '후반'];
+const GENDERS = ['여자', '남자'];
+const NAME_MAX = 8;
+const YEARS = Array.from({ length: 2010 - 1930 + 1 }, (_, i) => 2010 - i);
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+/** Asks for a birth year and month; resolves with them, or undefined on "취소". */
+function askBirth(nav: Nav, name: string, birth: CalendarDate) {
+  return nav.showDialog<{ year: number; month: number }>((close) => (
+    <BirthDialog name={name} birth={birth} onClose={close} />
+  ));
+}
+
+function BirthDialog({
+  name,
+  birth,
+  onClose,
+}: {
+  name: string;
+  birth: CalendarDate;
+  onClose: (v?: { year: number; month: number }) => void;
+}) {
+  const [year, setYear] = useState(birth.year);
+  const [month, setMonth] = useState(birth.month);
+  return (
+    <>
+      <DialogTitle>{name}의 생일 (양력)</DialogTitle>
+      <div className="ps-birth-selects">
+        <select
+          aria-label="태어난 해"
+          value={year}
+          onChange={(e) => setYear(Number(e.target.value))}
+        >
+          {YEARS.map((y) => (
+            <option key={y} value={y}>
+              {y}년
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="태어난 달"
+          value={month}
+          onChange={(e) => setMonth(Number(e.target.value))}
+        >
+          {MONTHS.map((m) => (
+            <option key={m} value={m}>
+              {m}월
+            </option>
+          ))}
+        </select>
+      </div>
+      <p className="dialog-text ps-birth-note">
+        며칠 · 몇 시에 태어났는지는 이야기를 4화까지 본 뒤에 물어볼게요.
+      </p>
+      <DialogActions
+        onCancel={() => onClose()}
+        action="바꾸기"
+        onAction={() => onClose({ year, month })}
+      />
+    </>
+  );
+}
+
+function DifficultySheet({
+  name,
+  gender,
+  onClose,
+}: {
+  name: string;
+  gender: string;
+  onClose: (d?: Difficulty) => void;
+}) {
+  const { width } = useFrameSize();
+  return (
+    <div className="ps-sheet" style={{ padding: `${fh(0.02)} ${fw(0.05)}` }}>
+      <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
+        <ZadiFace size={width * 0.09} />
+        <strong>노바: {fillText('{name}은(는)', name)} 어떤 사람일까요?</strong>
+      </div>
+      <p className="ps-note">
+        고른 성향에 따라 반응과 난이도가 달라져요. 철벽일수록 사랑을 이루기 어려워요.
+      </p>
+      {Difficulty.values.map((d) => (
+        <button
+          key={d.name}
+          type="button"
+          className="ps-difficulty"
+          style={{ padding: `${fh(0.014)} ${fw(0.04)}` }}
+          onClick={() => onClose(d)}
+        >
+          <span className="ps-difficulty-label">
+            {d.emoji} {d.labelFor(gender)}
+          </span>
+          <span className="ps-difficulty-text">{d.description}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The last step before a new story: the partner's age band, gender and character (renamed
+ * and with another birth month if the user likes), then the difficulty. Builds and saves the
+ * new game and gives its place to the story runner. A virtual date's preset fixes the gender,
+ * age band, MBTI and the name every character carries.
+ */
+export function PartnerSetupScreen({
+  content,
+  me,
+  preset,
+}: {
+  content: GameContent;
+  me: Map<string, string>;
+  preset?: VirtualPreset | undefined;
+}) {
+  const nav = useNav();
+  const alive = useAlive();
+  const { width, height } = useFrameSize();
+  const [start] = useState(() => setupStart(me, preset));
+  const [gender, setGender] = useState(start.gender);
+  const [ageKey, setAgeKey] = useState(start.ageKey);
+  const [characters, setCharacters] = useState<GameCharacter[] | undefined>();
+  const [index, setIndex] = useState(0);
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  const [births, setBirths] = useState<ReadonlyMap<string, CalendarDate>>(new Map());
+  const [starting, setStarting] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    setFailed(false);
+    GameCharacter.loadAll().then(
+      (all) => {
+        if (!alive()) return;
+        setCharacters(all);
+        if (preset) setNames(new Map(all.map((c) => [c.id, preset.nickname])));
+      },
+      () => alive() && setFailed(true),
+    );
+  }, [alive, preset]);
+
+  useEffect(() => {
+    GameScreen.preload();
+    load();
+  }, [load]);
+
+  const list = charactersFor(characters ?? [], gender, ageKey);
+  const age = partnerAges.get(ageKey) ?? 25;
+  const current = list.length ? list[Math.min(index, list.length - 1)] : undefined;
+  const nameOf = (c: GameCharacter) => names.get(c.id) ?? c.name;
+  const birthOf = (c: GameCharacter) => births.get(c.id) ?? birthForAge(c.birth, age);
+  const decade = ageKey.slice(0, 3);
+
+  const toFirstPage = () => {
+    setIndex(0);
+    pager.current?.scrollTo({ left: 0 });
+  };
+
+  const rename = async (c: GameCharacter) => {
+    const text = await showTextInputDialog(nav, nameOf(c), '이름 바꾸기', { okLabel: '바꾸기' });
+    if (!text || !alive()) return;
+    setNames((n) => new Map(n).set(c.id, firstGraphemes(text, NAME_MAX)));
+  };
+
+  const changeBirth = async (c: GameCharacter) => {
+    const old = birthOf(c);
+    const chosen = await askBirth(nav, nameOf(c), old);
+    if (!chosen || !alive()) return;
+    setBirths((b) => new Map(b).set(c.id, withYearMonth(old, chosen.year, chosen.month)));
+  };
+
+  const begin = async (c: GameCharacter, d: Difficulty) => {
+    setStarting(true);
+    try {
+      const opening = await SaveStore.pickOpening(
+        content.openings.map((o) => o.get('id')).filter((id): id is string => id !== undefined),
+      );
+      const state = newGameState({
+        content,
+        character: c,
+        me,
+        meBirth: start.meBirth,
+        ageKey,
+        partnerBirth: birthOf(c),
+        name: nameOf(c),
+        difficulty: d.name,
+        opening,
+        mbti: preset?.mbti,
+      });
+      await clearChat();
+      await SaveStore.saveGame(state);
+      if (alive()) void nav.replace(<GameScreen content={content} state={state} />);
+    } catch {
+      if (!alive()) return;
+      setStarting(false);
+      void nav.showSnack('이야기를 저장하지 못했어요. 다시 시도해 주세요.');
+    }
+  };
+
+  const askDifficulty = async (c: GameCharacter) => {
+    const d = await nav.showSheet<Difficulty>((close) => (
+      <DifficultySheet name={nameOf(c)} gender={c.gender} onClose={close} />
+    ));
+    if (d && alive()) await begin(c, d);
+  };
+
+  const card = (c: GameCharacter) => {
+    const birth = birthOf(c);
+    const chips = [
+      c.traits.get('blood'),
+      c.traits.has('height') ? `${c.traits.get('height')}cm` : undefined,
+      c.traits.get('body'),
+      c.traits.get('personality'),
+    ].filter((v): v is string => !!v);
+    return (
+      <article
+        key={c.id}
+        className="ps-card"
+        aria-label={nameOf(c)}
+        style={{ width: fw(0.84), marginRight: fw(0.02) }}
+      >
+        <div style={{ height: height * 0.36 }} className="ps-panel">
+          <MangaPanel
+            place={c.group === '60대' || c.group === '50대' ? 'river' : 'street'}
+            expression="smile"
+            character={c}
+          />
+        </div>
+        <div className="ps-card-body" style={{ padding: `${fh(0.012)} ${fw(0.04)}` }}>
+          <div className="ps-name-row">
+            <h2 className="ps-name">
+              {nameOf(c)} · {age}살
+            </h2>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="이름 바꾸기"
+              title="이름 바꾸기"
+              onClick={() => void rename(c)}
+            >
+              <IonIcon icon={createOutline} />
+            </button>
+          </div>
+          <p className="ps-job">{c.job}</p>
+          {c.tagline && <p className="ps-tagline">“{c.tagline}”</p>}
+          {chips.length > 0 && (
+            <div className="ps-chips">
+              {chips.map((t) => (
+                <span key={t} className="ps-chip">
+                  {t}
+                </span>
+              ))}
+            </div>
+          )}
+          <div className="ps-birth" style={{ padding: `${fh(0.01)} ${fw(0.03)}` }}>
+            <strong>
+              🎂 {birth.year}년 {birth.month}월생
+            </strong>
+            <p className="ps-note">🔮 사주 · MBTI · 취향은 이야기 4화 뒤에 하나씩 알게 돼요</p>
+            <button
+              type="button"
+              className="text-button ps-birth-button"
+              onClick={() => void changeBirth(c)}
+            >
+              <IonIcon icon={giftOutline} aria-hidden="true" /> 태어난 해 · 달 바꾸기
+            </button>
+          </div>
+        </div>
+      </article>
+    );
+  };
+
+  return (
+    <ScreenPage title="그 사람 고르기" className="ps-screen">
+      <div className="ps-column" style={{ padding: `${fh(0.012)} ${fw(0.04)}`, gap: fh(0.008) }}>
+        <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
+          <ZadiFace size={width * 0.09} />
+          <strong>노바: 그 사람은 몇 살쯤일까요?</strong>
+        </div>
+        <SgChips
+          label="나이대"
+          options={DECADES.map((d) => ({ value: d, label: d }))}
+          selected={decade}
+          onSelect={(d) => {
+            if (d === decade) return;
+            setAgeKey(withDecade(ageKey, d));
+            toFirstPage();
+          }}
+        />
+        <SgChips
+          label="나이"
+          options={STAGES.map((s) => ({
+            value: s,
+            label: `${s} (${partnerAges.get(`${decade} ${s}`) ?? ''}살쯤)`,
+          }))}
+          selected={ageKey.slice(4)}
+          onSelect={(s) => setAgeKey(`${decade} ${s}`)}
+        />
+        <SgChips
+          label="성별"
+          options={GENDERS.map((g) => ({ value: g, label: g }))}
+          selected={gender}
+          onSelect={(g) => {
+            setGender(g);
+            toFirstPage();
+          }}
+        />
+        {characters === undefined ? (
+          <div className="ps-loading">
+            {failed ? (
+              <ErrorView message="인물을 불러오지 못했어요." onRetry={load} />
+            ) : (
+              <LoadingView />
+            )}
+          </div>
+        ) : (
+          <div
+            ref={pager}
+            className="ps-pager"
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              const page = Math.round(el.scrollLeft / (el.clientWidth * 0.86));
+              if (page !== index) setIndex(page);
+            }}
+          >
+            {list.map(card)}
+          </div>
+        )}
+        <div className="ps-dots" aria-hidden="true">
+          {list.map((c, i) => (
+            <span
+              key={c.id}
+              className={i === index ? 'ps-dot on' : 'ps-dot'}
+              style={{ width: fw(0.02), height: fw(0.02) }}
+            />
+          ))}
+        </div>
+        <SgButton
+          block
+          disabled={!current || starting}
+          onClick={() => current && void askDifficulty(current)}
+        >
+          {current
+            ? `${fillText('{name}과(와)', nameOf(current))} 이야기 시작 💘`
+            : '이야기 시작 💘'}
+        </SgButton>
+      </div>
+    </ScreenPage>
+  );
+}
