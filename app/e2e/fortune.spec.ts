@@ -25,7 +25,7 @@ async function letNovaTalk(page: Page): Promise<void> {
 async function openRoom(page: Page, shot?: string): Promise<void> {
   await page.getByRole('tab', { name: '가상 연애' }).click();
   if (shot) await snap(page, shot);
-  await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
+  await page.getByRole('button', { name: '🔮 노바의 오늘의 운세 (타로 · 주역점)' }).click();
   // The room greets as soon as its (lazily loaded) code has arrived; let the greeting start,
   // or an idle room seen before it would end the wait at once.
   await expect(page.locator('.fortune-room[data-busy="true"]')).toBeVisible();

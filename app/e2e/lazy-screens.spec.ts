@@ -14,7 +14,7 @@ test.describe('a screen whose code does not arrive', () => {
 
   test('says so with "다시 시도", and a retry imports it again', async ({ page }) => {
     await page.route(CHUNK, (route) => route.abort('failed'));
-    await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
+    await page.getByRole('button', { name: '🔮 노바의 오늘의 운세 (타로 · 주역점)' }).click();
     await expect(page.getByText(FAILED)).toBeVisible();
     await expect(page.locator('.nav-top').getByRole('button', { name: '뒤로' })).toBeVisible();
     await snap(page, 'lazy-screen-failed');
@@ -26,7 +26,7 @@ test.describe('a screen whose code does not arrive', () => {
 
   test('a chunk gone with a deploy loads the app anew on the second retry', async ({ page }) => {
     await page.route(CHUNK, (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await page.getByRole('button', { name: '🔮 노바의 별빛 점술방' }).click();
+    await page.getByRole('button', { name: '🔮 노바의 오늘의 운세 (타로 · 주역점)' }).click();
     await page.getByRole('button', { name: '다시 시도' }).click();
     await expect(page.getByText(FAILED)).toBeVisible();
     const reloaded = page.waitForEvent('load');

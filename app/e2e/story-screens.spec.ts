@@ -104,7 +104,7 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   page,
 }) => {
   await start(page, savedGame({}));
-  await openStory(page, '💘 가상 연애 이어하기');
+  await openStory(page, 'continue');
   const next = page.getByRole('button', { name: '다음 화로 ▶' });
   await playUntil(page, next);
   await next.click();
@@ -229,7 +229,7 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   await look(page, 'notebook');
 
   await page.reload();
-  await openStory(page, '💘 가상 연애 이어하기');
+  await openStory(page, 'continue');
   await settleChat(page);
   expect(await sceneId(page)).toBe('c3_persona');
   await page.getByRole('button', { name: '서윤 정보 수첩' }).click();
@@ -267,7 +267,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
       },
     }),
   );
-  await openStory(page, '💘 가상 연애 이어하기');
+  await openStory(page, 'continue');
   const next = page.getByRole('button', { name: '다음 화로 ▶' });
   await playUntil(page, next);
   await next.click();

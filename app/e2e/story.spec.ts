@@ -14,7 +14,12 @@ import {
 } from './support/story';
 
 test.beforeEach(async ({ page }) => {
-  await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true, music_on: false });
+  await seedPrefs(page, {
+    sg_profile: sampleProfile,
+    sg_diagnosed: true,
+    music_on: false,
+    my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
+  });
   await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
@@ -24,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 test('the first chapter plays from a fresh game to its end, and a reload resumes the scene', async ({
   page,
 }) => {
-  await openStory(page, '💘 가상 연애 시작하기');
+  await openStory(page, 'new');
   await expect(page.locator('.game-chat .chat-system').first()).toHaveText('운명 같은 첫 만남');
   await settleChat(page);
   const expressions = new Set<string>();
@@ -47,7 +52,7 @@ test('the first chapter plays from a fresh game to its end, and a reload resumes
       const awaiting = await room(page).getAttribute('data-await');
       expect(await readPref(page, 'save_game_v3')).toContain('c1_cafe');
       await page.reload();
-      await openStory(page, '💘 가상 연애 이어하기');
+      await openStory(page, 'continue');
       await settleChat(page);
       expect(await sceneId(page)).toBe('c1_cafe');
       expect(await room(page).getAttribute('data-await')).toBe(awaiting);
@@ -69,7 +74,7 @@ test('the first chapter plays from a fresh game to its end, and a reload resumes
 test('rewind is offered only once the lines are shown, and goes back to the choice', async ({
   page,
 }) => {
-  await openStory(page, '💘 가상 연애 시작하기');
+  await openStory(page, 'new');
   const rewind = page.getByRole('button', { name: /^되감기/ });
   await settleChat(page);
   await pickFirst(page); // the first scene's "다음 ▶"
@@ -95,7 +100,7 @@ test('rewind is offered only once the lines are shown, and goes back to the choi
 test('manual mode waits for taps; a tap in automatic mode shows the rest at once', async ({
   page,
 }) => {
-  await openStory(page, '💘 가상 연애 시작하기');
+  await openStory(page, 'new');
   await settleChat(page);
   await page.getByRole('button', { name: '자동 넘김 (누르면 수동으로)' }).click();
   await page.clock.runFor(50);
@@ -132,7 +137,7 @@ test('a missing picture shows the place gradient and symbol, and the placeholder
 }) => {
   await page.route('**/assets/bg/**', (r) => r.abort());
   await page.route('**/assets/chars/**', (r) => r.abort());
-  await openStory(page, '💘 가상 연애 시작하기');
+  await openStory(page, 'new');
   await settleChat(page);
   const fallback = page.locator('.manga-fallback[data-fallback="street"]');
   await expect(fallback).toBeVisible();
@@ -147,7 +152,7 @@ for (const size of [
   const tag = `${size.width}x${size.height}`;
   test(`every state of the bottom panel, laid out (${tag})`, async ({ page }) => {
     await page.setViewportSize(size);
-    await openStory(page, '💘 가상 연애 시작하기');
+    await openStory(page, 'new');
     await page.clock.runFor(800);
     await expect(bottom(page)).toHaveText('화면을 누르면 대화를 건너뛸 수 있어요');
     await snap(page, `story-typing-${tag}`);
@@ -195,7 +200,7 @@ for (const size of [
 }
 
 test('an item from the bag goes with the next choice; a free answer is noted', async ({ page }) => {
-  await openStory(page, '💘 가상 연애 시작하기');
+  await openStory(page, 'new');
   await settleChat(page);
   // Two letters and a cookie in the bag of the stored game.
   await page.evaluate(() => {
@@ -205,7 +210,7 @@ test('an item from the bag goes with the next choice; a free answer is noted', a
     localStorage.setItem(key, JSON.stringify(save));
   });
   await page.reload();
-  await openStory(page, '💘 가상 연애 이어하기');
+  await openStory(page, 'continue');
   await settleChat(page);
   await pickFirst(page); // "다음 ▶" of the opening scene
   await settleChat(page);

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { answerOnboarding, runUntil, startFromSetup } from './story-start';
+
 /** The story screen's parts and steps, on a paused clock. */
 
 export const room = (page: Page) => page.locator('.game-room');
@@ -17,10 +19,22 @@ export async function settleChat(page: Page): Promise<void> {
   await expect(page.locator('.game-room[data-busy="false"]')).toBeVisible();
 }
 
-/** Opens the story from the 가상 연애 tab with the clock paused. */
-export async function openStory(page: Page, label: string): Promise<void> {
+/**
+ * Opens the story from the 가상 연애 tab with the clock paused: the saved one, or a new one
+ * through the onboarding (stored answers are kept, every other question gets its first option)
+ * and the partner setup's first character on the normal difficulty.
+ */
+export async function openStory(page: Page, how: 'new' | 'continue'): Promise<void> {
   await page.getByRole('tab', { name: '가상 연애' }).click();
-  await page.getByRole('button', { name: label }).click();
+  if (how === 'continue') {
+    await runUntil(page, () => page.getByRole('button', { name: /^이어하기 · / }).isVisible());
+    await page.getByRole('button', { name: /^이어하기 · / }).click();
+  } else {
+    await runUntil(page, () => page.getByRole('button', { name: '새 이야기 시작' }).isVisible());
+    await page.getByRole('button', { name: '새 이야기 시작' }).click();
+    await answerOnboarding(page);
+    await startFromSetup(page);
+  }
   for (let i = 0; i < 40 && !(await room(page).isVisible()); i++) await page.clock.runFor(100);
   await expect(room(page)).toBeVisible();
 }

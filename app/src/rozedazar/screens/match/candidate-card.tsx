@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, heart } from 'ionicons/icons';
 
 import { fh, fw, useFrameSize } from '../../../platform/frame';
-import { useNav } from '../../../platform/navigator';
+import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { InitialAvatar } from '../../../views/avatar-initial';
 import { lazyScreen } from '../../../views/lazy-screen';
@@ -48,6 +48,7 @@ export function CandidateCard({
   onLike: () => void;
 }) {
   const nav = useNav();
+  const alive = useAlive();
   const { width } = useFrameSize();
   return (
     <SgCard className="match-card">
@@ -116,6 +117,17 @@ export function CandidateCard({
       <div className="match-card-foot">
         {likedMe && <span className="match-liked-me">💌 나에게 좋아요를 보냈어요</span>}
         <span className="match-card-gap" />
+        <button
+          type="button"
+          className="text-button match-virtual"
+          onClick={() =>
+            void import('../../sg-virtual').then((m) =>
+              m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname),
+            )
+          }
+        >
+          💭 가상 연애
+        </button>
         {c.liked ? (
           <SgButton variant="outlined" disabled className="match-like-sent">
             좋아요 보냄
