@@ -15,13 +15,15 @@ export async function runUntil(page: Page, check: () => Promise<boolean>): Promi
  */
 export async function answerOnboarding(page: Page): Promise<void> {
   const screen = page.locator('.onb-screen:visible');
-  await runUntil(page, () => screen.getByText('생년월일 (양력)').isVisible());
-  const pick = screen.getByRole('button', { name: '날짜 선택' });
-  if (await pick.isVisible()) {
-    await pick.click();
-    await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await runUntil(page, () => screen.isVisible());
+  if (await screen.getByText('생년월일 (양력)').isVisible()) {
+    const pick = screen.getByRole('button', { name: '날짜 선택' });
+    if (await pick.isVisible()) {
+      await pick.click();
+      await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+    }
+    await screen.getByRole('button', { name: '다음', exact: true }).click();
   }
-  await screen.getByRole('button', { name: '다음', exact: true }).click();
   const setup = page.getByText('그 사람 고르기');
   for (let i = 0; i < 40 && !(await setup.isVisible()); i++) {
     const next = screen.getByRole('button', { name: /^(다음|상대 정하러 가기)$/ });
@@ -34,7 +36,10 @@ export async function answerOnboarding(page: Page): Promise<void> {
 
 /** On the partner setup: starts the story with the shown character at `difficulty`. */
 export async function startFromSetup(page: Page, difficulty = '🙂 보통 사람'): Promise<void> {
-  await page.locator('.ps-screen:visible').getByRole('button', { name: /이야기 시작 💘$/ }).click();
+  await page
+    .locator('.ps-screen:visible')
+    .getByRole('button', { name: /이야기 시작 💘$/ })
+    .click();
   await page.getByRole('button', { name: new RegExp(`^${difficulty}`) }).click();
   await runUntil(page, () => page.locator('.game-room').isVisible());
 }

@@ -5,6 +5,7 @@ import { fixtureContent } from './__fixtures__/fixture-story';
 import { ageBucket } from './ages';
 import { GameCharacter } from './characters';
 import { newGameState } from './new-game';
+import { fillText } from './text-fill';
 import {
   birthAnswers,
   charactersFor,
@@ -176,6 +177,19 @@ describe('a new game', () => {
       0,
       false,
     ]);
+  });
+
+  it.each([
+    ['하늘', '하늘이 웃으며 하늘과 걷는다. 하늘은 하늘을 본다.'],
+    ['지우', '지우가 웃으며 지우와 걷는다. 지우는 지우를 본다.'],
+  ])('a renamed partner %s reads right in the story’s lines', (name, line) => {
+    const s = newGameState({ ...base, name, difficulty: 'normal' });
+    expect(
+      fillText(
+        '{name}이(가) 웃으며 {name}과(와) 걷는다. {name}은(는) {name}을(를) 본다.',
+        s.partnerName,
+      ),
+    ).toBe(line);
   });
 
   it.each([
