@@ -197,13 +197,19 @@ test.describe('a story from the title screen', () => {
       await snap(page, `partner-setup-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);
       await setup(page).getByRole('button', { name: '태어난 해 · 달 바꾸기' }).first().click();
+      await page.clock.runFor(500);
       await snap(page, `partner-birth-${tag}`);
       await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
       await setup(page)
         .getByRole('button', { name: /이야기 시작 💘$/ })
         .click();
       await page.clock.runFor(500);
-      await snap(page, `partner-difficulty-${tag}`);
+      // The sheet's entrance runs on the paused clock's frames: finish it for the picture.
+      await page.screenshot({
+        path: `e2e/screenshots/partner-difficulty-${tag}.png`,
+        animations: 'disabled',
+      });
+      await expect(page.getByRole('button', { name: /^🧊 철벽남/ })).toBeInViewport();
     });
   }
 });

@@ -317,6 +317,7 @@ export function PartnerSetupScreen({
           <strong>노바: 그 사람은 몇 살쯤일까요?</strong>
         </div>
         <SgChips
+          spacing={6}
           label="나이대"
           options={DECADES.map((d) => ({ value: d, label: d }))}
           selected={decade}
@@ -327,6 +328,7 @@ export function PartnerSetupScreen({
           }}
         />
         <SgChips
+          spacing={6}
           label="나이"
           options={STAGES.map((s) => ({
             value: s,
@@ -336,6 +338,7 @@ export function PartnerSetupScreen({
           onSelect={(s) => setAgeKey(`${decade} ${s}`)}
         />
         <SgChips
+          spacing={6}
           label="성별"
           options={GENDERS.map((g) => ({ value: g, label: g }))}
           selected={gender}
