@@ -347,5 +347,6 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
   await page.clock.runFor(300);
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
   await expect(ending).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '💘 가상 연애 시작하기' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '새 이야기 시작' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^이어하기/ })).toHaveCount(0);
 });
