@@ -4,28 +4,17 @@ import type { GameContent } from '../../src/game/content';
 import type { Ending } from '../../src/game/ending';
 import { GameState } from '../../src/game/game-state';
 import { myJobFlag } from '../../src/game/jobs';
-import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
+import { sajuFlags } from '../../src/game/saju';
 import { StoryEngine, type GamePersistence } from '../../src/game/story-engine';
 import type { StoryStep } from '../../src/game/story-step';
 import { SeededRandom, type Random } from '../../src/platform/random';
 import { beforeAll } from 'vitest';
+import { applyPartnerDetails, TASTE_TRAIT_IDS, tasteTraits } from '../../src/game/partner-details';
 
 import { useShippedStory } from './shipped-story';
 
 /** The traits that the partner-detail screen asks about, in its order. */
-export const TASTE_TRAITS = [
-  'loveStyle',
-  'contact',
-  'dateStyle',
-  'hobby',
-  'food',
-  'coffee',
-  'alcohol',
-  'pet',
-  'season',
-  'nature',
-  'color',
-] as const;
+export const TASTE_TRAITS = TASTE_TRAIT_IDS;
 
 const DIFFICULTIES = ['easy', 'normal', 'hard'] as const;
 const STAGES = ['초반', '중반', '후반'] as const;
@@ -109,21 +98,14 @@ export function newGame(
 /** What the partner-detail screen saves: the exact day, now and then an MBTI and some tastes. */
 export function enterDetails(content: GameContent, state: GameState, rng: Random): void {
   const { year, month } = state.partnerBirth;
-  state.partnerBirth = calendarDate(year, month, 1 + rng.nextInt(daysInMonth(year, month)));
-  state.sajuKnown = true;
-  for (const f of partnerSajuFlags(state.meBirth, state.partnerBirth)) state.flags.add(f);
+  const birth = calendarDate(year, month, 1 + rng.nextInt(daysInMonth(year, month)));
   const taste = new Map<string, string>();
-  for (const id of TASTE_TRAITS) {
-    const def = content.traits.find((t) => t.id === id);
-    if (def && rng.nextDouble() < 0.2) taste.set(id, pick(rng, def.options));
+  for (const def of tasteTraits(content)) {
+    if (rng.nextDouble() < 0.2) taste.set(def.id, pick(rng, def.options));
   }
-  const mbti = content.traits.find((t) => t.id === 'mbti');
-  if (mbti && rng.nextDouble() < 0.3) taste.set('mbti', pick(rng, mbti.options));
-  for (const [k, v] of taste) {
-    state.partnerTruth.set(k, v);
-    state.partnerTraits.set(k, v);
-  }
-  state.history = [];
+  const def = content.traits.find((t) => t.id === 'mbti');
+  const mbti = def && rng.nextDouble() < 0.3 ? pick(rng, def.options) : undefined;
+  applyPartnerDetails(state, { birth, time: undefined, mbti, taste });
 }
 
 /** The end of one random play-through. */

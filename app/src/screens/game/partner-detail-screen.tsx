@@ -18,7 +18,7 @@ import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
 import { ScreenPage } from '../../views/screen-page';
 import { SgChips } from '../../views/sg-chips';
-import { BirthDateDialog, MbtiField, TimeField } from '../us/us-pickers';
+import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../us/us-pickers';
 
 import '../us/us-screens.css';
 import './story-extras.css';
@@ -184,10 +184,7 @@ export function PartnerDetailScreen({
           partnerName="노바"
         />
         <section className="us-card" aria-label="나">
-          <h3 className="us-heading">내가 태어난 시간</h3>
-          <TimeField title="내가 태어난 시각" time={myTime} onChange={setMyTime} />
-          <h3 className="us-heading">내 MBTI</h3>
-          <MbtiField label="내 MBTI" value={myMbti} onChange={setMyMbti} />
+          <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
         </section>
         <button
           type="button"

@@ -16,7 +16,7 @@ import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
 import { SgChips } from '../../views/sg-chips';
 
-import { BirthDateDialog, MbtiField, TimeField, type ClockTime } from './us-pickers';
+import { BirthDateDialog, MbtiField, MyExtraFields, TimeField, type ClockTime } from './us-pickers';
 
 import './us-screens.css';
 
@@ -198,10 +198,7 @@ export function UsInputScreen() {
             <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
               내 생년월일: {profileBirth ?? '처음 설정에서 입력해 주세요'}
             </p>
-            <h3 className="us-heading">내가 태어난 시간</h3>
-            <TimeField title="내가 태어난 시각" time={myTime} onChange={setMyTime} />
-            <h3 className="us-heading">내 MBTI</h3>
-            <MbtiField label="내 MBTI" value={myMbti} onChange={setMyMbti} />
+            <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
           </section>
           <button
             type="button"

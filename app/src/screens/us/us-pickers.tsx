@@ -211,3 +211,25 @@ export function MbtiField({
     </IonSelect>
   );
 }
+
+/** The user's own birth time and MBTI, as both the couple report and the story ask them. */
+export function MyExtraFields({
+  time,
+  mbti,
+  onTime,
+  onMbti,
+}: {
+  time: ClockTime | undefined;
+  mbti: string | undefined;
+  onTime: (t: ClockTime | undefined) => void;
+  onMbti: (v: string | undefined) => void;
+}) {
+  return (
+    <>
+      <h3 className="us-heading">내가 태어난 시간</h3>
+      <TimeField title="내가 태어난 시각" time={time} onChange={onTime} />
+      <h3 className="us-heading">내 MBTI</h3>
+      <MbtiField label="내 MBTI" value={mbti} onChange={onMbti} />
+    </>
+  );
+}
