@@ -58,7 +58,7 @@ function savedGame(over: Record<string, unknown>) {
   };
 }
 
-async function start(page: Page, game: object): Promise<void> {
+async function start(page: Page, game: object, prefs: Record<string, object> = {}): Promise<void> {
   await seedPrefs(page, {
     sg_profile: sampleProfile,
     sg_diagnosed: true,
@@ -66,6 +66,7 @@ async function start(page: Page, game: object): Promise<void> {
     sound_on: false,
     my_profile_v1: (game as { me: object }).me,
     save_game_v3: game,
+    ...prefs,
   });
   await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
@@ -100,10 +101,13 @@ async function playUntil(page: Page, done: ReturnType<Page['locator']>, steps = 
   await expect(done).toBeVisible();
 }
 
+// Each plays a few chapters' worth of paced chat on the clock; give them room on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 test('from chapter 2 through the partner details into chapter 3, with a notebook edit that survives a reload', async ({
   page,
 }) => {
-  await start(page, savedGame({}));
+  await start(page, savedGame({}), { us_me_v1: { hour: 7, minute: 5, mbti: 'INTJ' } });
   await openStory(page, 'continue');
   const next = page.getByRole('button', { name: '다음 화로 ▶' });
   await playUntil(page, next);
@@ -116,7 +120,10 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   await expect(
     page.getByRole('button', { name: '📅 2002년 4월 며칠? (눌러서 고르기)' }),
   ).toBeVisible();
-  // The stored own MBTI of the game shows in the user's drop-down.
+  // The couple report's stored own birth time and MBTI come back.
+  await expect(page.getByRole('button', { name: '🕐 07:05' })).toBeVisible();
+  // Ionic's drop-down shows a new value on the page's timers.
+  await runUntil(page, page.getByRole('button', { name: '내 MBTI, INTJ · 용의주도한 전략가' }));
   await look(page, 'partner-detail');
   // The back gesture does not leave the screen.
   await page.goBack();
@@ -186,9 +193,9 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
     relation: 'crush',
   });
   expect(JSON.parse((await readPref(page, 'us_me_v1')) ?? '{}')).toEqual({
-    hour: null,
-    minute: null,
-    mbti: 'ENFP',
+    hour: 7,
+    minute: 5,
+    mbti: 'INTJ',
   });
   expect(await readPref(page, 'us_unlocked')).toBe('true');
 
