@@ -122,28 +122,37 @@ test.describe('the first day', () => {
       await expect(gender).toBeInViewport();
       const bar = snack(page, '성별을 골라 주세요');
       await expect(bar).toBeVisible();
-      // Once the smooth scroll has come to rest, no control in the visible part of the
-      // screen lies under the bar (the topmost element at its centre is the control itself).
+      // Once the smooth scroll has come to rest (two reads alike), no control in the visible
+      // part of the screen lies under the bar (the topmost element at its centre is the
+      // control itself).
+      let last = -1;
       await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const content = document.querySelector('.nav-top ion-content');
-            const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? content;
-            const view = scroller?.getBoundingClientRect();
-            if (!view) return ['no content'];
-            const covered: string[] = [];
-            for (const c of document.querySelectorAll('.nav-top button, .nav-top ion-checkbox')) {
-              const r = c.getBoundingClientRect();
-              const x = r.left + r.width / 2;
-              const y = r.top + r.height / 2;
-              if (r.height === 0 || y < view.top || y > view.bottom) continue;
-              const hit = document.elementFromPoint(x, y);
-              if (hit && hit.closest('.overlay-snack')) covered.push(c.textContent ?? '');
-            }
-            return covered;
-          }),
-        )
-        .toEqual([]);
+        .poll(async () => {
+          const top = await page
+            .locator('.nav-top ion-content')
+            .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+          const still = top === last;
+          last = top;
+          return still;
+        })
+        .toBe(true);
+      const covered = await page.evaluate(() => {
+        const content = document.querySelector('.nav-top ion-content');
+        const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? content;
+        const view = scroller?.getBoundingClientRect();
+        if (!view) return ['no content'];
+        const out: string[] = [];
+        for (const c of document.querySelectorAll('.nav-top button, .nav-top ion-checkbox')) {
+          const r = c.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (r.height === 0 || y < view.top || y > view.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && hit.closest('.overlay-snack')) out.push(c.textContent ?? '');
+        }
+        return out;
+      });
+      expect(covered).toEqual([]);
       await snap(page, 'profile-error-360');
 
       // Choosing a gender takes the mark away.
