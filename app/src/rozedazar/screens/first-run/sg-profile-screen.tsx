@@ -405,7 +405,11 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           {saving ? '저장하는 중…' : '저장'}
         </SgButton>
         {slow && (
-          <p className="sg-save-slow" role="status">
+          <p
+            className="sg-save-slow"
+            role="status"
+            ref={(el) => el?.scrollIntoView({ block: 'nearest', behavior: 'smooth' })}
+          >
             서버가 느리게 답하고 있어요. 조금만 더 기다려 주세요. 끝내 연결되지 않으면 이 기기에
             저장해 두고 계속할게요.
           </p>
