@@ -73,9 +73,14 @@ export class UsPerson {
     };
   }
 
-  /** The four pillars of the birth; throws for a lunar date that does not exist. */
+  #saju: Saju | undefined;
+
+  /**
+   * The four pillars of the birth; throws for a lunar date that does not exist. Computed once:
+   * the person is immutable and every day of the report reads the same chart.
+   */
   get saju(): Saju {
-    return calculateSaju(this.birthInfo);
+    return (this.#saju ??= calculateSaju(this.birthInfo));
   }
 
   toJson(): UsPersonJson {

@@ -79,6 +79,18 @@ describe('UsReport.of', () => {
     }
   });
 
+  it('keeps each pair’s innate compatibility apart when the same user meets another person', () => {
+    const edited = withChanges(fixturePartner, { birth: calendarDate(1991, 3, 2), mbti: 'ENFJ' });
+    const firstBefore = UsReport.of(fixtureMe, fixturePartner, day);
+    const second = UsReport.of(fixtureMe, edited, day);
+    const fresh = (p: UsPerson) => withChanges(p, {});
+    expect(second).toEqual(UsReport.of(fresh(fixtureMe), fresh(edited), day));
+    expect(second.compatibility).not.toEqual(firstBefore.compatibility);
+    expect(UsReport.of(fixtureMe, fixturePartner, addDays(day, 1)).compatibility).toBe(
+      firstBefore.compatibility,
+    );
+  });
+
   it('gives the same report in a fresh process as in one that computed other days first', () => {
     const days = ['2026-12-20', '2031-06-01', '2019-12-31'];
     // This process visits the far future first, then the days in another order.

@@ -12,6 +12,33 @@ import { mod, roundHalfAwayFromZero } from '../saju/saju-math';
 
 import type { UsPerson } from './us-person';
 
+/** What a pair's report shows whatever the day: the innate compatibility and the MBTI one. */
+interface Innate {
+  readonly compat: Compatibility;
+  readonly mbti: MbtiCompat | undefined;
+}
+
+// Per pair of (immutable) people, so that a day change recomputes only the day's luck.
+const innateCache = new WeakMap<UsPerson, WeakMap<UsPerson, Innate>>();
+
+function innateOf(me: UsPerson, partner: UsPerson): Innate {
+  let byPartner = innateCache.get(me);
+  if (!byPartner) innateCache.set(me, (byPartner = new WeakMap()));
+  let innate = byPartner.get(partner);
+  if (!innate) {
+    const [a, b] = [me.saju, partner.saju];
+    innate = {
+      compat: compatibility(a, me.sajuGender, b, partner.sajuGender, partner.name),
+      mbti:
+        isMbti(me.mbti) && isMbti(partner.mbti)
+          ? mbtiCompat(me.mbti as string, partner.mbti as string, partner.name)
+          : undefined,
+    };
+    byPartner.set(partner, innate);
+  }
+  return innate;
+}
+
 /** Everything the "오늘 우리 사이" screen shows for one person and one day. */
 export class UsReport {
   constructor(
@@ -32,14 +59,8 @@ export class UsReport {
    */
   static of(me: UsPerson, partner: UsPerson, day: CalendarDate): UsReport {
     const relation = Relation.byName(partner.relation) ?? Relation.lover;
-    const a = me.saju;
-    const b = partner.saju;
-    const luck = pairDayLuck(a, b, day, relation);
-    const compat = compatibility(a, me.sajuGender, b, partner.sajuGender, partner.name);
-    const mbti =
-      isMbti(me.mbti) && isMbti(partner.mbti)
-        ? mbtiCompat(me.mbti as string, partner.mbti as string, partner.name)
-        : undefined;
+    const luck = pairDayLuck(me.saju, partner.saju, day, relation);
+    const { compat, mbti } = innateOf(me, partner);
     return new UsReport(partner, luck, compat, mbti, UsReport.dayScore(luck));
   }
 
