@@ -5,7 +5,14 @@ import { seoulYear, snack } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
-import { act, makeUser, matchedPair, openAppAs, type SgUser } from './support/sg-users';
+import {
+  act,
+  likeUntilMatched,
+  makeUser,
+  matchedPair,
+  openAppAs,
+  type SgUser,
+} from './support/sg-users';
 
 /**
  * A server of these tests' own in each worker: every test registers two people, and the
@@ -456,15 +463,7 @@ test('a demo resident likes back, greets, and its reply arrives by polling', asy
   try {
     const me = await makeUser(request);
     const list = (await act(request, me.token, 'matches')).list as { id: number }[];
-    let matched = false;
-    // Residents like back seven times in ten; the seed makes the same ones do so every run.
-    for (const c of list.slice(0, 10)) {
-      if ((await act(request, me.token, 'like', { to: c.id })).matched === true) {
-        matched = true;
-        break;
-      }
-    }
-    expect(matched).toBe(true);
+    await likeUntilMatched(request, me, list);
     await openAppAs(page, me, server.url);
     await openRoom(page);
     await expect(bubbles(page)).toHaveCount(1); // the resident's greeting

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { layoutFaults } from './support/layout';
 import { startServer } from './support/server';
-import { act, allAnswers, makeUser } from './support/sg-users';
+import { act, likeUntilMatched, makeUser, openAppAs } from './support/sg-users';
 import { answerOnboarding, runUntil, startFromSetup } from './support/story-start';
 
 const SIZES = [
@@ -222,16 +222,8 @@ test('a virtual date from a candidate card and from a chat room carries the pers
   const request = await playwright.request.newContext({ baseURL: server.url });
   try {
     const me = await makeUser(request);
-    await seedPrefs(page, {
-      sg_token: me.token,
-      sg_profile: me.profile,
-      sg_diagnosed: true,
-      sg_registered: true,
-      sg_answers: allAnswers,
-      my_profile_v1: { gender: '남자' },
-    });
     await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
-    await page.goto(server.url);
+    await openAppAs(page, me, server.url, { my_profile_v1: { gender: '남자' } });
     const list = (await act(request, me.token, 'matches')).list as {
       id: number;
       nickname: string;
@@ -267,15 +259,7 @@ test('a virtual date from a candidate card and from a chat room carries the pers
     if (person.mbti) expect(JSON.stringify(saved)).toContain(`"mbti":"${person.mbti}"`);
 
     // A resident who likes back opens a room; its 💭 asks before clearing the story.
-    let matched: (typeof list)[number] | undefined;
-    for (const c of list.slice(0, 10)) {
-      if ((await act(request, me.token, 'like', { to: c.id })).matched === true) {
-        matched = c;
-        break;
-      }
-    }
-    expect(matched).toBeDefined();
-    if (!matched) return;
+    const matched = await likeUntilMatched(request, me, list);
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await page.getByRole('tab', { name: '대화' }).click();
     await page.locator('.sg-chat-room', { hasText: matched.nickname }).first().click();

@@ -91,13 +91,33 @@ export async function matchedPair(
 }
 
 /** Starts the app as `user` (from `url`), past the first run, on the main screen. */
-export async function openAppAs(page: Page, user: SgUser, url = '/'): Promise<void> {
+export async function openAppAs(
+  page: Page,
+  user: SgUser,
+  url = '/',
+  extra: Record<string, string | boolean | object> = {},
+): Promise<void> {
   await seedPrefs(page, {
     sg_token: user.token,
     sg_profile: user.profile,
     sg_diagnosed: true,
     sg_registered: true,
     sg_answers: allAnswers,
+    ...extra,
   });
   await page.goto(url);
+}
+
+/**
+ * Likes the first ten proposed people in turn until one likes back (demo residents do seven
+ * times in ten; a seed makes the same ones do so every run); fails the test when none does.
+ */
+export async function likeUntilMatched<T extends { id: number }>(
+  request: APIRequestContext,
+  user: SgUser,
+  list: readonly T[],
+): Promise<T> {
+  for (const c of list.slice(0, 10))
+    if ((await act(request, user.token, 'like', { to: c.id })).matched === true) return c;
+  throw new Error('no one liked back');
 }

@@ -9,7 +9,6 @@ import { fillText } from './text-fill';
 import {
   birthAnswers,
   charactersFor,
-  firstGraphemes,
   setupStart,
   withDecade,
   withYearMonth,
@@ -105,12 +104,6 @@ describe('the partner setup’s rules', () => {
     [1999, 12, calendarDate(1999, 12, 31)],
   ])('moves a 31st to %i-%i', (year, month, want) => {
     expect(withYearMonth(calendarDate(1990, 1, 31), year, month)).toEqual(want);
-  });
-
-  it('keeps the first 8 user-perceived characters of a name', () => {
-    expect(firstGraphemes('가나다라마바사아자차', 8)).toBe('가나다라마바사아');
-    expect(firstGraphemes('👩‍👩‍👧🇰🇷한글가각abcde', 8)).toBe('👩‍👩‍👧🇰🇷한글가각ab');
-    expect(firstGraphemes('별', 8)).toBe('별');
   });
 
   it.each([

@@ -44,14 +44,6 @@ export function withYearMonth(old: CalendarDate, year: number, month: number): C
   return calendarDate(year, month, Math.min(old.day, daysInMonth(year, month)));
 }
 
-/** At most the first `max` user-perceived characters (an emoji or a combined letter is one). */
-export function firstGraphemes(text: string, max: number): string {
-  const seg = new Intl.Segmenter('ko', { granularity: 'grapheme' });
-  return Array.from(seg.segment(text), (s) => s.segment)
-    .slice(0, max)
-    .join('');
-}
-
 /** Whole years from `birth` to `today`. */
 export function ageOn(birth: CalendarDate, today: CalendarDate): number {
   const before =

@@ -7,17 +7,12 @@ import { GameCharacter } from '../game/characters';
 import type { GameContent } from '../game/content';
 import { Difficulty } from '../game/difficulty';
 import { newGameState } from '../game/new-game';
-import {
-  charactersFor,
-  firstGraphemes,
-  setupStart,
-  withDecade,
-  withYearMonth,
-} from '../game/partner-setup';
+import { charactersFor, setupStart, withDecade, withYearMonth } from '../game/partner-setup';
 import { SaveStore } from '../game/save-store';
 import { fillText } from '../game/text-fill';
 import type { VirtualPreset } from '../game/virtual-preset';
 import type { CalendarDate } from '../models/calendar-date';
+import { cutChars } from '../models/graphemes';
 import { fh, fw, useFrameSize } from '../platform/frame';
 import { useAlive, useNav, type Nav } from '../platform/navigator';
 import { DialogActions, DialogTitle } from '../views/dialogs';
@@ -198,7 +193,7 @@ export function PartnerSetupScreen({
   const rename = async (c: GameCharacter) => {
     const text = await showTextInputDialog(nav, nameOf(c), '이름 바꾸기', { okLabel: '바꾸기' });
     if (!text || !alive()) return;
-    setNames((n) => new Map(n).set(c.id, firstGraphemes(text, NAME_MAX)));
+    setNames((n) => new Map(n).set(c.id, cutChars(text, NAME_MAX)));
   };
 
   const changeBirth = async (c: GameCharacter) => {
