@@ -2,6 +2,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import type { GameContent } from '../game/content';
+import { elementText } from '../game/element-texts';
 import { birthAnswers } from '../game/partner-setup';
 import { elementOf, stemLabel } from '../game/saju';
 import { SaveStore } from '../game/save-store';
@@ -29,15 +30,6 @@ const PartnerSetupScreen = lazyScreen(() =>
 const PICK_PAUSE_MS = 180;
 const FIRST_PREFIX = '이제 네 취향을 알려 줘! ';
 const EARLIEST = calendarDate(1930, 1, 1);
-
-/** What each element of the day stem says about the user. */
-const ELEMENT_SENTENCES = [
-  '곧고 따뜻해요. 계획적이고 함께 성장하는 걸 좋아해요',
-  '밝고 열정적이에요. 감정 표현이 풍부하고 즉흥적이에요',
-  '듬직하고 신중해요. 천천히, 하지만 깊게 마음을 줘요',
-  '원칙이 분명하고 솔직해요. 돌려 말하는 걸 싫어해요',
-  '생각이 깊고 감성적이에요. 속마음을 쉽게 보이지 않아요',
-];
 
 /** 노바's round avatar beside a speech bubble. */
 function ZadiSays({ text }: { text: string }) {
@@ -155,7 +147,7 @@ export function OnboardingScreen({
           </SgButton>
           {birth && (
             <p className="onb-stem" style={{ marginTop: fh(0.02) }}>
-              🔮 내 일간: {stemLabel(birth)} — {ELEMENT_SENTENCES[elementOf(birth)]}
+              🔮 내 일간: {stemLabel(birth)} — {elementText(elementOf(birth))}
             </p>
           )}
           <div style={{ height: fh(0.03) }} />
