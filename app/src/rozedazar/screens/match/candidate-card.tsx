@@ -117,26 +117,28 @@ export function CandidateCard({
       <div className="match-card-foot">
         {likedMe && <span className="match-liked-me">💌 나에게 좋아요를 보냈어요</span>}
         <span className="match-card-gap" />
-        <button
-          type="button"
-          className="text-button match-virtual"
-          onClick={() =>
-            void import('../../sg-virtual').then((m) =>
-              m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname),
-            )
-          }
-        >
-          💭 가상 연애
-        </button>
-        {c.liked ? (
-          <SgButton variant="outlined" disabled className="match-like-sent">
-            좋아요 보냄
-          </SgButton>
-        ) : (
-          <SgButton icon={heart} disabled={sending} onClick={onLike}>
-            좋아요
-          </SgButton>
-        )}
+        <span className="match-card-actions">
+          <button
+            type="button"
+            className="text-button match-virtual"
+            onClick={() =>
+              void import('../../sg-virtual').then((m) =>
+                m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname),
+              )
+            }
+          >
+            💭 가상 연애
+          </button>
+          {c.liked ? (
+            <SgButton variant="outlined" disabled className="match-like-sent">
+              좋아요 보냄
+            </SgButton>
+          ) : (
+            <SgButton icon={heart} disabled={sending} onClick={onLike}>
+              좋아요
+            </SgButton>
+          )}
+        </span>
       </div>
     </SgCard>
   );
