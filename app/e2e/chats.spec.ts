@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { seoulYear, snack } from './first-run-steps';
+import { pauseClock, seoulYear, snack } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
@@ -194,8 +194,7 @@ test.describe('Chats', () => {
     await openAppAs(page, me);
     await chatsTab(page).click();
     await expect(rooms(page)).toHaveCount(1);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await pauseClock(page);
 
     let tick = 0;
     const fetchedOn: number[] = [];
