@@ -47,7 +47,11 @@ export class ActivityWriter {
     // One statement per second noted (and 500 people), not one per person: while this
     // transaction holds the connection every other query waits for it.
     const bySecond = new Map<number, number[]>();
-    for (const [id, at] of batch) bySecond.set(at, [...(bySecond.get(at) ?? []), id]);
+    for (const [id, at] of batch) {
+      const ids = bySecond.get(at);
+      if (ids === undefined) bySecond.set(at, [id]);
+      else ids.push(id);
+    }
     try {
       await this.db.transaction().execute(async (trx) => {
         for (const [at, ids] of bySecond) await touchActivity(trx, ids, at);

@@ -342,7 +342,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   for (const plugin of plugins) await app.register(plugin, { ctx });
   const fallback = await registerStatic(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/rozedazar/')) {
+    if (isApiUrl(request.url)) {
       return reply.code(404).send({ ok: false, error: Texts.unknownAction });
     }
     return fallback(request, reply);
