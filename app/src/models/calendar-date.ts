@@ -39,6 +39,11 @@ export function formatDate(d: CalendarDate): string {
   return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
 }
 
+/** The date as the app's buttons and labels write it: 1995년 3월 7일. */
+export function koreanDate(d: CalendarDate): string {
+  return `${d.year}년 ${d.month}월 ${d.day}일`;
+}
+
 // Calendar date, then an optional time with an optional zone. Extended and basic forms.
 const ISO =
   /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

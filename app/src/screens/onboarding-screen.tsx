@@ -7,7 +7,7 @@ import { birthAnswers } from '../game/partner-setup';
 import { elementOf, stemLabel } from '../game/saju';
 import { SaveStore } from '../game/save-store';
 import type { VirtualPreset } from '../game/virtual-preset';
-import { calendarDate, localDateOf, parseDate, utcDay } from '../models/calendar-date';
+import { calendarDate, koreanDate, localDateOf, parseDate, utcDay } from '../models/calendar-date';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { fh, fw, useFrameSize } from '../platform/frame';
@@ -143,7 +143,7 @@ export function OnboardingScreen({
             icon={calendarOutline}
             onClick={() => void pickBirth()}
           >
-            {birth ? `${birth.year}년 ${birth.month}월 ${birth.day}일` : '날짜 선택'}
+            {birth ? koreanDate(birth) : '날짜 선택'}
           </SgButton>
           {birth && (
             <p className="onb-stem" style={{ marginTop: fh(0.02) }}>

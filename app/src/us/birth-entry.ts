@@ -3,7 +3,7 @@
  * must be a real day, a lunar one must exist in the Korean lunar calendar (so day 30 of a month
  * that has 30 days is accepted even in a month whose solar counterpart has fewer).
  */
-import { calendarDate, isValidDate, type CalendarDate } from '../models/calendar-date';
+import { calendarDate, isValidDate, koreanDate, type CalendarDate } from '../models/calendar-date';
 import { lunarToSolar } from '../saju/lunar-calendar';
 import { noSuchLunarDateMessage } from '../saju/saju-calculator';
 
@@ -22,7 +22,7 @@ export function birthEntryText(d: CalendarDate): string {
 
 /** The date as the form's button shows it: 1995년 3월 7일 (양력). */
 export function birthLabel(d: CalendarDate, isLunar: boolean): string {
-  return `${d.year}년 ${d.month}월 ${d.day}일 (${isLunar ? '음력' : '양력'})`;
+  return `${koreanDate(d)} (${isLunar ? '음력' : '양력'})`;
 }
 
 /**

@@ -6,7 +6,7 @@ import type { GameState } from '../../game/game-state';
 import { applyPartnerDetails, tasteTraits } from '../../game/partner-details';
 import { fillText } from '../../game/text-fill';
 import { SaveStore } from '../../game/save-store';
-import { localDateOf, type CalendarDate } from '../../models/calendar-date';
+import { koreanDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import type { ClockTime } from '../../models/clock-time';
 import { platform } from '../../platform';
 import { useBackHandler, useNav } from '../../platform/navigator';
@@ -33,7 +33,7 @@ const mbtiOf = (code: string | undefined): string | undefined =>
 /** The day button's text: the exact date once picked, else the setup's year and month. */
 export function birthButtonText(birth: CalendarDate, dayPicked: boolean): string {
   return dayPicked
-    ? `📅 ${birth.year}년 ${birth.month}월 ${birth.day}일`
+    ? `📅 ${koreanDate(birth)}`
     : `📅 ${birth.year}년 ${birth.month}월 며칠? (눌러서 고르기)`;
 }
 

@@ -10,7 +10,7 @@ import {
   mbtiCodes,
   personalityWords,
 } from '../../data/match-data';
-import { calendarDate, type CalendarDate } from '../../models/calendar-date';
+import { calendarDate, koreanDate, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
 import { showDatePicker } from '../../views/date-picker-dialog';
@@ -42,7 +42,7 @@ export interface ProfileInputScreenProps {
 const UNKNOWN = '모름';
 
 function dateLabel(d: CalendarDate | undefined): string {
-  return d ? `${d.year}년 ${d.month}월 ${d.day}일` : '날짜 선택';
+  return d ? koreanDate(d) : '날짜 선택';
 }
 
 /** One person's profile for the compatibility match. */
