@@ -31,6 +31,10 @@ export function isStrong(chart: Saju): boolean {
  * and what controls it (dm + 1, + 2, + 3); for a weak one its parent and itself (dm + 4, dm).
  */
 export function helpfulOhang(chart: Saju): Ohang[] {
-  const dm = chart.dayMaster;
-  return isStrong(chart) ? [dm.plus(1), dm.plus(2), dm.plus(3)] : [dm.plus(4), dm];
+  return helpfulOf(chart.dayMaster, isStrong(chart));
+}
+
+/** `helpfulOhang` of a chart with day master `dm` and the given strength. */
+export function helpfulOf(dm: Ohang, strong: boolean): Ohang[] {
+  return strong ? [dm.plus(1), dm.plus(2), dm.plus(3)] : [dm.plus(4), dm];
 }

@@ -5,7 +5,8 @@
  * `_history`, rebuilt in memory on demand and never stored: being deterministic, it yields the
  * same choices after a restart.
  */
-import { helpfulOhang, isStrong } from './daeun';
+import { helpfulOf, helpfulOhang, isStrong } from './daeun';
+import { HISTORIES, HISTORIES_LAST_DAY } from './histories';
 import { Ohang, Pillar, type Saju } from './ganji';
 import { julianDayNumber } from './astronomy';
 import { daysBetween, type CivilDate } from './korea-time';
@@ -60,7 +61,7 @@ export function countOhang(pillars: readonly Pillar[]): number[] {
 }
 
 /** What the analysis needs of a chart, computed once per call chain. */
-interface ChartFacts {
+export interface ChartFacts {
   readonly dm: Ohang;
   readonly strong: boolean;
   readonly counts: readonly number[];
@@ -267,6 +268,78 @@ export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
   }
   if (list.length > n) return list;
   const facts = factsOf(chart);
+  if (list.length === 0) fillFromTable(historyClass(facts), list, n);
+  return extend(facts, list, n);
+}
+
+/**
+ * What a history depends on, as a key of `HISTORIES`: the day master, strength, the elements
+ * missing from the chart and, for a weak day master, whether its officer appears twice or more.
+ */
+function historyClass(facts: ChartFacts): string {
+  const { dm, strong, counts } = facts;
+  let missing = '';
+  for (let i = 0; i < 5; i++) missing += counts[i] === 0 ? '0' : '1';
+  const officerTwice = !strong && (counts[dm.plus(3).index] ?? 0) > 1;
+  return `${dm.index}${strong ? 's' : 'w'}${missing}${officerTwice ? '2' : ''}`;
+}
+
+/**
+ * Fills an empty history through day `n` from the build-time table: the entries up to the
+ * start of the periodic part and one period, repeated after it (days past the table's reach
+ * are left to `extend`).
+ */
+function fillFromTable(cls: string, list: Ohang[], n: number): void {
+  const entry = HISTORIES[cls];
+  if (!entry) return;
+  const { start, period, days } = entry;
+  const last = Math.min(n, HISTORIES_LAST_DAY);
+  for (let d = 0; d <= last; d++) {
+    const at = d < days.length ? d : start + ((d - start) % period);
+    list.push(Ohang.values[days.charCodeAt(at) - 48] as Ohang);
+  }
+}
+
+/** The history class of a chart (tests only). */
+export function _historyClassOf(chart: Saju): string {
+  return historyClass(factsOf(chart));
+}
+
+/** Every history class a chart can have, with the facts that stand for it (build only). */
+export function _historyClasses(): { cls: string; facts: ChartFacts }[] {
+  const out: { cls: string; facts: ChartFacts }[] = [];
+  for (const dm of Ohang.values) {
+    for (const strong of [true, false]) {
+      for (let bits = 0; bits < 32; bits++) {
+        // The day master's own stem is always in the chart.
+        if ((bits >> dm.index) & 1) continue;
+        const officer = dm.plus(3).index;
+        const twice = !strong && !((bits >> officer) & 1) ? [false, true] : [false];
+        for (const t of twice) {
+          const counts = [0, 1, 2, 3, 4].map((i) =>
+            (bits >> i) & 1 ? 0 : i === officer && t ? 2 : 1,
+          );
+          const facts: ChartFacts = {
+            dm,
+            strong,
+            counts,
+            helpful: helpfulOf(dm, strong),
+          };
+          out.push({ cls: historyClass(facts), facts });
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** The history of the class `facts` stand for, computed day by day through day `n` (build only). */
+export function _computeHistory(facts: ChartFacts, n: number): readonly Ohang[] {
+  return extend(facts, [], n);
+}
+
+function extend(facts: ChartFacts, list: Ohang[], n: number): Ohang[] {
+  if (list.length > n) return list;
   // The scores depend only on the chart and the day's place in the sixty-day cycle.
   const scoreByCycle: DayScores[] = [];
   // Days since each element's last use, kept up to date as the list grows.
