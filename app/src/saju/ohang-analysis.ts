@@ -268,7 +268,7 @@ export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
   }
   if (list.length > n) return list;
   const facts = factsOf(chart);
-  if (list.length === 0) fillFromTable(historyClass(facts), list, n);
+  fillFromTable(historyClass(facts), list, n);
   return extend(facts, list, n);
 }
 
@@ -285,19 +285,26 @@ function historyClass(facts: ChartFacts): string {
 }
 
 /**
- * Fills an empty history through day `n` from the build-time table: the entries up to the
+ * Fills a history through day `n` from the build-time table: the entries up to the
  * start of the periodic part and one period, repeated after it (days past the table's reach
  * are left to `extend`).
  */
 function fillFromTable(cls: string, list: Ohang[], n: number): void {
   const entry = HISTORIES[cls];
   if (!entry) return;
-  const { start, period, days } = entry;
+  const { start, days } = entry;
   const last = Math.min(n, HISTORIES_LAST_DAY);
-  for (let d = 0; d <= last; d++) {
-    const at = d < days.length ? d : start + ((d - start) % period);
-    list.push(Ohang.values[days.charCodeAt(at) - 48] as Ohang);
-  }
+  if (list.length > last) return;
+  // The table holds the same entries the list has so far: it is filled afresh.
+  list.length = 0;
+  // Whole runs copied at once: a first report fills thousands of days before the JIT warms up.
+  const decoded: Ohang[] = [];
+  for (let i = 0; i < days.length; i++)
+    decoded.push(Ohang.values[days.charCodeAt(i) - 48] as Ohang);
+  const cycle = decoded.slice(start);
+  list.push(...decoded);
+  while (list.length <= last) list.push(...cycle);
+  list.length = last + 1;
 }
 
 /** The history class of a chart (tests only). */
