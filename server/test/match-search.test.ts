@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { seededUniform } from '../src/demo/seeded-uniform.js';
 import { cellDistanceKm, toCell } from '../src/geo.js';
-import { rebuildOptionCounts } from '../src/repo/answers.js';
+import { bulkPeople } from './helpers/bulk-people.js';
 import { ALL_IDS, answersAll } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
@@ -19,61 +19,6 @@ async function matches(h: Harness, as = ME) {
     radius: res.body.radius_km,
     ids: (res.body.list as { id: number }[]).map((c) => c.id),
   };
-}
-
-/** Inserts people straight into the tables: `rows` of cell, activity and answers. */
-async function bulkPeople(
-  h: Harness,
-  rows: { lat: number; lng: number; active: number; answers: Record<string, number> }[],
-): Promise<number[]> {
-  const users = rows.map((r, i) => {
-    const cell = toCell(r.lat, r.lng);
-    return {
-      token_hash: `bulk-${i}`,
-      nickname: `p${i}`,
-      ...MAN,
-      birth_year: 1995,
-      seek_age_min: 19,
-      seek_age_max: 99,
-      mbti: '',
-      height: 0,
-      body: '',
-      intro: '',
-      hidden: 0,
-      lat_cell: cell.latCell,
-      lng_cell: cell.lngCell,
-      located_at: r.active,
-      created_at: r.active,
-      last_active_at: r.active,
-      is_demo: 0,
-    };
-  });
-  for (let i = 0; i < users.length; i += 500)
-    await h.db
-      .insertInto('users')
-      .values(users.slice(i, i + 500))
-      .execute();
-  const stored = await h.db
-    .selectFrom('users')
-    .select(['id', 'token_hash'])
-    .where('token_hash', 'like', 'bulk-%')
-    .execute();
-  const idOf = new Map(stored.map((u) => [u.token_hash, u.id]));
-  const ids = rows.map((_, i) => idOf.get(`bulk-${i}`) ?? 0);
-  const answers = rows.flatMap((r, i) =>
-    Object.entries(r.answers).map(([question_id, option]) => ({
-      user_id: ids[i] ?? 0,
-      question_id,
-      option,
-    })),
-  );
-  for (let i = 0; i < answers.length; i += 2000)
-    await h.db
-      .insertInto('answers')
-      .values(answers.slice(i, i + 2000))
-      .execute();
-  await rebuildOptionCounts(h.db);
-  return ids;
 }
 
 describe.each(ENGINES)('match search (%s)', (engine) => {

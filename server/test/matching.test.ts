@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Texts } from '../src/errors.js';
-import { toCell } from '../src/geo.js';
-import { rebuildOptionCounts } from '../src/repo/answers.js';
+import { bulkPeople } from './helpers/bulk-people.js';
 import { ALL_IDS, answersAll } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
@@ -211,55 +210,17 @@ describe.each(ENGINES)('matching (%s)', (engine) => {
   it('scores only the 2,000 most recently active people inside a radius', async () => {
     h = await harness(engine);
     await h.person(ME, { answers: ALL_ZERO, at: HOME });
-    const cell = toCell(north(1).lat, north(1).lng);
     const now = Math.floor(h.clock.ms / 1000);
     // 2,000 recent people who agree on half, and 5 long-idle people who agree on everything.
-    const rows = Array.from({ length: 2005 }, (_, i) => ({
-      token_hash: `bulk-${i}`,
-      nickname: `p${i}`,
-      gender: 'M',
-      seek: 'F',
-      birth_year: 1995,
-      seek_age_min: 19,
-      seek_age_max: 99,
-      mbti: '',
-      height: 0,
-      body: '',
-      intro: '',
-      hidden: 0,
-      lat_cell: cell.latCell,
-      lng_cell: cell.lngCell,
-      located_at: now,
-      created_at: now,
-      last_active_at: i < 2000 ? now - i : now - 86400 * 30,
-      is_demo: 0,
-    }));
-    for (let i = 0; i < rows.length; i += 500)
-      await h.db
-        .insertInto('users')
-        .values(rows.slice(i, i + 500))
-        .execute();
-    const users = await h.db
-      .selectFrom('users')
-      .select(['id', 'token_hash'])
-      .where('token_hash', 'like', 'bulk-%')
-      .execute();
-    const idle = new Set(
-      users.filter((u) => Number(u.token_hash.slice(5)) >= 2000).map((u) => u.id),
-    );
-    const answers = users.flatMap((u) =>
-      ALL_IDS.map((q, k) => ({
-        user_id: u.id,
-        question_id: q,
-        option: idle.has(u.id) || k % 2 === 0 ? 0 : 1,
+    const people = await bulkPeople(
+      h,
+      Array.from({ length: 2005 }, (_, i) => ({
+        ...north(1),
+        active: i < 2000 ? now - i : now - 86400 * 30,
+        answers: Object.fromEntries(ALL_IDS.map((q, k) => [q, i >= 2000 || k % 2 === 0 ? 0 : 1])),
       })),
     );
-    for (let i = 0; i < answers.length; i += 2000)
-      await h.db
-        .insertInto('answers')
-        .values(answers.slice(i, i + 2000))
-        .execute();
-    await rebuildOptionCounts(h.db);
+    const idle = new Set(people.slice(2000));
 
     const { radius, ids } = await list(h);
     expect(radius).toBe(3);
