@@ -108,23 +108,6 @@ export async function insertMessage(
   return row.id;
 }
 
-/** Messages of a room with id > `afterId`, oldest first, at most `limit`. */
-export function messagesAfter(
-  db: DbOrTrx,
-  roomId: number,
-  afterId: number,
-  limit: number,
-): Promise<MessageRow[]> {
-  return db
-    .selectFrom('messages')
-    .selectAll()
-    .where('room_id', '=', roomId)
-    .where('id', '>', afterId)
-    .orderBy('id')
-    .limit(limit)
-    .execute();
-}
-
 /** The last `n` messages of a room, oldest first. */
 export async function lastMessages(db: DbOrTrx, roomId: number, n: number): Promise<MessageRow[]> {
   const rows = await db
