@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { Texts } from '../src/errors.js';
 import { hashToken } from '../src/auth.js';
+import { banUser } from '../src/repo/leave.js';
 import { insertMessage, pollRows } from '../src/repo/rooms.js';
 import { harness, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
@@ -132,6 +133,39 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
     expect(await activeAt()).toBe(start);
     await rawPoll(`match_id=${room}&after=0`);
     expect(await activeAt()).toBe(Math.floor(h.clock.ms / 1000));
+  });
+
+  it('never answers for a person who left or was banned after polling, and finds a new holder of the token', async () => {
+    await setup();
+    const poll = () => rawPoll(`match_id=${room}&after=0`);
+    const unknown = { status: 401, body: { ok: false, error: Texts.unknownToken } };
+    expect((await poll()).status).toBe(200);
+    // Banned as the admin tool does it, on the database and not through this server.
+    await banUser(h.db, a, 1);
+    expect(await poll()).toMatchObject(unknown);
+    expect((await rawPoll(`match_id=${room}&after=0`, { 'x-token': B })).status).toBe(404);
+
+    const C = token('poll-c');
+    const E = token('poll-e');
+    const first = await h.couple(C, token('poll-d'));
+    const asC = (id: number) => rawPoll(`match_id=${id}&after=0`, { 'x-token': C });
+    expect((await asC(first.room)).status).toBe(200);
+    expect((await h.call('leave', { as: C, body: {} })).status).toBe(200);
+    expect(await asC(first.room)).toMatchObject(unknown);
+    // The same token registered again is a new person with a new id: their polls find them.
+    const second = await h.couple(C, E);
+    expect(second.a).not.toBe(first.a);
+    expect(
+      (await h.call('send', { as: E, body: { match_id: second.room, text: '안녕' } })).status,
+    ).toBe(200);
+    const polled = await asC(second.room);
+    expect(polled.body).toEqual({
+      ok: true,
+      messages: [
+        { id: expect.any(Number), mine: false, body: '안녕', created: expect.any(Number) },
+      ],
+    });
+    expect((await asC(first.room)).status).toBe(404);
   });
 
   it('never shows a message whose transaction has not committed', async () => {

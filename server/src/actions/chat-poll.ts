@@ -58,23 +58,78 @@ function answer(request: FastifyRequest, reply: FastifyReply, rows: readonly Pol
     .send(messagesJson(rows, first.user_id));
 }
 
+/** Token hashes remembered with their holder's id; past this many the oldest are forgotten. */
+const HOLDERS_KEPT = 50_000;
+
+/**
+ * Who holds a token hash, as the poll last found it, so the next poll seeks the caller by id
+ * and skips the token index. Only hashes that had a holder are kept. A token never changes
+ * hands and ids are never reused, so a remembered id can only have lost its row (the person
+ * left or was banned, in this process or another): the poll by id then finds no one, and the
+ * token is looked up afresh — a token registered again after leaving finds its new holder.
+ */
+class TokenHolders {
+  private readonly ids = new Map<string, number>();
+
+  get(hash: string): number | undefined {
+    return this.ids.get(hash);
+  }
+
+  set(hash: string, id: number): void {
+    if (this.ids.size >= HOLDERS_KEPT && !this.ids.has(hash)) {
+      const oldest = this.ids.keys().next().value;
+      if (oldest !== undefined) this.ids.delete(oldest);
+    }
+    this.ids.set(hash, id);
+  }
+
+  forget(hash: string): void {
+    this.ids.delete(hash);
+  }
+}
+
+/** The poll's rows, by the remembered holder when there is one, else by the token. */
+function pollFor(
+  ctx: AppContext,
+  holders: TokenHolders,
+  tokenHash: string,
+  roomId: number,
+  afterId: number,
+): PollRow[] | Promise<PollRow[]> {
+  const byToken = () => {
+    const rows = pollRows(ctx.db, { tokenHash, roomId, afterId });
+    const remember = (found: PollRow[]) => {
+      const first = found[0];
+      if (first !== undefined) holders.set(tokenHash, first.user_id);
+      return found;
+    };
+    return Array.isArray(rows) ? remember(rows) : rows.then(remember);
+  };
+  const userId = holders.get(tokenHash);
+  if (userId === undefined) return byToken();
+  const rows = pollRows(ctx.db, { userId, roomId, afterId });
+  const checked = (found: PollRow[]) => {
+    if (found.length > 0) return found;
+    holders.forget(tokenHash);
+    return byToken();
+  };
+  return Array.isArray(rows) ? checked(rows) : rows.then(checked);
+}
+
 /**
  * `messages` (GET `match_id`, `after`): the caller's room's messages with id > after, oldest
  * first, at most 200; 404 when the room is not theirs. The caller, the room and the messages
  * come from one query, so the hooks load no user row for it.
  */
 export function registerChatPoll(app: FastifyInstance, ctx: AppContext): void {
+  const holders = new TokenHolders();
   app.route({
     ...actionRoute('messages', 'GET', { auth: false }),
     // Refusals still go through the shared error handler and this schema.
     schema: { response: Replies.messages },
     handler: (request, reply) => {
       const { roomId, after } = pollQuery(request.query);
-      const rows = pollRows(ctx.db, {
-        tokenHash: request.tokenHash ?? '',
-        roomId,
-        afterId: after,
-      });
+      const rows = pollFor(ctx, holders, request.tokenHash ?? '', roomId, after);
       if (Array.isArray(rows)) return answer(request, reply, rows);
       return rows.then((found) => {
         answer(request, reply, found);

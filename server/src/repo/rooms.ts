@@ -155,8 +155,12 @@ export interface PollRow {
 /** Most messages one poll returns. */
 export const MESSAGES_PER_POLL = 200;
 
-const pollQuery = directQuery(
-  (db, p: { roomId: number; afterId: number; tokenHash: string }) =>
+/** The chat poll's statement, its caller sought by id or by the token's hash. */
+function pollStatement(
+  db: DbOrTrx,
+  p: { roomId: number; afterId: number; userId?: number; tokenHash?: string },
+) {
+  return (
     db
       .selectFrom('users as u')
       .leftJoin('rooms as r', (join) =>
@@ -178,29 +182,54 @@ const pollQuery = directQuery(
         'm.body',
         'm.created_at',
       ])
-      // The holder found by a subquery, so the outer row is sought by id: filtering `u` on the
-      // token index itself made the whole join about three times as slow on SQLite (the same
-      // plan otherwise; measured on a 100,000-person file).
+      // By the token, the holder is found by a subquery so that the outer row is still sought
+      // by id: filtering `u` on the token index itself made the whole join about three times
+      // as slow on SQLite (the same plan otherwise; measured on a 100,000-person file).
       .where('u.id', '=', (eb) =>
-        eb.selectFrom('users').select('id').where('token_hash', '=', p.tokenHash),
+        p.userId !== undefined
+          ? eb.val(p.userId)
+          : eb
+              .selectFrom('users')
+              .select('id')
+              .where('token_hash', '=', p.tokenHash ?? ''),
       )
       .orderBy('m.id')
       // Written into the statement: with the limit as a bound value SQLite takes about three
       // times as long over this join (measured on a 100,000-person file).
-      .limit(sql.lit(MESSAGES_PER_POLL)),
-  { roomId: -900_000_001, afterId: -900_000_002, tokenHash: '\u0000token-hash' },
+      .limit(sql.lit(MESSAGES_PER_POLL))
+  );
+}
+
+const pollByToken = directQuery(
+  (db, p: { roomId: number; afterId: number; tokenHash: string }) => pollStatement(db, p),
+  {
+    roomId: -900_000_001,
+    afterId: -900_000_002,
+    tokenHash: '\u0000token-hash',
+  },
+);
+
+const pollById = directQuery(
+  (db, p: { roomId: number; afterId: number; userId: number }) => pollStatement(db, p),
+  {
+    roomId: -900_000_001,
+    afterId: -900_000_002,
+    userId: -900_000_003,
+  },
 );
 
 /**
- * The chat poll in one query: the holder of `tokenHash` (no rows when nobody holds it), whether
- * room `roomId` is theirs (`room_id` null when not), and its messages with id > `afterId`,
- * oldest first, at most `MESSAGES_PER_POLL` (one row of null message keys when there are none). The poll
+ * The chat poll in one query: the caller (no rows when there is none), whether room `roomId`
+ * is theirs (`room_id` null when not), and its messages with id > `afterId`, oldest first, at
+ * most `MESSAGES_PER_POLL` (one row of null message keys when there are none). The caller is
+ * the holder of `tokenHash`, or user `userId` when given (a holder found before: ids are never
+ * reused and a token never changes hands, so a removed person simply gives no rows). The poll
  * runs every few seconds from every open chat, so it runs straight on the driver: the rows at
  * once on SQLite, a promise on PostgreSQL.
  */
 export function pollRows(
   db: Db,
-  params: { tokenHash: string; roomId: number; afterId: number },
+  params: { roomId: number; afterId: number } & ({ tokenHash: string } | { userId: number }),
 ): PollRow[] | Promise<PollRow[]> {
-  return pollQuery(db, params);
+  return 'userId' in params ? pollById(db, params) : pollByToken(db, params);
 }
