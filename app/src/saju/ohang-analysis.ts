@@ -68,13 +68,33 @@ export interface ChartFacts {
   readonly helpful: readonly Ohang[];
 }
 
+/** What the analysis derives from a chart once: its facts, history key and history class. */
+interface ChartState {
+  readonly facts: ChartFacts;
+  readonly key: string;
+  readonly cls: string;
+}
+
+// Per (immutable) chart object, so that a day change does not derive them again.
+const chartStates = new WeakMap<Saju, ChartState>();
+
+function stateOf(chart: Saju): ChartState {
+  let state = chartStates.get(chart);
+  if (!state) {
+    const facts: ChartFacts = {
+      dm: chart.dayMaster,
+      strong: isStrong(chart),
+      counts: countOhang(chart.pillars),
+      helpful: helpfulOhang(chart),
+    };
+    state = { facts, key: _sajuKey(chart), cls: historyClass(facts) };
+    chartStates.set(chart, state);
+  }
+  return state;
+}
+
 function factsOf(chart: Saju): ChartFacts {
-  return {
-    dm: chart.dayMaster,
-    strong: isStrong(chart),
-    counts: countOhang(chart.pillars),
-    helpful: helpfulOhang(chart),
-  };
+  return stateOf(chart).facts;
 }
 
 // Offsets from dm of the response to each relation (bigyeop … inseong).
@@ -217,7 +237,8 @@ export function _choose(chart: Saju, day: CivilDate, history: readonly Ohang[]):
 
 /** The anchor of every history: day 0. */
 export const _anchor: CivilDate = { year: 2020, month: 1, day: 1 };
-const ANCHOR_CYCLE = julianDayNumber(2020, 1, 1) + 49;
+const ANCHOR_JDN = julianDayNumber(2020, 1, 1);
+const ANCHOR_CYCLE = ANCHOR_JDN + 49;
 
 /** Chart key → daily elements of days 0, 1, 2 … from `_anchor`. Lists only grow. */
 const _history = new Map<string, Ohang[]>();
@@ -260,16 +281,18 @@ function stateKey(ago: readonly number[], list: readonly Ohang[]): string {
  * entries the day-by-day choice would give, at a fraction of the cost of a first report.
  */
 export function _historyOf(chart: Saju, n: number): readonly Ohang[] {
-  const key = _sajuKey(chart);
-  let list = _history.get(key);
+  return historyOf(stateOf(chart), n);
+}
+
+function historyOf(state: ChartState, n: number): readonly Ohang[] {
+  let list = _history.get(state.key);
   if (!list) {
     list = [];
-    _history.set(key, list);
+    _history.set(state.key, list);
   }
   if (list.length > n) return list;
-  const facts = factsOf(chart);
-  fillFromTable(historyClass(facts), list, n);
-  return extend(facts, list, n);
+  fillFromTable(state.cls, list, n);
+  return extend(state.facts, list, n);
 }
 
 /**
@@ -284,27 +307,40 @@ function historyClass(facts: ChartFacts): string {
   return `${dm.index}${strong ? 's' : 'w'}${missing}${officerTwice ? '2' : ''}`;
 }
 
+// Each class's stored days from the table, decoded on first use.
+const decodedTable = new Map<string, Ohang[]>();
+
+function decodedDays(cls: string, days: string): Ohang[] {
+  let decoded = decodedTable.get(cls);
+  if (!decoded) {
+    decoded = [];
+    for (let i = 0; i < days.length; i++)
+      decoded.push(Ohang.values[days.charCodeAt(i) - 48] as Ohang);
+    decodedTable.set(cls, decoded);
+  }
+  return decoded;
+}
+
 /**
- * Fills a history through day `n` from the build-time table: the entries up to the
- * start of the periodic part and one period, repeated after it (days past the table's reach
- * are left to `extend`).
+ * Extends a history through day `n` from the build-time table: the entries up to the start
+ * of the periodic part and one period, repeated after it (days past the table's reach are left
+ * to `extend`). Only the missing days are appended, so the next day costs one entry; what the
+ * list holds already agrees with the table (the engine's walk gives the same days).
  */
 function fillFromTable(cls: string, list: Ohang[], n: number): void {
   const entry = HISTORIES[cls];
   if (!entry) return;
-  const { start, days } = entry;
   const last = Math.min(n, HISTORIES_LAST_DAY);
-  if (list.length > last) return;
-  // The table holds the same entries the list has so far: it is filled afresh.
-  list.length = 0;
+  const decoded = decodedDays(cls, entry.days);
+  const { start, period } = entry;
   // Whole runs copied at once: a first report fills thousands of days before the JIT warms up.
-  const decoded: Ohang[] = [];
-  for (let i = 0; i < days.length; i++)
-    decoded.push(Ohang.values[days.charCodeAt(i) - 48] as Ohang);
-  const cycle = decoded.slice(start);
-  list.push(...decoded);
-  while (list.length <= last) list.push(...cycle);
-  list.length = last + 1;
+  while (list.length <= last) {
+    const day = list.length;
+    const from = day < decoded.length ? day : start + ((day - start) % period);
+    const to = Math.min(decoded.length, from + last + 1 - day);
+    if (to - from === 1) list.push(decoded[from] as Ohang);
+    else list.push(...decoded.slice(from, to));
+  }
 }
 
 /** The history class of a chart (tests only). */
@@ -409,13 +445,19 @@ function avoid(facts: ChartFacts, day: Pillar): Ohang {
  * and leave the history alone.
  */
 export function pickOhangForDay(chart: Saju, day: CivilDate): DailyPick {
-  const facts = factsOf(chart);
-  const pillar = dayPillarOf(day);
-  const n = _dayIndex(day);
-  const scores = todayScore(facts, pillar);
-  const element = n < 0 ? choose(scores, [], agoOf([])) : (_historyOf(chart, n)[n] as Ohang);
+  const state = stateOf(chart);
+  const { facts } = state;
+  // Days from the anchor, and the day's pillar from its place in the cycle (= `dayPillarOf`).
+  const n = julianDayNumber(day.year, day.month, day.day) - ANCHOR_JDN;
+  const pillar = Pillar.fromCycle(ANCHOR_CYCLE + n);
+  const element =
+    n < 0
+      ? choose(todayScore(facts, pillar), [], agoOf([]))
+      : (historyOf(state, n)[n] as Ohang);
   let avoided = avoid(facts, pillar);
   if (avoided === element) {
+    // The day's scores are needed only here: most days never compute them.
+    const scores = todayScore(facts, pillar);
     avoided = Ohang.values.find((e) => !scores.has[e.index] && e !== element) ?? avoided;
   }
   return { pillar, element, helpful: facts.helpful, avoid: avoided };
