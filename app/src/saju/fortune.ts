@@ -108,3 +108,21 @@ export function branchRelation(a: number, b: number): BranchRelation {
   if (PUNISHMENT.has(key)) return BranchRelation.punishment;
   return BranchRelation.none;
 }
+
+// Rows of `branchRelation(b, 0…11)`, built for a branch on first use.
+const relationRows: (readonly BranchRelation[] | undefined)[] = [];
+
+/**
+ * The relations of branch `b` to each branch 0–11, in order (`branchRelation` is symmetric, so
+ * row b also holds every branch's relation to b). A day's hours read them instead of applying
+ * the rules again.
+ */
+export function branchRelationsOf(b: number): readonly BranchRelation[] {
+  let row = relationRows[b];
+  if (!row) {
+    const built: BranchRelation[] = [];
+    for (let other = 0; other < 12; other++) built.push(branchRelation(b, other));
+    relationRows[b] = row = built;
+  }
+  return row;
+}

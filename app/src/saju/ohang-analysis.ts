@@ -451,9 +451,7 @@ export function pickOhangForDay(chart: Saju, day: CivilDate): DailyPick {
   const n = julianDayNumber(day.year, day.month, day.day) - ANCHOR_JDN;
   const pillar = Pillar.fromCycle(ANCHOR_CYCLE + n);
   const element =
-    n < 0
-      ? choose(todayScore(facts, pillar), [], agoOf([]))
-      : (historyOf(state, n)[n] as Ohang);
+    n < 0 ? choose(todayScore(facts, pillar), [], agoOf([])) : (historyOf(state, n)[n] as Ohang);
   let avoided = avoid(facts, pillar);
   if (avoided === element) {
     // The day's scores are needed only here: most days never compute them.

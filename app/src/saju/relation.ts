@@ -3,7 +3,7 @@
  * them, raised by harmony, shifted by how their day branches stand, with a band label and an
  * activity that fits what the partner is to the user (`Relation`).
  */
-import { BranchRelation, branchRelation } from './fortune';
+import { BranchRelation, branchRelationsOf } from './fortune';
 import type { Saju } from './ganji';
 import type { CivilDate } from './korea-time';
 import { clamp, roundHalfAwayFromZero } from './saju-math';
@@ -159,27 +159,28 @@ const isHarmony = (r: BranchRelation): boolean =>
 export function pairDayLuck(a: Saju, b: Saju, day: CivilDate, relation: Relation): PairDayLuck {
   const la = timeLuckFor(a, day);
   const lb = timeLuckFor(b, day);
-  const ba = a.dayPillar.branch;
-  const bb = b.dayPillar.branch;
-  const dayRelation = branchRelation(ba, bb);
+  const ra = branchRelationsOf(a.dayPillar.branch);
+  const rb = branchRelationsOf(b.dayPillar.branch);
+  const dayRelation = ra[b.dayPillar.branch] as BranchRelation;
   const bonus = dayRelation.pairDayBonus;
-  const parts = DayPart.values.map((part): PairPart => {
+  // Plain loops: the first day changes after a start run in the interpreter.
+  const parts: PairPart[] = [];
+  for (const part of DayPart.values) {
     const ha = la.of(part).hours;
     const hb = lb.of(part).hours;
-    const joined = part.branches.map((branch, j) => {
-      const d = ha[j]?.score ?? 0;
-      const e = hb[j]?.score ?? 0;
-      let g = _joinHours(d, e);
-      if (isHarmony(branchRelation(branch, ba)) && isHarmony(branchRelation(branch, bb))) g += 4;
-      return { branch, g };
-    });
-    const hours = joined.map(({ branch, g }) => ({
-      branch,
-      score: clamp(roundHalfAwayFromZero(g + bonus), 20, 99),
-    }));
-    const meanG = joined.reduce((s, h) => s + h.g, 0) / 3;
-    const score = clamp(roundHalfAwayFromZero(meanG + bonus), 20, 99);
-    return { part, score, label: _pairLabel(score), activity: relation.activity(part), hours };
-  });
+    const hours: PairHour[] = [];
+    let sumG = 0;
+    for (let j = 0; j < 3; j++) {
+      const branch = part.branches[j] as number;
+      let g = _joinHours(ha[j]?.score ?? 0, hb[j]?.score ?? 0);
+      if (isHarmony(ra[branch] as BranchRelation) && isHarmony(rb[branch] as BranchRelation)) {
+        g += 4;
+      }
+      hours.push({ branch, score: clamp(roundHalfAwayFromZero(g + bonus), 20, 99) });
+      sumG += g;
+    }
+    const score = clamp(roundHalfAwayFromZero(sumG / 3 + bonus), 20, 99);
+    parts.push({ part, score, label: _pairLabel(score), activity: relation.activity(part), hours });
+  }
   return new PairDayLuck(parts, dayRelation);
 }

@@ -2,8 +2,8 @@
  * One person's luck through the waking double-hours of a day, 卯 (05:30) to 亥 (until 23:30),
  * grouped into morning, afternoon and evening.
  */
-import { branchRelation } from './fortune';
-import { Pillar, type Ohang, type Saju } from './ganji';
+import { branchRelationsOf, type BranchRelation } from './fortune';
+import { Ohang, Pillar, type Saju } from './ganji';
 import type { CivilDate } from './korea-time';
 import { pickOhangForDay } from './ohang-analysis';
 import { clamp, mod, roundHalfAwayFromZero } from './saju-math';
@@ -28,13 +28,13 @@ export class DayPart {
     readonly start: string,
     /** Wall-clock end, "11:30". */
     readonly end: string,
-  ) {}
+  ) {
+    const first = 3 + 3 * index;
+    this.branches = [first, first + 1, first + 2];
+  }
 
   /** The part's three branch indices in ascending order (卯辰巳, 午未申, 酉戌亥). */
-  get branches(): number[] {
-    const first = 3 + 3 * this.index;
-    return [first, first + 1, first + 2];
-  }
+  readonly branches: readonly number[];
 }
 
 /** The luck of one double-hour. */
@@ -66,9 +66,13 @@ export class TimeLuck {
   }
 }
 
+// The 120 possible hour pillars, made on first use: a day's nine hours allocate none.
+const hourPillars: (Pillar | undefined)[] = [];
+
 /** The pillar of double-hour `branch` on a day: stem (branch + 2 × day stem) mod 10. */
 export function hourPillarOf(dayPillar: Pillar, branch: number): Pillar {
-  return new Pillar(mod(branch + 2 * dayPillar.stem, 10), branch);
+  const stem = mod(branch + 2 * dayPillar.stem, 10);
+  return (hourPillars[stem * 12 + branch] ??= new Pillar(stem, branch));
 }
 
 /**
@@ -80,23 +84,35 @@ export function hourPillarOf(dayPillar: Pillar, branch: number): Pillar {
 export function timeLuckFor(chart: Saju, day: CivilDate): TimeLuck {
   const pick = pickOhangForDay(chart, day);
   const e = pick.element;
-  const points = (o: Ohang): number => {
-    if (o === e) return 14;
-    if (o === pick.avoid) return -12;
-    if (pick.helpful.includes(o)) return 8;
-    if (o === e.plus(4)) return 5;
-    if (o === e.plus(3)) return -6;
-    return 0;
-  };
-  const parts = DayPart.values.map((part): PartLuck => {
-    const hours = part.branches.map((b): HourLuck => {
+  // Points by element index. Plain loops below: the first day changes after a start run in
+  // the interpreter.
+  const points: number[] = [];
+  for (const o of Ohang.values) {
+    if (o === e) points.push(14);
+    else if (o === pick.avoid) points.push(-12);
+    else if (pick.helpful.includes(o)) points.push(8);
+    else if (o === e.plus(4)) points.push(5);
+    else if (o === e.plus(3)) points.push(-6);
+    else points.push(0);
+  }
+  const relations = branchRelationsOf(chart.dayPillar.branch);
+  const parts: PartLuck[] = [];
+  for (const part of DayPart.values) {
+    const hours: HourLuck[] = [];
+    let sum = 0;
+    for (const b of part.branches) {
       const pillar = hourPillarOf(pick.pillar, b);
-      const bonus = branchRelation(chart.dayPillar.branch, b).hourBonus;
-      const raw = 68 + points(pillar.stemElement) + 0.8 * points(pillar.branchElement) + bonus;
-      return { pillar, score: clamp(roundHalfAwayFromZero(raw), 30, 99) };
-    });
-    const sum = hours.reduce((s, h) => s + h.score, 0);
-    return { hours, score: roundHalfAwayFromZero(sum / 3) };
-  });
+      const bonus = (relations[b] as BranchRelation).hourBonus;
+      const raw =
+        68 +
+        (points[pillar.stemElement.index] as number) +
+        0.8 * (points[pillar.branchElement.index] as number) +
+        bonus;
+      const score = clamp(roundHalfAwayFromZero(raw), 30, 99);
+      hours.push({ pillar, score });
+      sum += score;
+    }
+    parts.push({ hours, score: roundHalfAwayFromZero(sum / 3) });
+  }
   return new TimeLuck(parts);
 }

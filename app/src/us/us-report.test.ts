@@ -7,11 +7,14 @@ import { calendarDate, type CalendarDate } from '../models/calendar-date';
 import { BranchRelation } from '../saju/fortune';
 import { addDays } from '../saju/korea-time';
 import { lunarToSolar } from '../saju/lunar-calendar';
+import { _resetHistory } from '../saju/ohang-analysis';
 import { PairDayLuck, Relation, type PairPart } from '../saju/relation';
 import { dayPillarOf } from '../saju/saju-calculator';
 import { DayPart } from '../saju/time-luck';
 
 import { fixtureMe, fixturePartner } from './__fixtures__/people';
+import golden from './__fixtures__/report-golden.json';
+import { reportTable } from './__fixtures__/report-table';
 import { person, starsFor, type Star } from './stars';
 import { UsPerson } from './us-person';
 import { _hourLabel, UsReport, zadiLines } from './us-report';
@@ -126,6 +129,14 @@ describe('UsReport.of', () => {
     expect(new Set(seen.map((r) => JSON.stringify(r.luck.hours))).size).toBeGreaterThan(1);
     // The innate part never depends on the day.
     expect(new Set(seen.map((r) => JSON.stringify(r.compatibility))).size).toBe(1);
+  });
+
+  it('gives the reports, daily picks and hours the engine gave before its day path was made faster', () => {
+    // Lunar births in leap-month years, births at the start of spring and at 23:50 on the last
+    // day of a year, no birth time; days across a new year, the start of spring, the first day
+    // of the histories and past their table, visited one by one, ahead and back.
+    _resetHistory();
+    expect(reportTable()).toEqual(golden);
   });
 
   it('reads a star at noon of its public birth date, without hour pillar or MBTI', () => {
