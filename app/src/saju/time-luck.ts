@@ -86,13 +86,14 @@ export function timeLuckFor(chart: Saju, day: CivilDate): TimeLuck {
   const e = pick.element;
   // Points by element index. Plain loops below: the first day changes after a start run in
   // the interpreter.
+  const [parent, controller] = [e.plus(4), e.plus(3)];
   const points: number[] = [];
   for (const o of Ohang.values) {
     if (o === e) points.push(14);
     else if (o === pick.avoid) points.push(-12);
     else if (pick.helpful.includes(o)) points.push(8);
-    else if (o === e.plus(4)) points.push(5);
-    else if (o === e.plus(3)) points.push(-6);
+    else if (o === parent) points.push(5);
+    else if (o === controller) points.push(-6);
     else points.push(0);
   }
   const relations = branchRelationsOf(chart.dayPillar.branch);

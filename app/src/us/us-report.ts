@@ -4,7 +4,7 @@
  * and the lines in which 노바 explains it.
  */
 import type { CalendarDate } from '../models/calendar-date';
-import { compatibility, type Compatibility } from '../saju/compatibility';
+import { compatibility, type CompatItem, type Compatibility } from '../saju/compatibility';
 import { branchHanja } from '../saju/ganji';
 import { isMbti, mbtiCompat, type MbtiCompat } from '../saju/mbti';
 import { pairDayLuck, Relation, type PairDayLuck, type PairHour } from '../saju/relation';
@@ -86,6 +86,19 @@ function mood(score: number): string {
   return '살짝 조심 🌧️';
 }
 
+// Each compatibility's items, best first, sorted once: they do not change with the day.
+const rankedCache = new WeakMap<Compatibility, readonly CompatItem[]>();
+
+/** The items of a compatibility by score, best first; a stable sort keeps the list order among equal scores. */
+function ranked(compat: Compatibility): readonly CompatItem[] {
+  let items = rankedCache.get(compat);
+  if (!items) {
+    items = [...compat.items].sort((x, y) => y.score - x.score);
+    rankedCache.set(compat, items);
+  }
+  return items;
+}
+
 /** The first hour with the highest (or, with `lowest`, the lowest) score. */
 function extremeHour(hours: readonly PairHour[], lowest: boolean): PairHour {
   return hours.reduce((pick, h) =>
@@ -102,10 +115,9 @@ export function zadiLines(report: UsReport, starMode: boolean): string[] {
   const name = report.partner.name.trim() || '그 사람';
   const [morning, afternoon, evening] = luck.parts.map((p) => p.score);
   const best = luck.best;
-  const top = extremeHour(luck.hours, false);
-  const low = extremeHour(luck.hours, true);
-  // A stable sort keeps the list order among equal scores.
-  const ranked = [...compat.items].sort((x, y) => y.score - x.score);
+  const hours = luck.hours;
+  const top = extremeHour(hours, false);
+  const low = extremeHour(hours, true);
   const lines: string[] = [];
   if (starMode) {
     lines.push(
@@ -126,7 +138,7 @@ export function zadiLines(report: UsReport, starMode: boolean): string[] {
     `두 사람 태어난 날의 띠 글자는 오늘 ‘${luck.dayRelation.name}’ 관계야. 그래서 하루 내내 이 흐름이 깔려 있어.`,
     `타고난 궁합은 ${compat.score}점, ‘${compat.title}’! ${compat.summary}`,
   );
-  for (const item of ranked.slice(0, 2)) {
+  for (const item of ranked(compat).slice(0, 2)) {
     lines.push(`• ${item.title} — ${item.headline}: ${item.text}`);
   }
   if (mbti) {
