@@ -123,6 +123,26 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...DEVICE_GLOBALS] },
   },
   {
+    // @ionic/react is one module: any value taken from it brings its router, tabs and back
+    // button into the start bundle. Its components are wrapped in views/ionic-*.ts instead.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message:
+                'Use the wrappers in views/ionic-views.tsx (types may come from @ionic/react)',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/src/**/*.ts'],
     plugins: { lumora },
     rules: { 'lumora/no-cycle': ['error', { roots: ['app/src', 'server/src'] }] },

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { appFont } from './build/font-subset';
 import { precompress } from './build/precompress';
 import { themeVariables } from './src/rozedazar/sg-theme';
 
@@ -11,6 +12,7 @@ export default defineConfig({
   define: { __THEME_VARS__: JSON.stringify(themeVariables()) },
   plugins: [
     react(),
+    appFont(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -41,11 +43,11 @@ export default defineConfig({
       },
       workbox: {
         // The whole app works offline except the blind-date service itself.
-        // The app's own font (build/font-subset.ts) too, so screens keep it offline from the
-        // first start; Pretendard's on-demand subsets for other text stay runtime-cached.
+        // The app's own font (build/font-subset.ts, both files) too, so screens keep it offline
+        // from the first start; Pretendard's on-demand subsets for other text stay runtime-cached.
         globPatterns: [
           '**/*.{js,css,html,svg,png,webp,json,ogg,wav,webmanifest}',
-          'fonts/lumora-text.woff2',
+          'fonts/lumora-*.woff2',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

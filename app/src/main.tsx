@@ -2,20 +2,19 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import './styles/app.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { FrameProvider } from './platform/frame';
 import { Navigator } from './platform/navigator';
 import { browserSystemBack } from './platform/system-back';
 import { SgGate } from './rozedazar/screens/sg-gate';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+setupIonic({ mode: 'md', hardwareBackButton: true });
 
 /** The Material scheme generated from the seed at build time (see vite.config.ts). */
 declare const __THEME_VARS__: Record<string, string>;
@@ -46,6 +45,9 @@ export function main(): void {
   document.title = 'Lumora 소개팅';
   document.documentElement.lang = 'ko-KR';
   applyTheme();
+  // The start font file is asked for now rather than preloaded beside the code: on a slow link
+  // the two would share it, and no text is laid out before the code runs anyway.
+  void document.fonts.load("1em 'Lumora Text'", 'Lumora').catch(() => undefined);
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(

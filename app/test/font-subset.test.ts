@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { Blob as HbBlob, Face } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 
-import { appCharacters, buildSubset, sourceFont } from '../build/font-subset';
+import {
+  appCharacters,
+  buildSubset,
+  fontFaceRules,
+  sourceFont,
+  startCharacters,
+  unicodeRange,
+} from '../build/font-subset';
 
 /** The code points a font maps (its cmap), read with the subsetter's own HarfBuzz. */
 function codePoints(font: Buffer): Set<number> {
@@ -44,10 +51,50 @@ describe('the app font', () => {
     expect(hangul.filter((ch) => !subset.has(ch.codePointAt(0)!))).toEqual([]);
   }, 60_000);
 
-  it('is what the build ships, and the style sheet names it', () => {
+  it('is what the build ships', () => {
     const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8'));
     expect(pkg.scripts.build).toContain('build/font-subset.ts');
-    const css = readFileSync(join(import.meta.dirname, '..', 'src', 'styles', 'app.css'), 'utf8');
-    expect(css).toContain("url('/fonts/lumora-text.woff2')");
+  });
+});
+
+describe('the start file', () => {
+  it('holds what the welcome shows, not its class names', () => {
+    const app = mkdtempSync(join(tmpdir(), 'font-'));
+    const dir = join(app, 'src', 'rozedazar', 'screens', 'first-run');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      join(dir, 'sg-start-screen.tsx'),
+      "const KEY = 'welcome';\n" +
+        'export const W = () => (\n' +
+        '  <p className="zig">\n' +
+        "    Hi {`만 ${19}세`} {'안녕 (A)'}\n" +
+        '  </p>\n' +
+        ');\n',
+    );
+    expect(startCharacters(app).join('')).toBe(' ()AHi녕만세안');
+  });
+
+  it('and the text file split the plane without overlap', () => {
+    expect(unicodeRange([0x20, 0x21, 0x22, 0x41, 0xac00])).toBe('U+20-22, U+41, U+AC00');
+    const ranges = [...fontFaceRules(['A', 'B', '가']).matchAll(/unicode-range:([^}]*)}/g)].map(
+      ([, r]) => r!.split(', ').map((part) => part.replace('U+', '').split('-')),
+    );
+    const covered = (c: number, range: string[][]) =>
+      range.some(([a, b]) => c >= parseInt(a!, 16) && c <= parseInt(b ?? a!, 16));
+    expect(ranges).toHaveLength(2);
+    for (const c of [0x20, 0x41, 0x42, 0x43, 0xabff, 0xac00, 0xac01, 0xffff]) {
+      const inStart = covered(c, ranges[0]!);
+      expect(inStart).toBe([0x41, 0x42, 0xac00].includes(c));
+      expect(covered(c, ranges[1]!)).toBe(!inStart);
+    }
+    // Emoji are in neither: Pretendard has none, so neither file is fetched for them.
+    expect(covered(0x1f48c, ranges[1]!)).toBe(false);
+  });
+
+  it('covers the real welcome', () => {
+    const start = startCharacters();
+    for (const ch of '시작하기Lumora소개팅만 19세 이상만 이용할 수 있어요')
+      expect(start).toContain(ch);
+    expect(start.length).toBeLessThan(200);
   });
 });

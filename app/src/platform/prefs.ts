@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * Asynchronous key-value store of texts and booleans. Keys are shared by the whole app;
@@ -14,24 +16,31 @@ export interface Prefs {
   remove(key: string): Promise<void>;
 }
 
+// In a browser the plugin would fetch its web half as a chunk of its own on the first read:
+// one more round trip before the start gate can choose a screen. The web half is small and
+// keeps the same keys in localStorage, so it comes with the start code instead.
+const Store: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'> = Capacitor.isNativePlatform()
+  ? Preferences
+  : new PreferencesWeb();
+
 // Capacitor Preferences holds only strings; booleans are kept as "true"/"false" so that a
 // boolean key read as text still says what it is.
 export const capacitorPrefs: Prefs = {
   async getString(key) {
-    return (await Preferences.get({ key })).value;
+    return (await Store.get({ key })).value;
   },
   async setString(key, value) {
-    await Preferences.set({ key, value });
+    await Store.set({ key, value });
   },
   async getBool(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await Store.get({ key });
     return value === 'true' ? true : value === 'false' ? false : null;
   },
   async setBool(key, value) {
-    await Preferences.set({ key, value: value ? 'true' : 'false' });
+    await Store.set({ key, value: value ? 'true' : 'false' });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await Store.remove({ key });
   },
 };
 

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline, giftOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { IonIcon } from '../views/ionic-views';
 import { birthForAge, partnerAges } from '../game/ages';
 import { GameCharacter } from '../game/characters';
 import type { GameContent } from '../game/content';

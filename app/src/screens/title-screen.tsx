@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
+import { IonContent, IonPage } from '../views/ionic-views';
 import type { GameContent } from '../game/content';
 import type { GameState } from '../game/game-state';
 import { fh, fw } from '../platform/frame';

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { IonPage } from './ionic-views';
 import { LazyBoundary } from './lazy-boundary';
 import { ModuleLoader, useLoaded } from './lazy-module';
 import { ScreenPage } from './screen-page';

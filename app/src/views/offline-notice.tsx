@@ -1,6 +1,6 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 
+import { IonIcon } from './ionic-views';
 import './sg-views.css';
 
 /**

@@ -1,7 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from './ionic-views';
 import { useNav, useScreen } from '../platform/navigator';
 
 /**

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic-views';
 
 /** A centred spinner for a screen still loading. */
 export function LoadingView({ label = '불러오는 중' }: { label?: string }) {

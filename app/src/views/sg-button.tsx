@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
+import { IonIcon } from './ionic-views';
 import './sg-views.css';
 
 /**

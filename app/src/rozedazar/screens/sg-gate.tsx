@@ -1,12 +1,17 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
+import { IonPage } from '../../views/ionic-views';
 import { useAlive } from '../../platform/navigator';
+import { lazyScreen } from '../../views/lazy-screen';
 import { LoadingView } from '../../views/screen-states';
 import { SgStore } from '../sg-store';
 
 import { showWelcome, SgWelcomeScreen } from './first-run/sg-start-screen';
-import { SgMainScreen } from './sg-main-screen';
+
+// The tabs (Today, chats, the tab bar, pull to refresh) are not what a new user sees first:
+// their code comes as soon as the store says the first run is done, so the start chunk holds
+// only the welcome.
+const SgMainScreen = lazyScreen(() => import('./sg-main-screen').then((m) => m.SgMainScreen));
 
 /** Whether the user has both a profile and a finished diagnosis. */
 export async function gateCheck(): Promise<boolean> {
@@ -25,6 +30,7 @@ export function SgGate() {
   useEffect(() => {
     gateCheck().then(
       (result) => {
+        if (result) SgMainScreen.preload();
         if (alive()) setReady(result);
       },
       () => undefined,

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   chatbubble,
   chatbubbleOutline,
@@ -13,12 +12,16 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { IonIcon } from '../../views/ionic-views';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { lazyScreen } from '../../views/lazy-screen';
 import { _syncInBackground } from '../sg-background-sync';
 
 import { SgChatsTab } from './chats/sg-chats-tab';
 import './sg-main-screen.css';
+// Pretendard's on-demand subsets draw what the app's own font lacks: other people's words and
+// what the user types. The welcome shows none, so they come with the first screen that can.
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
 import { SgTodayTab } from './today/sg-today-tab';

@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { IonContent, IonPage } from '../../views/ionic-views';
 import type { CardDef } from '../../game/card-def';
 import { cardOutcome } from '../../game/card-outcome';
 import { fillText } from '../../game/text-fill';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonIcon } from '../../views/ionic-views';
 import { fh, fw } from '../../platform/frame';
 import { ScreenPage } from '../../views/screen-page';
 

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonIcon } from '../../views/ionic-views';
 import {
   bloodTypes,
   bodyTypes,

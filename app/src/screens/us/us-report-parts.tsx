@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
+import { IonIcon } from '../../views/ionic-views';
 import type { CalendarDate } from '../../models/calendar-date';
 import { useFrameSize } from '../../platform/frame';
 import { ChatLine, ChatRole } from '../../game/chat-line';

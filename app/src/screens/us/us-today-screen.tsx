@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { IonIcon } from '../../views/ionic-views';
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { SaveStore } from '../../game/save-store';
 import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { send as sendIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { IonIcon } from '../../../views/ionic-views';
 import { fh, fw } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';

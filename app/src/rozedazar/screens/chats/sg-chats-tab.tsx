@@ -1,6 +1,7 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { useRef, type Ref } from 'react';
 
+import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { fh, fw } from '../../../platform/frame';
 import { useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';

@@ -19,6 +19,8 @@ import { SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
 import type { SgProfile } from '../../sg-profile';
 
 import './sg-profile-screen.css';
+// Other people's words and what the user types: drawn by Pretendard's on-demand subsets.
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import {
   AGE_MAX,
   AGE_MIN,

@@ -1,14 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
+import { IonContent, IonPage } from '../../../views/ionic-views';
 import { SgButton } from '../../../views/sg-button';
 import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
 import { sgColor } from '../../../styles/tokens';
+import { afterPaint } from '../../../views/after-paint';
 import { lazyScreen } from '../../../views/lazy-screen';
-import { SgMainScreen } from '../sg-main-screen';
 
 import { diagnosisIntro } from './sg-question-flow';
 import './sg-start-screen.css';
@@ -23,6 +23,8 @@ const SgQuestionScreen = lazyScreen(() =>
   import('./sg-question-screen').then((m) => m.SgQuestionScreen),
 );
 const SgTypeScreen = lazyScreen(() => import('./sg-type-screen').then((m) => m.SgTypeScreen));
+// The tabs open after the love type; their code comes while the diagnosis is answered.
+const SgMainScreen = lazyScreen(() => import('../sg-main-screen').then((m) => m.SgMainScreen));
 
 const FEATURES: ReadonlyArray<readonly [string, string]> = [
   ['📝', '기본 정보와 연애 성향 진단 (12문항)'],
@@ -39,8 +41,14 @@ function preloadFirstRun(): void {
   for (const screen of [SgProfileScreen, SgQuestionScreen, SgTypeScreen]) screen.preload();
 }
 
+/** The tabs' code, asked for once the diagnosis starts, after the first run's own screens. */
+function preloadMainScreen(): void {
+  SgMainScreen.preload();
+}
+
 /** Replaces the profile editor with the twelve-question diagnosis, then the love type. */
 function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
+  preloadMainScreen();
   const questions = bank.diagnosis;
   void ctx.nav.replace(
     <SgQuestionScreen
@@ -98,8 +106,9 @@ export function SgWelcomeScreen() {
   const { nav, alive } = scope;
   const starting = useRef(false);
 
-  // While the user reads the welcome, the next screens' code comes in.
-  useEffect(preloadFirstRun, []);
+  // While the user reads the welcome, the next screens' code comes in (once it is on screen:
+  // starting the downloads costs a frame on a slow phone).
+  useEffect(() => afterPaint(preloadFirstRun), []);
 
   const start = () => {
     // One editor per tap, however fast the taps come.

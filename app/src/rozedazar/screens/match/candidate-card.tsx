@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, heart } from 'ionicons/icons';
 
+import { IonIcon } from '../../../views/ionic-views';
 import { fh, fw, useFrameSize } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';

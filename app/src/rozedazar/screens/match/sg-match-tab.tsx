@@ -1,8 +1,9 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
 
+import { IonIcon } from '../../../views/ionic-views';
+import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';

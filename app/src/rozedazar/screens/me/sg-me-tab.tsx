@@ -1,4 +1,3 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import {
   checkmarkDoneOutline,
@@ -11,6 +10,8 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 
+import { IonIcon, IonSpinner } from '../../../views/ionic-views';
+import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { fw, useFrameSize } from '../../../platform/frame';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';

@@ -1,8 +1,9 @@
-import { IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronForward, createOutline, gameControllerOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 
+import { IonIcon, IonPage } from '../../../views/ionic-views';
+import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
