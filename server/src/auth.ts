@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { ApiError, Texts } from './errors.js';
@@ -10,9 +10,12 @@ export function isWellFormedToken(token: unknown): token is string {
   return typeof token === 'string' && TOKEN_PATTERN.test(token);
 }
 
-/** SHA-256 of the token as lowercase hex: the only form in which a token is ever stored. */
+/**
+ * SHA-256 of the token as lowercase hex: the only form in which a token is ever stored. Every
+ * request hashes its token, so the one-shot call (half the cost of a hash object).
+ */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** The `X-Token` header when well-formed; throws the 401 "기기 정보를 확인할 수 없어요" otherwise. */

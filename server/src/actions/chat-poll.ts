@@ -75,20 +75,39 @@ class TokenHolders {
     return this.ids.get(hash);
   }
 
-  set(hash: string, id: number): void {
+  /** Records the holder the poll's `rows` found for `hash`, or forgets it when none; returns `rows`. */
+  remember(hash: string, rows: PollRow[]): PollRow[] {
+    const first = rows[0];
+    if (first === undefined) {
+      this.ids.delete(hash);
+      return rows;
+    }
     if (this.ids.size >= HOLDERS_KEPT && !this.ids.has(hash)) {
       const oldest = this.ids.keys().next().value;
       if (oldest !== undefined) this.ids.delete(oldest);
     }
-    this.ids.set(hash, id);
-  }
-
-  forget(hash: string): void {
-    this.ids.delete(hash);
+    this.ids.set(hash, first.user_id);
+    return rows;
   }
 }
 
-/** The poll's rows, by the remembered holder when there is one, else by the token. */
+/** The poll's rows by the token, remembering its holder. */
+function pollByToken(
+  ctx: AppContext,
+  holders: TokenHolders,
+  tokenHash: string,
+  roomId: number,
+  afterId: number,
+): PollRow[] | Promise<PollRow[]> {
+  const rows = pollRows(ctx.db, { tokenHash, roomId, afterId });
+  if (!Array.isArray(rows)) return rows.then((found) => holders.remember(tokenHash, found));
+  return holders.remember(tokenHash, rows);
+}
+
+/**
+ * The poll's rows, by the remembered holder when there is one, else by the token. No closure
+ * is made on SQLite's synchronous path: this runs for every poll.
+ */
 function pollFor(
   ctx: AppContext,
   holders: TokenHolders,
@@ -96,24 +115,14 @@ function pollFor(
   roomId: number,
   afterId: number,
 ): PollRow[] | Promise<PollRow[]> {
-  const byToken = () => {
-    const rows = pollRows(ctx.db, { tokenHash, roomId, afterId });
-    const remember = (found: PollRow[]) => {
-      const first = found[0];
-      if (first !== undefined) holders.set(tokenHash, first.user_id);
-      return found;
-    };
-    return Array.isArray(rows) ? remember(rows) : rows.then(remember);
-  };
   const userId = holders.get(tokenHash);
-  if (userId === undefined) return byToken();
+  if (userId === undefined) return pollByToken(ctx, holders, tokenHash, roomId, afterId);
   const rows = pollRows(ctx.db, { userId, roomId, afterId });
-  const checked = (found: PollRow[]) => {
-    if (found.length > 0) return found;
-    holders.forget(tokenHash);
-    return byToken();
-  };
-  return Array.isArray(rows) ? checked(rows) : rows.then(checked);
+  if (!Array.isArray(rows))
+    return rows.then((found) =>
+      found.length > 0 ? found : pollByToken(ctx, holders, tokenHash, roomId, afterId),
+    );
+  return rows.length > 0 ? rows : pollByToken(ctx, holders, tokenHash, roomId, afterId);
 }
 
 /**
