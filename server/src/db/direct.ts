@@ -11,6 +11,9 @@ export type Driver =
 
 const drivers = new WeakMap<Db, Driver>();
 
+/** Statements given a name on PostgreSQL so far: each gets its own. */
+let namedStatements = 0;
+
 /** Records the driver under `db`, so `directQuery` can reach it (called by `openDatabase`). */
 export function registerDriver(db: Db, driver: Driver): void {
   drivers.set(db, driver);
@@ -59,7 +62,11 @@ function makeRunner<P extends Record<string, string | number>, O>(
   if (driver === undefined) return viaKysely;
   if (driver.engine === 'postgres') {
     const { pool } = driver;
-    return async (params) => (await pool.query({ text: query.sql, values: bind(params) })).rows;
+    // Named, so each connection parses (and in time plans) it once instead of every call.
+    const name = `direct-${(namedStatements += 1)}`;
+    return async (params) =>
+      (await pool.query<O & pg.QueryResultRow>({ name, text: query.sql, values: bind(params) }))
+        .rows;
   }
   const { conn } = driver;
   const statement = conn.prepare(query.sql);
