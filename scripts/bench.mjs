@@ -31,7 +31,7 @@ ensureInstalled();
 ensureBuilt({ force: true });
 const js = initialJs();
 console.log(
-  `\napp: initial JavaScript ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw, ${js.files} files); budget 170 KB gzip`,
+  `\napp: initial JavaScript ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw, ${js.files} files); budget 130 KB gzip`,
 );
 
 for (const dir of ['app/bench', 'server/bench']) {

@@ -5,6 +5,9 @@
  * the welcome screen's button, several times each: a cold start (nothing cached), a warm start
  * from the HTTP cache (the page itself still revalidated over the link), and the installed app
  * (the service worker serves everything; installed once on an unthrottled link first).
+ * Two clocks: the wall time from Playwright's navigation to its locator seeing the button
+ * (which includes the locator's own polling, run on the throttled page), and the page's own
+ * time from navigation start to the first frame painted with the button (`painted`).
  * Prints min / median / max.
  */
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -33,13 +36,31 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   });
 }
 
-async function timeStart(page: Page, url: string): Promise<number> {
+// In the page: once a frame holds the laid-out button, the task after that frame notes the
+// time (navigation start = 0). A plain script, so the bundler's helpers do not leak into it.
+const PAINT_PROBE = `
+  (function () {
+    function look() {
+      var b = document.querySelector('.sg-welcome-start');
+      if (b && b.getBoundingClientRect().width > 0) {
+        setTimeout(function () { window.__welcomePainted = performance.now(); }, 0);
+      } else requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  })();
+`;
+
+async function timeStart(page: Page, url: string): Promise<{ wall: number; painted: number }> {
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page
     .getByRole('button', { name: '시작하기' })
     .waitFor({ state: 'visible', timeout: 30_000 });
-  return Date.now() - t0;
+  const wall = Date.now() - t0;
+  const painted = await page.waitForFunction(
+    () => (window as { __welcomePainted?: number }).__welcomePainted,
+  );
+  return { wall, painted: (await painted.jsonValue()) as number };
 }
 
 const server = await startServer();
@@ -48,11 +69,12 @@ const browser = await chromium.launch({
   args: ['--no-first-run', '--disable-background-networking'],
 });
 try {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  const installed: number[] = [];
+  const cold: { wall: number; painted: number }[] = [];
+  const warm: { wall: number; painted: number }[] = [];
+  const installed: { wall: number; painted: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.addInitScript(PAINT_PROBE);
     const page = await context.newPage();
     await throttle(context, page);
     cold.push(await timeStart(page, server.url));
@@ -60,6 +82,7 @@ try {
     await context.close();
   }
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.evaluate(async () => {
@@ -69,11 +92,14 @@ try {
   await throttle(context, page);
   for (let i = 0; i < RUNS; i++) installed.push(await timeStart(page, server.url));
   await context.close();
+  const both = (runs: { wall: number; painted: number }[]) =>
+    `${stats(runs.map((r) => r.wall))}; painted ${stats(runs.map((r) => r.painted))}`;
   console.log(
-    `start gate, cold (4× CPU, slow 4G):  ${stats(cold)}  (min / median / max, ${RUNS} runs)`,
+    `welcome, cold (4× CPU, slow 4G):  ${both(cold)}  (min / median / max, ${RUNS} runs)`,
   );
-  console.log(`start gate, warm (HTTP cache):       ${stats(warm)}`);
-  console.log(`start gate, installed app (service worker): ${stats(installed)}  budget 1 s`);
+  console.log(`welcome, warm (HTTP cache):       ${both(warm)}`);
+  console.log(`welcome, installed app (service worker): ${both(installed)}`);
+  console.log('budgets: cold within 1.5 s, installed app within 1 s');
 } finally {
   await browser.close();
   await server.stop();

@@ -1,3 +1,5 @@
+// First, before the rest of the code is even evaluated: the welcome's font file.
+import './styles/start-font';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,6 +9,7 @@ import './styles/app.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { whenIdle } from './views/after-paint';
 import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { FrameProvider } from './platform/frame';
@@ -30,7 +33,18 @@ function applyTheme(): void {
  * gate, and the background music following the app's lifecycle.
  */
 export function RozedazarApp() {
-  useEffect(attachSoundToLifecycle, []);
+  // The music's file is large: it starts once the first screen is up and the page is idle, so
+  // it takes neither the first screen's bandwidth nor its main thread on a slow phone.
+  useEffect(() => {
+    let detach: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      detach = attachSoundToLifecycle();
+    }, 2000);
+    return () => {
+      cancel();
+      detach?.();
+    };
+  }, []);
   return (
     <IonApp className="app-frame">
       <FrameProvider target={() => document.querySelector<HTMLElement>('ion-app')}>
@@ -45,9 +59,6 @@ export function main(): void {
   document.title = 'Lumora 소개팅';
   document.documentElement.lang = 'ko-KR';
   applyTheme();
-  // The start font file is asked for now rather than preloaded beside the code: on a slow link
-  // the two would share it, and no text is laid out before the code runs anyway.
-  void document.fonts.load("1em 'Lumora Text'", 'Lumora').catch(() => undefined);
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(

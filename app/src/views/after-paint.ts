@@ -14,3 +14,17 @@ export function afterPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` when the page is next idle (at the latest after `timeoutMs`): for what the app
+ * starts by itself and no screen waits for. Returns a function that cancels it if it has not
+ * run yet. Where the browser has no idle callbacks (Safari), it runs after `timeoutMs`.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, timeoutMs);
+  return () => clearTimeout(timer);
+}
