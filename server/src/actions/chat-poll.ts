@@ -58,8 +58,12 @@ function answer(request: FastifyRequest, reply: FastifyReply, rows: readonly Pol
     .send(messagesJson(rows, first.user_id));
 }
 
-/** Token hashes remembered with their holder's id; past this many the oldest are forgotten. */
-const HOLDERS_KEPT = 50_000;
+/**
+ * Token hashes remembered with their holder's id (about 12 MB at most); past this many the
+ * oldest are forgotten. One process answers some 20,000 polls a second, an open chat polls
+ * every 3 s: more callers than this never poll one process at once.
+ */
+const HOLDERS_KEPT = 100_000;
 
 /**
  * Who holds a token hash, as the poll last found it, so the next poll seeks the caller by id
