@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
+import type { Db } from '../db/types.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { unknownToken } from '../auth.js';
 import { pollRows, type PollRow } from '../repo/rooms.js';
@@ -75,12 +76,31 @@ const HOLDERS_KEPT = 100_000;
 class TokenHolders {
   private readonly ids = new Map<string, number>();
 
-  get(hash: string): number | undefined {
-    return this.ids.get(hash);
+  constructor(private readonly db: Db) {}
+
+  /**
+   * The poll's rows, by the remembered holder when there is one, else by the token. No closure
+   * is made on SQLite's synchronous path: this runs for every poll.
+   */
+  pollRows(tokenHash: string, roomId: number, afterId: number): PollRow[] | Promise<PollRow[]> {
+    const userId = this.ids.get(tokenHash);
+    if (userId === undefined) return this.byToken(tokenHash, roomId, afterId);
+    const rows = pollRows(this.db, { userId, roomId, afterId });
+    if (!Array.isArray(rows))
+      return rows.then((found) =>
+        found.length > 0 ? found : this.byToken(tokenHash, roomId, afterId),
+      );
+    return rows.length > 0 ? rows : this.byToken(tokenHash, roomId, afterId);
   }
 
-  /** Records the holder the poll's `rows` found for `hash`, or forgets it when none; returns `rows`. */
-  remember(hash: string, rows: PollRow[]): PollRow[] {
+  private byToken(tokenHash: string, roomId: number, afterId: number) {
+    const rows = pollRows(this.db, { tokenHash, roomId, afterId });
+    if (!Array.isArray(rows)) return rows.then((found) => this.remember(tokenHash, found));
+    return this.remember(tokenHash, rows);
+  }
+
+  /** Records the holder the poll's `rows` found for `hash`, or forgets it when none. */
+  private remember(hash: string, rows: PollRow[]): PollRow[] {
     const first = rows[0];
     if (first === undefined) {
       this.ids.delete(hash);
@@ -95,54 +115,20 @@ class TokenHolders {
   }
 }
 
-/** The poll's rows by the token, remembering its holder. */
-function pollByToken(
-  ctx: AppContext,
-  holders: TokenHolders,
-  tokenHash: string,
-  roomId: number,
-  afterId: number,
-): PollRow[] | Promise<PollRow[]> {
-  const rows = pollRows(ctx.db, { tokenHash, roomId, afterId });
-  if (!Array.isArray(rows)) return rows.then((found) => holders.remember(tokenHash, found));
-  return holders.remember(tokenHash, rows);
-}
-
-/**
- * The poll's rows, by the remembered holder when there is one, else by the token. No closure
- * is made on SQLite's synchronous path: this runs for every poll.
- */
-function pollFor(
-  ctx: AppContext,
-  holders: TokenHolders,
-  tokenHash: string,
-  roomId: number,
-  afterId: number,
-): PollRow[] | Promise<PollRow[]> {
-  const userId = holders.get(tokenHash);
-  if (userId === undefined) return pollByToken(ctx, holders, tokenHash, roomId, afterId);
-  const rows = pollRows(ctx.db, { userId, roomId, afterId });
-  if (!Array.isArray(rows))
-    return rows.then((found) =>
-      found.length > 0 ? found : pollByToken(ctx, holders, tokenHash, roomId, afterId),
-    );
-  return rows.length > 0 ? rows : pollByToken(ctx, holders, tokenHash, roomId, afterId);
-}
-
 /**
  * `messages` (GET `match_id`, `after`): the caller's room's messages with id > after, oldest
  * first, at most 200; 404 when the room is not theirs. The caller, the room and the messages
  * come from one query, so the hooks load no user row for it.
  */
 export function registerChatPoll(app: FastifyInstance, ctx: AppContext): void {
-  const holders = new TokenHolders();
+  const holders = new TokenHolders(ctx.db);
   app.route({
     ...actionRoute('messages', 'GET', { auth: false }),
     // Refusals still go through the shared error handler and this schema.
     schema: { response: Replies.messages },
     handler: (request, reply) => {
       const { roomId, after } = pollQuery(request.query);
-      const rows = pollFor(ctx, holders, request.tokenHash ?? '', roomId, after);
+      const rows = holders.pollRows(request.tokenHash ?? '', roomId, after);
       if (Array.isArray(rows)) return answer(request, reply, rows);
       return rows.then((found) => {
         answer(request, reply, found);
