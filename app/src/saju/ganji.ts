@@ -54,7 +54,7 @@ export const branchAnimal = [
   '돼지',
 ] as const;
 /** Element index of each branch: 子 water, 丑 earth, 寅卯 wood, 辰 earth, 巳午 fire, … */
-const BRANCH_ELEMENT = [4, 2, 0, 0, 2, 1, 1, 2, 3, 3, 2, 4] as const;
+export const BRANCH_ELEMENT: readonly number[] = [4, 2, 0, 0, 2, 1, 1, 2, 3, 3, 2, 4];
 
 /** Whether the last syllable of a Korean word ends in a final consonant (받침). */
 function hasBatchim(word: string): boolean {

@@ -7,7 +7,7 @@ import { BranchRelation, branchRelationsOf } from './fortune';
 import type { Saju } from './ganji';
 import type { CivilDate } from './korea-time';
 import { clamp, roundHalfAwayFromZero } from './saju-math';
-import { DayPart, timeLuckFor } from './time-luck';
+import { DayPart, timeLuckFor, type PartLuck } from './time-luck';
 
 /** What the partner is to the user, with a suggested activity per day part. */
 export class Relation {
@@ -151,31 +151,43 @@ export function _joinHours(mine: number, theirs: number): number {
 const isHarmony = (r: BranchRelation): boolean =>
   r === BranchRelation.sixHarmony || r === BranchRelation.threeHarmony;
 
+// Per day branch: bit b is set when branch b is in harmony with it.
+const harmonyMasks: (number | undefined)[] = [];
+
+function harmonyMaskOf(dayBranch: number): number {
+  let mask = harmonyMasks[dayBranch];
+  if (mask === undefined) {
+    mask = 0;
+    const row = branchRelationsOf(dayBranch);
+    for (let b = 0; b < 12; b++) if (isHarmony(row[b] as BranchRelation)) mask |= 1 << b;
+    harmonyMasks[dayBranch] = mask;
+  }
+  return mask;
+}
+
 /**
  * The pair's luck on `day`. Each hour joins the two people's scores d and e as
  * (d + e)/2 − |d − e|/4, gains 4 when the hour's branch is in harmony with both day branches,
  * then the pair-day bonus of the two day branches; hours and parts are clamped to [20, 99].
  */
 export function pairDayLuck(a: Saju, b: Saju, day: CivilDate, relation: Relation): PairDayLuck {
-  const la = timeLuckFor(a, day);
-  const lb = timeLuckFor(b, day);
-  const ra = branchRelationsOf(a.dayPillar.branch);
-  const rb = branchRelationsOf(b.dayPillar.branch);
-  const dayRelation = ra[b.dayPillar.branch] as BranchRelation;
+  const la = timeLuckFor(a, day).parts;
+  const lb = timeLuckFor(b, day).parts;
+  const dayRelation = branchRelationsOf(a.dayPillar.branch)[b.dayPillar.branch] as BranchRelation;
   const bonus = dayRelation.pairDayBonus;
-  // Plain loops: the first day changes after a start run in the interpreter.
+  const harmonyWithBoth = harmonyMaskOf(a.dayPillar.branch) & harmonyMaskOf(b.dayPillar.branch);
+  // Plain loops on indices: the first day changes after a start run in the interpreter.
   const parts: PairPart[] = [];
-  for (const part of DayPart.values) {
-    const ha = la.of(part).hours;
-    const hb = lb.of(part).hours;
+  for (let p = 0; p < 3; p++) {
+    const part = DayPart.values[p] as DayPart;
+    const ha = (la[p] as PartLuck).hours;
+    const hb = (lb[p] as PartLuck).hours;
     const hours: PairHour[] = [];
     let sumG = 0;
     for (let j = 0; j < 3; j++) {
-      const branch = part.branches[j] as number;
+      const branch = 3 + 3 * p + j;
       let g = _joinHours(ha[j]?.score ?? 0, hb[j]?.score ?? 0);
-      if (isHarmony(ra[branch] as BranchRelation) && isHarmony(rb[branch] as BranchRelation)) {
-        g += 4;
-      }
+      if ((harmonyWithBoth >> branch) & 1) g += 4;
       hours.push({ branch, score: clamp(roundHalfAwayFromZero(g + bonus), 20, 99) });
       sumG += g;
     }

@@ -2,8 +2,8 @@
  * One person's luck through the waking double-hours of a day, 卯 (05:30) to 亥 (until 23:30),
  * grouped into morning, afternoon and evening.
  */
-import { branchRelationsOf, type BranchRelation } from './fortune';
-import { Ohang, Pillar, type Saju } from './ganji';
+import { branchRelationsOf } from './fortune';
+import { BRANCH_ELEMENT, Pillar, type Saju } from './ganji';
 import type { CivilDate } from './korea-time';
 import { pickOhangForDay } from './ohang-analysis';
 import { clamp, mod, roundHalfAwayFromZero } from './saju-math';
@@ -69,10 +69,20 @@ export class TimeLuck {
 // The 120 possible hour pillars, made on first use: a day's nine hours allocate none.
 const hourPillars: (Pillar | undefined)[] = [];
 
+function hourPillarAt(stem: number, branch: number): Pillar {
+  return (hourPillars[stem * 12 + branch] ??= new Pillar(stem, branch));
+}
+
 /** The pillar of double-hour `branch` on a day: stem (branch + 2 × day stem) mod 10. */
 export function hourPillarOf(dayPillar: Pillar, branch: number): Pillar {
-  const stem = mod(branch + 2 * dayPillar.stem, 10);
-  return (hourPillars[stem * 12 + branch] ??= new Pillar(stem, branch));
+  return hourPillarAt(mod(branch + 2 * dayPillar.stem, 10), branch);
+}
+
+// Per day branch: the hour bonus of each branch 0–11 against it.
+const hourBonusRows: (readonly number[] | undefined)[] = [];
+
+function hourBonusesOf(dayBranch: number): readonly number[] {
+  return (hourBonusRows[dayBranch] ??= branchRelationsOf(dayBranch).map((r) => r.hourBonus));
 }
 
 /**
@@ -83,34 +93,37 @@ export function hourPillarOf(dayPillar: Pillar, branch: number): Pillar {
  */
 export function timeLuckFor(chart: Saju, day: CivilDate): TimeLuck {
   const pick = pickOhangForDay(chart, day);
-  const e = pick.element;
-  // Points by element index. Plain loops below: the first day changes after a start run in
-  // the interpreter.
-  const [parent, controller] = [e.plus(4), e.plus(3)];
+  // On element and branch indices and plain loops: the first day changes after a start run in
+  // the interpreter, where every property read and call counts.
+  const e = pick.element.index;
+  const avoid = pick.avoid.index;
+  let helpful = 0;
+  for (const h of pick.helpful) helpful |= 1 << h.index;
   const points: number[] = [];
-  for (const o of Ohang.values) {
+  for (let o = 0; o < 5; o++) {
     if (o === e) points.push(14);
-    else if (o === pick.avoid) points.push(-12);
-    else if (pick.helpful.includes(o)) points.push(8);
-    else if (o === parent) points.push(5);
-    else if (o === controller) points.push(-6);
+    else if (o === avoid) points.push(-12);
+    else if ((helpful >> o) & 1) points.push(8);
+    else if (o === (e + 4) % 5) points.push(5);
+    else if (o === (e + 3) % 5) points.push(-6);
     else points.push(0);
   }
-  const relations = branchRelationsOf(chart.dayPillar.branch);
+  const bonuses = hourBonusesOf(chart.dayPillar.branch);
+  const twiceDayStem = 2 * pick.pillar.stem;
   const parts: PartLuck[] = [];
-  for (const part of DayPart.values) {
+  for (let p = 0; p < 3; p++) {
     const hours: HourLuck[] = [];
     let sum = 0;
-    for (const b of part.branches) {
-      const pillar = hourPillarOf(pick.pillar, b);
-      const bonus = (relations[b] as BranchRelation).hourBonus;
+    for (let b = 3 + 3 * p; b < 6 + 3 * p; b++) {
+      const stem = (b + twiceDayStem) % 10;
+      // A stem's element is stem ÷ 2 (甲乙 wood … 壬癸 water).
       const raw =
         68 +
-        (points[pillar.stemElement.index] as number) +
-        0.8 * (points[pillar.branchElement.index] as number) +
-        bonus;
+        (points[stem >> 1] as number) +
+        0.8 * (points[BRANCH_ELEMENT[b] as number] as number) +
+        (bonuses[b] as number);
       const score = clamp(roundHalfAwayFromZero(raw), 30, 99);
-      hours.push({ pillar, score });
+      hours.push({ pillar: hourPillarAt(stem, b), score });
       sum += score;
     }
     parts.push({ hours, score: roundHalfAwayFromZero(sum / 3) });
