@@ -30,86 +30,69 @@ import {
   defineCustomElement as defineSelect,
   IonSelect as SelectElement,
 } from '@ionic/core/components/ion-select.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+
+import { ionicWrapper } from './ionic-wrapper';
 
 // The same wrappers @ionic/react makes, built here so that these heavy controls (and the
 // popover, picker and overlays they pull in) live in the chunk of the screen that uses them.
 // Imported from @ionic/react, they would land in the start bundle, which holds that module.
 
 /** Ionic's text field, loaded with the screen that imports it. */
-export const IonInput: typeof IonInputType = createComponent({
-  tagName: 'ion-input',
-  elementClass: InputElement,
-  react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineInput,
-}) as typeof IonInputType;
+export const IonInput = ionicWrapper<typeof IonInputType>('ion-input', InputElement, defineInput, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+});
 
 /** Ionic's drop-down. */
-export const IonSelect: typeof IonSelectType = createComponent({
-  tagName: 'ion-select',
-  elementClass: SelectElement,
-  react: React,
-  events: {
+export const IonSelect = ionicWrapper<typeof IonSelectType>(
+  'ion-select',
+  SelectElement,
+  defineSelect,
+  {
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',
     onIonDismiss: 'ionDismiss',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement: defineSelect,
-}) as typeof IonSelectType;
+);
 
 /** One entry of `IonSelect`. */
-export const IonSelectOption: typeof IonSelectOptionType = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: SelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as typeof IonSelectOptionType;
+export const IonSelectOption = ionicWrapper<typeof IonSelectOptionType>(
+  'ion-select-option',
+  SelectOptionElement,
+  defineSelectOption,
+);
 
 /** Ionic's slider, single or dual knob. */
-export const IonRange: typeof IonRangeType = createComponent({
-  tagName: 'ion-range',
-  elementClass: RangeElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-    onIonKnobMoveStart: 'ionKnobMoveStart',
-    onIonKnobMoveEnd: 'ionKnobMoveEnd',
-  },
-  defineCustomElement: defineRange,
-}) as typeof IonRangeType;
+export const IonRange = ionicWrapper<typeof IonRangeType>('ion-range', RangeElement, defineRange, {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+  onIonKnobMoveStart: 'ionKnobMoveStart',
+  onIonKnobMoveEnd: 'ionKnobMoveEnd',
+});
 
 /** Ionic's checkbox. */
-export const IonCheckbox: typeof IonCheckboxType = createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: CheckboxElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineCheckbox,
-}) as typeof IonCheckboxType;
+export const IonCheckbox = ionicWrapper<typeof IonCheckboxType>(
+  'ion-checkbox',
+  CheckboxElement,
+  defineCheckbox,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
 
 /** Ionic's date picker (calendar or wheels). */
-export const IonDatetime: typeof IonDatetimeType = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: DatetimeElement,
-  react: React,
-  events: {
+export const IonDatetime = ionicWrapper<typeof IonDatetimeType>(
+  'ion-datetime',
+  DatetimeElement,
+  defineDatetime,
+  {
     onIonCancel: 'ionCancel',
     onIonChange: 'ionChange',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement: defineDatetime,
-}) as typeof IonDatetimeType;
+);

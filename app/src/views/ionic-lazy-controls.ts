@@ -7,31 +7,29 @@ import {
   defineCustomElement as defineToggle,
   IonToggle as ToggleElement,
 } from '@ionic/core/components/ion-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+
+import { ionicWrapper } from './ionic-wrapper';
 
 // Built as ionic-form-controls.ts builds its wrappers, but only ever imported dynamically
 // (lazy-controls.tsx), so that tabs in the start chunk can use these controls too.
 
 /** Ionic's multi-line text field. */
-export const IonTextarea: typeof IonTextareaType = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: TextareaElement,
-  react: React,
-  events: {
+export const IonTextarea = ionicWrapper<typeof IonTextareaType>(
+  'ion-textarea',
+  TextareaElement,
+  defineTextarea,
+  {
     onIonChange: 'ionChange',
     onIonInput: 'ionInput',
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineTextarea,
-}) as typeof IonTextareaType;
+);
 
 /** Ionic's on/off switch. */
-export const IonToggle: typeof IonToggleType = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
-}) as typeof IonToggleType;
+export const IonToggle = ionicWrapper<typeof IonToggleType>(
+  'ion-toggle',
+  ToggleElement,
+  defineToggle,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);

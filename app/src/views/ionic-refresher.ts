@@ -10,26 +10,23 @@ import {
   defineCustomElement as defineRefresher,
   IonRefresher as RefresherElement,
 } from '@ionic/core/components/ion-refresher.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+
+import { ionicWrapper } from './ionic-wrapper';
 
 // Pull to refresh, wrapped like ionic-views.tsx so it comes with the tabs that use it and not
 // with the start bundle.
 
 /** Pull to refresh; `onIonRefresh` gets the event whose `detail.complete()` ends it. */
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: RefresherElement,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonRefresherType;
+export const IonRefresher = ionicWrapper<typeof IonRefresherType>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' },
+);
 
 /** The spinner and texts the refresher shows while pulled. */
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: RefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonRefresherContentType;
+export const IonRefresherContent = ionicWrapper<typeof IonRefresherContentType>(
+  'ion-refresher-content',
+  RefresherContentElement,
+  defineRefresherContent,
+);

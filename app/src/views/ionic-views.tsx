@@ -32,8 +32,9 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as ToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { forwardRef, useEffect, type HTMLAttributes } from 'react';
+import { forwardRef, useEffect, type ComponentProps, type HTMLAttributes } from 'react';
+
+import { ionicWrapper } from './ionic-wrapper';
 
 // The few Ionic elements the start screens use, wrapped here as ionic-form-controls.ts wraps
 // its controls. @ionic/react is one module: importing anything from it brings its router,
@@ -48,62 +49,39 @@ export function setupIonic(config: IonicConfig): void {
 }
 
 /** The root element Ionic's overlays and safe areas hang off. */
-export const IonApp = createComponent({
-  tagName: 'ion-app',
-  elementClass: AppElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineApp,
-}) as unknown as typeof IonAppType;
+export const IonApp = ionicWrapper<typeof IonAppType>('ion-app', AppElement, defineApp);
 
 /** A screen's scrolling area. */
-export const IonContent = createComponent({
-  tagName: 'ion-content',
-  elementClass: ContentElement,
-  react: React,
-  events: {
-    onIonScrollStart: 'ionScrollStart',
-    onIonScroll: 'ionScroll',
-    onIonScrollEnd: 'ionScrollEnd',
-  },
-  defineCustomElement: defineContent,
-}) as unknown as typeof IonContentType;
+export const IonContent = ionicWrapper<typeof IonContentType>(
+  'ion-content',
+  ContentElement,
+  defineContent,
+  { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
+);
 
 /** A screen's top bar holder. */
-export const IonHeader = createComponent({
-  tagName: 'ion-header',
-  elementClass: HeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonHeaderType;
+export const IonHeader = ionicWrapper<typeof IonHeaderType>(
+  'ion-header',
+  HeaderElement,
+  defineHeader,
+);
 
 /** The bar inside a header. */
-export const IonToolbar = createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: ToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonToolbarType;
+export const IonToolbar = ionicWrapper<typeof IonToolbarType>(
+  'ion-toolbar',
+  ToolbarElement,
+  defineToolbar,
+);
 
 /** A toolbar's title. */
-export const IonTitle = createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonTitleType;
+export const IonTitle = ionicWrapper<typeof IonTitleType>('ion-title', TitleElement, defineTitle);
 
 /** A spinner. */
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
-}) as unknown as typeof IonSpinnerType;
+export const IonSpinner = ionicWrapper<typeof IonSpinnerType>(
+  'ion-spinner',
+  SpinnerElement,
+  defineSpinner,
+);
 
 let iconElement: Promise<void> | null = null;
 
@@ -119,13 +97,8 @@ function defineIconElement(): void {
 
 // Props reach the element as attributes (ion-icon reads `icon`, `color`, `size` from them),
 // so it can be rendered before its definition exists.
-const IconElement = createComponent({
-  tagName: 'ion-icon',
-  elementClass: HTMLElement,
-  react: React,
-  events: {},
+const IconElement = ionicWrapper<typeof IonIconType>('ion-icon', HTMLElement, () => {
   // Defined by the first icon shown, below.
-  defineCustomElement: () => undefined,
 });
 
 /**
@@ -133,12 +106,12 @@ const IconElement = createComponent({
  * so its code loads when the first icon is shown instead of with the start bundle (the
  * welcome has none); until then the icon keeps its place empty (styles/app.css).
  */
-export const IonIcon = forwardRef<HTMLElement, React.ComponentProps<typeof IconElement>>(
+export const IonIcon = forwardRef<HTMLIonIconElement, ComponentProps<typeof IonIconType>>(
   function IonIcon(props, ref) {
     useEffect(defineIconElement, []);
     return <IconElement ref={ref} {...props} />;
   },
-) as unknown as typeof IonIconType;
+) as typeof IonIconType;
 
 /**
  * A screen's page: the element Ionic's styles lay out as a full-height page. The navigator
