@@ -9,7 +9,7 @@ import './styles/app.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { whenIdle } from './views/after-paint';
+import { whenIdle } from './views/deferred-work';
 import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { FrameProvider } from './platform/frame';

@@ -30,7 +30,6 @@ export function SgGate() {
   useEffect(() => {
     gateCheck().then(
       (result) => {
-        if (result) SgMainScreen.preload();
         if (alive()) setReady(result);
       },
       () => undefined,

@@ -7,7 +7,7 @@ import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
 import { sgColor } from '../../../styles/tokens';
-import { afterPaint } from '../../../views/after-paint';
+import { afterPaint } from '../../../views/deferred-work';
 import { lazyScreen } from '../../../views/lazy-screen';
 
 import { diagnosisIntro } from './sg-question-flow';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterPaint, whenIdle } from './after-paint';
+import { afterPaint, whenIdle } from './deferred-work';
 
 describe('deferred start-up work', () => {
   afterEach(() => {
