@@ -31,32 +31,26 @@ import {
   IonSelect as SelectElement,
 } from '@ionic/core/components/ion-select.js';
 
-import { ionicWrapper } from './ionic-wrapper';
+import { CONTROL_EVENTS, ionicWrapper, TYPING_CONTROL_EVENTS } from './ionic-wrapper';
 
 // The same wrappers @ionic/react makes, built here so that these heavy controls (and the
 // popover, picker and overlays they pull in) live in the chunk of the screen that uses them.
 // Imported from @ionic/react, they would land in the start bundle, which holds that module.
 
 /** Ionic's text field, loaded with the screen that imports it. */
-export const IonInput = ionicWrapper<typeof IonInputType>('ion-input', InputElement, defineInput, {
-  onIonInput: 'ionInput',
-  onIonChange: 'ionChange',
-  onIonBlur: 'ionBlur',
-  onIonFocus: 'ionFocus',
-});
+export const IonInput = ionicWrapper<typeof IonInputType>(
+  'ion-input',
+  InputElement,
+  defineInput,
+  TYPING_CONTROL_EVENTS,
+);
 
 /** Ionic's drop-down. */
 export const IonSelect = ionicWrapper<typeof IonSelectType>(
   'ion-select',
   SelectElement,
   defineSelect,
-  {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
+  { ...CONTROL_EVENTS, onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss' },
 );
 
 /** One entry of `IonSelect`. */
@@ -68,10 +62,7 @@ export const IonSelectOption = ionicWrapper<typeof IonSelectOptionType>(
 
 /** Ionic's slider, single or dual knob. */
 export const IonRange = ionicWrapper<typeof IonRangeType>('ion-range', RangeElement, defineRange, {
-  onIonChange: 'ionChange',
-  onIonInput: 'ionInput',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
+  ...TYPING_CONTROL_EVENTS,
   onIonKnobMoveStart: 'ionKnobMoveStart',
   onIonKnobMoveEnd: 'ionKnobMoveEnd',
 });
@@ -81,7 +72,7 @@ export const IonCheckbox = ionicWrapper<typeof IonCheckboxType>(
   'ion-checkbox',
   CheckboxElement,
   defineCheckbox,
-  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  CONTROL_EVENTS,
 );
 
 /** Ionic's date picker (calendar or wheels). */
@@ -89,10 +80,5 @@ export const IonDatetime = ionicWrapper<typeof IonDatetimeType>(
   'ion-datetime',
   DatetimeElement,
   defineDatetime,
-  {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
+  { ...CONTROL_EVENTS, onIonCancel: 'ionCancel' },
 );

@@ -8,7 +8,7 @@ import {
   IonToggle as ToggleElement,
 } from '@ionic/core/components/ion-toggle.js';
 
-import { ionicWrapper } from './ionic-wrapper';
+import { CONTROL_EVENTS, ionicWrapper, TYPING_CONTROL_EVENTS } from './ionic-wrapper';
 
 // Built as ionic-form-controls.ts builds its wrappers, but only ever imported dynamically
 // (lazy-controls.tsx), so that tabs in the start chunk can use these controls too.
@@ -18,12 +18,7 @@ export const IonTextarea = ionicWrapper<typeof IonTextareaType>(
   'ion-textarea',
   TextareaElement,
   defineTextarea,
-  {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
+  TYPING_CONTROL_EVENTS,
 );
 
 /** Ionic's on/off switch. */
@@ -31,5 +26,5 @@ export const IonToggle = ionicWrapper<typeof IonToggleType>(
   'ion-toggle',
   ToggleElement,
   defineToggle,
-  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  CONTROL_EVENTS,
 );

@@ -22,3 +22,13 @@ export function ionicWrapper<T>(
     defineCustomElement,
   }) as unknown as T;
 }
+
+/** The events every Ionic form control sends, as `onX` props. */
+export const CONTROL_EVENTS = {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+};
+
+/** A control's events and the one sent on every keystroke or drag step. */
+export const TYPING_CONTROL_EVENTS = { ...CONTROL_EVENTS, onIonInput: 'ionInput' };
