@@ -1,3 +1,7 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAlive } from '../platform/navigator';
+
 import { IonSpinner } from './ionic-views';
 
 /** A centred spinner for a screen still loading. */
@@ -29,4 +33,24 @@ export function EmptyView({ text, emoji }: { text: string; emoji?: string }) {
       <div>{text}</div>
     </div>
   );
+}
+
+/**
+ * Runs `load` when the screen opens (and again whenever `load` changes) and on `retry`;
+ * `failed` says the last run failed, for an `ErrorView` whose "다시 시도" is `retry`.
+ */
+export function useLoadWithRetry(load: () => Promise<void>): {
+  failed: boolean;
+  retry: () => void;
+} {
+  const alive = useAlive();
+  const [failed, setFailed] = useState(false);
+  const retry = useCallback(() => {
+    setFailed(false);
+    load().catch(() => {
+      if (alive()) setFailed(true);
+    });
+  }, [load, alive]);
+  useEffect(retry, [retry]);
+  return { failed, retry };
 }

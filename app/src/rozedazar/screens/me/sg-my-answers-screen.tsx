@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { fh } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';
 import { showOptions } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
-import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
 import { LoveQuestionBank, type LoveQuestion } from '../../love-questions';
 import { SgApi } from '../../sg-api';
 import { SgStore, type AnswerMap } from '../../sg-store';
@@ -26,7 +26,6 @@ interface Loaded {
 export function SgMyAnswersScreen() {
   const { nav, alive } = useScreenScope();
   const [data, setData] = useState<Loaded | null>(null);
-  const [failed, setFailed] = useState(false);
   const changing = useRef(false);
 
   const load = useCallback(async () => {
@@ -34,14 +33,7 @@ export function SgMyAnswersScreen() {
     if (alive()) setData({ bank, answers });
   }, [alive]);
 
-  const firstLoad = useCallback(() => {
-    setFailed(false);
-    load().catch(() => {
-      if (alive()) setFailed(true);
-    });
-  }, [load, alive]);
-
-  useEffect(firstLoad, [firstLoad]);
+  const { failed, retry: firstLoad } = useLoadWithRetry(load);
 
   const change = async (question: LoveQuestion, current: number) => {
     // One dialog per tap, however fast the taps come.

@@ -9,7 +9,7 @@ import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
 import { OfflineNotice } from '../../../views/offline-notice';
-import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
 import { SgCard } from '../../../views/sg-card';
@@ -66,8 +66,6 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   const nav = useNav();
   const alive = useAlive();
   const [data, setData] = useState<Loaded | null>(null);
-  // Only a first load that failed is shown; later failures keep what is on screen.
-  const [failed, setFailed] = useState(false);
   // null while the first "me" of this tab is on its way: the matching card then holds its
   // text, so it never says one thing and the next moment another.
   const [minAnswersToMatch, setMin] = useState<number | null>(lastMin);
@@ -104,14 +102,8 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
     [alive],
   );
 
-  const firstLoad = useCallback(() => {
-    setFailed(false);
-    load().catch(() => {
-      if (alive()) setFailed(true);
-    });
-  }, [load, alive]);
-
-  useEffect(firstLoad, [firstLoad]);
+  // Only a first load that failed is shown; later failures (a refresh) keep what is on screen.
+  const { failed, retry: firstLoad } = useLoadWithRetry(load);
 
   // The question screen opens at once from the first tap, without a spinner page.
   useEffect(() => {
