@@ -1,6 +1,7 @@
 import { createOutline, giftOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { IconButton } from '../views/icon-button';
 import { IonIcon } from '../views/ionic-views';
 import { birthForAge, partnerAges } from '../game/ages';
 import { GameCharacter } from '../game/characters';
@@ -265,15 +266,12 @@ export function PartnerSetupScreen({
             <h2 className="ps-name">
               {nameOf(c)} · {age}살
             </h2>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="이름 바꾸기"
-              title="이름 바꾸기"
+            <IconButton
+              label="이름 바꾸기"
+              tooltip
+              icon={createOutline}
               onClick={() => void rename(c)}
-            >
-              <IonIcon icon={createOutline} />
-            </button>
+            />
           </div>
           <p className="ps-job">{c.job}</p>
           {c.tagline && <p className="ps-tagline">“{c.tagline}”</p>}

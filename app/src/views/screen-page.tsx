@@ -1,7 +1,8 @@
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from './ionic-views';
+import { IconButton } from './icon-button';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from './ionic-views';
 import { useNav, useScreen } from '../platform/navigator';
 
 /**
@@ -46,15 +47,7 @@ export function ScreenPage({
           }
         >
           {back && (
-            <button
-              type="button"
-              slot="start"
-              className="icon-button"
-              aria-label="뒤로"
-              onClick={() => nav.back()}
-            >
-              <IonIcon icon={arrowBack} />
-            </button>
+            <IconButton slot="start" label="뒤로" icon={arrowBack} onClick={() => nav.back()} />
           )}
           <IonTitle>
             {/* Its own line box: a long title (large text, zoom) wraps instead of ending in "…". */}

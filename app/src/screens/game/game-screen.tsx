@@ -24,6 +24,7 @@ import { nightColor } from '../../styles/tokens';
 import { useChatScroll } from '../../views/chat-scroll';
 import { ChatRow } from '../../views/chat-views';
 import { showConfirm } from '../../views/dialogs';
+import { IconButton } from '../../views/icon-button';
 import { HeartBurst } from '../../views/heart-burst';
 import { MangaPanel } from '../../views/manga-panel';
 import { ScreenPage } from '../../views/screen-page';
@@ -502,16 +503,15 @@ function BarButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      className={`icon-button game-bar-button${wide ? ' wide' : ''}`}
-      aria-label={label}
-      title={label}
+    <IconButton
+      className={`game-bar-button${wide ? ' wide' : ''}`}
+      label={label}
+      tooltip
       disabled={disabled}
       onClick={onClick}
     >
       {children}
-    </button>
+    </IconButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
-import { IonIcon } from '../../views/ionic-views';
+import { IconButton } from '../../views/icon-button';
 import type { CalendarDate } from '../../models/calendar-date';
 import { useFrameSize } from '../../platform/frame';
 import { ChatLine, ChatRole } from '../../game/chat-line';
@@ -107,15 +107,11 @@ export function UsReportCard({
         </div>
       </div>
       <div className="us-day-row">
-        <button type="button" className="icon-button" aria-label="전날" onClick={() => onDay(-1)}>
-          <IonIcon icon={chevronBack} />
-        </button>
+        <IconButton label="전날" icon={chevronBack} onClick={() => onDay(-1)} />
         <span className="us-day">
           {day.month}월 {day.day}일{today ? ' (오늘)' : ''}
         </span>
-        <button type="button" className="icon-button" aria-label="다음 날" onClick={() => onDay(1)}>
-          <IonIcon icon={chevronForward} />
-        </button>
+        <IconButton label="다음 날" icon={chevronForward} onClick={() => onDay(1)} />
       </div>
       <_PairGraph luck={report.luck} height={Math.round(height * 0.17)} now={now} />
       <div className="us-parts">

@@ -1,7 +1,7 @@
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { IonIcon } from '../../views/ionic-views';
+import { IconButton } from '../../views/icon-button';
 import { ChatLine, ChatRole } from '../../game/chat-line';
 import { SaveStore } from '../../game/save-store';
 import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';
@@ -140,15 +140,13 @@ export function UsTodayScreen() {
     return () => timers.clear(t);
   }, [today]);
   const actions = partner && (
-    <button
-      type="button"
-      className="icon-button us-app-bar-button"
-      aria-label="그 사람 정보 고치기"
-      title="그 사람 정보 고치기"
+    <IconButton
+      className="us-app-bar-button"
+      label="그 사람 정보 고치기"
+      tooltip
+      icon={createOutline}
       onClick={() => void edit()}
-    >
-      <IonIcon icon={createOutline} />
-    </button>
+    />
   );
 
   return (

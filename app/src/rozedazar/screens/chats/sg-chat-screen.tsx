@@ -1,6 +1,7 @@
 import { send as sendIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { IconButton } from '../../../views/icon-button';
 import { IonIcon } from '../../../views/ionic-views';
 import { fh, fw } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
@@ -141,11 +142,10 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
       className="sg-chat-screen"
       actions={
         <>
-          <button
-            type="button"
-            className="icon-button sg-chat-virtual"
-            aria-label="이 사람과 가상 연애"
-            title="이 사람과 가상 연애"
+          <IconButton
+            className="sg-chat-virtual"
+            label="이 사람과 가상 연애"
+            tooltip
             onClick={() =>
               void import('../../sg-virtual').then((m) =>
                 m.startVirtualDate({ nav, alive }, chat.age, chat.gender, chat.mbti, chat.nickname),
@@ -153,7 +153,7 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
             }
           >
             💭
-          </button>
+          </IconButton>
           <AppBarMenu
             items={[
               { label: '차단하기', onSelect: () => void menu('block'), destructive: true },

@@ -2,7 +2,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
 
-import { IonIcon } from '../../../views/ionic-views';
+import { IconButton } from '../../../views/icon-button';
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
@@ -123,15 +123,12 @@ export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabH
         showBack={false}
         background={sgColor.background}
         actions={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="내 동네 다시 알리기"
-            title="내 동네 다시 알리기"
+          <IconButton
+            label="내 동네 다시 알리기"
+            tooltip
+            icon={locationOutline}
             onClick={() => void setLocation()}
-          >
-            <IonIcon icon={locationOutline} />
-          </button>
+          />
         }
       >
         {busy || body === undefined ? (
