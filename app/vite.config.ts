@@ -2,16 +2,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { appShell } from './build/app-shell';
 import { appFont } from './build/font-subset';
 import { precompress } from './build/precompress';
-import { themeVariables } from './src/rozedazar/sg-theme';
 
 export default defineConfig({
-  // The colour scheme is generated from its seed once, at build time, so the colour library
-  // stays out of the phone's start-up bundle.
-  define: { __THEME_VARS__: JSON.stringify(themeVariables()) },
   plugins: [
     react(),
+    appShell(),
     appFont(),
     precompress(),
     VitePWA({

@@ -7,8 +7,9 @@
  * (the service worker serves everything; installed once on an unthrottled link first).
  * Two clocks: the wall time from Playwright's navigation to its locator seeing the button
  * (which includes the locator's own polling, run on the throttled page), and the page's own
- * time from navigation start to the first frame painted with the button (`painted`).
- * Prints min / median / max.
+ * time from navigation start to the first frame painted with the button (`painted`: index.html
+ * draws the welcome itself), and to the first frame with the app's own welcome in its place
+ * (`the app's own`). Prints min / median / max.
  */
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
@@ -37,30 +38,45 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 }
 
 // In the page: once a frame holds the laid-out button, the task after that frame notes the
-// time (navigation start = 0). A plain script, so the bundler's helpers do not leak into it.
+// time (navigation start = 0); likewise once the button is the app's own, the page's first
+// frame (index.html's, until the code has arrived) having given way. A plain script, so the
+// bundler's helpers do not leak into it.
 const PAINT_PROBE = `
   (function () {
-    function look() {
+    function shown() {
       var b = document.querySelector('.sg-welcome-start');
-      if (b && b.getBoundingClientRect().width > 0) {
-        setTimeout(function () { window.__welcomePainted = performance.now(); }, 0);
-      } else requestAnimationFrame(look);
+      return b && b.getBoundingClientRect().width > 0;
+    }
+    function note(name) {
+      setTimeout(function () { window[name] = performance.now(); }, 0);
+    }
+    function look() {
+      if (!window.__seen && shown()) { window.__seen = true; note('__welcomePainted'); }
+      if (window.__seen && shown() && !document.getElementById('app-shell')) note('__welcomeLive');
+      else requestAnimationFrame(look);
     }
     requestAnimationFrame(look);
   })();
 `;
 
-async function timeStart(page: Page, url: string): Promise<{ wall: number; painted: number }> {
+interface StartTimes {
+  wall: number;
+  painted: number;
+  live: number;
+}
+
+async function timeStart(page: Page, url: string): Promise<StartTimes> {
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page
     .getByRole('button', { name: '시작하기' })
     .waitFor({ state: 'visible', timeout: 30_000 });
   const wall = Date.now() - t0;
-  const painted = await page.waitForFunction(
-    () => (window as { __welcomePainted?: number }).__welcomePainted,
-  );
-  return { wall, painted: (await painted.jsonValue()) as number };
+  const noted = (name: string) =>
+    page
+      .waitForFunction((key) => (window as unknown as Record<string, number>)[key], name)
+      .then((handle) => handle.jsonValue() as Promise<number>);
+  return { wall, painted: await noted('__welcomePainted'), live: await noted('__welcomeLive') };
 }
 
 const server = await startServer();
@@ -69,9 +85,9 @@ const browser = await chromium.launch({
   args: ['--no-first-run', '--disable-background-networking'],
 });
 try {
-  const cold: { wall: number; painted: number }[] = [];
-  const warm: { wall: number; painted: number }[] = [];
-  const installed: { wall: number; painted: number }[] = [];
+  const cold: StartTimes[] = [];
+  const warm: StartTimes[] = [];
+  const installed: StartTimes[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.addInitScript(PAINT_PROBE);
@@ -92,8 +108,9 @@ try {
   await throttle(context, page);
   for (let i = 0; i < RUNS; i++) installed.push(await timeStart(page, server.url));
   await context.close();
-  const both = (runs: { wall: number; painted: number }[]) =>
-    `${stats(runs.map((r) => r.wall))}; painted ${stats(runs.map((r) => r.painted))}`;
+  const both = (runs: StartTimes[]) =>
+    `${stats(runs.map((r) => r.wall))}; painted ${stats(runs.map((r) => r.painted))}; ` +
+    `the app's own ${stats(runs.map((r) => r.live))}`;
   console.log(
     `welcome, cold (4× CPU, slow 4G):  ${both(cold)}  (min / median / max, ${RUNS} runs)`,
   );

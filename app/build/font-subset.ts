@@ -26,8 +26,12 @@ const TEXT_FILE = /\.(tsx?|css|json)$/;
 export const START_FONT_PATH = 'fonts/lumora-start.woff2';
 export const TEXT_FONT_PATH = 'fonts/lumora-text.woff2';
 
-/** The sources of the first screen a new user sees, whose characters the small file holds. */
-const START_TEXT_FILES = ['src/rozedazar/screens/first-run/sg-start-screen.tsx'];
+/** The sources of the first screen a new user sees (its view and its screen, whose message can
+ * show over it), whose characters the small file holds. */
+const START_TEXT_FILES = [
+  'src/rozedazar/screens/first-run/sg-welcome-view.tsx',
+  'src/rozedazar/screens/first-run/sg-start-screen.tsx',
+];
 
 /** The family the style sheets name. */
 const FAMILY = 'Lumora Text';
@@ -135,7 +139,20 @@ export function fontFaceRules(start: readonly string[] = startCharacters()): str
 export function appFont(): Plugin {
   return {
     name: 'lumora-app-font',
-    transformIndexHtml: () => [{ tag: 'style', children: fontFaceRules(), injectTo: 'head' }],
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `/${START_FONT_PATH}`,
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+        },
+        injectTo: 'head',
+      },
+      { tag: 'style', children: fontFaceRules(), injectTo: 'head' },
+    ],
   };
 }
 

@@ -60,3 +60,72 @@ test.describe('a first start', () => {
     expect(names.filter((n) => /^web-.*\.js$/.test(n))).toEqual([]);
   });
 });
+
+/** Holds the app's start code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const WELCOME_PARTS = [
+  '.sg-welcome-emoji',
+  '.sg-welcome-lumora',
+  '.sg-welcome-sub',
+  '.sg-welcome-lead',
+  '.sg-welcome-features',
+  '.sg-welcome-start',
+  '.sg-welcome-notice',
+];
+
+/** Where each part of the welcome on screen is, rounded to the pixel. */
+function welcomeBoxes(page: Page): Promise<number[][]> {
+  return page.evaluate(async (parts) => {
+    await document.fonts.ready;
+    return parts.map((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    });
+  }, WELCOME_PARTS);
+}
+
+test.describe("the page's first frame, before the app's code has arrived", () => {
+  test('is the welcome, laid out as the app draws it, and a tap on it is kept', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    // Not to its load event: that waits for the code held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    const start = page.getByRole('button', { name: '시작하기' });
+    await expect(
+      page.locator('#app-shell').getByRole('button', { name: '시작하기' }),
+    ).toBeVisible();
+    const early = await welcomeBoxes(page);
+    await snap(page, 'first-frame-welcome');
+
+    await start.click();
+    await expect(start).toHaveAttribute('aria-busy', 'true');
+    release();
+    // The app's own welcome replaces it where it stood, and carries out the tap.
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByText('나의 기본 정보')).toBeVisible();
+    await page.goBack();
+    await expect(start).toBeVisible();
+    expect(await welcomeBoxes(page)).toEqual(early);
+  });
+
+  test("of a user past the first run is the app's mark, then the tabs", async ({ page }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.app-shell-mark')).toBeVisible();
+    await expect(page.getByRole('button', { name: '시작하기' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('tab', { name: '오늘' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+  });
+});

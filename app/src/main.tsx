@@ -1,10 +1,9 @@
-// First, before the rest of the code is even evaluated: the welcome's font file.
-import './styles/start-font';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles/app.css';
+import './styles/app-shell.css';
 
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,15 +17,6 @@ import { browserSystemBack } from './platform/system-back';
 import { SgGate } from './rozedazar/screens/sg-gate';
 
 setupIonic({ mode: 'md', hardwareBackButton: true });
-
-/** The Material scheme generated from the seed at build time (see vite.config.ts). */
-declare const __THEME_VARS__: Record<string, string>;
-
-/** Applies the generated colour scheme to the whole document. */
-function applyTheme(): void {
-  const root = document.documentElement;
-  for (const [k, v] of Object.entries(__THEME_VARS__)) root.style.setProperty(k, v);
-}
 
 /**
  * The root application: title, theme, Korean locale, the screen stack starting at the
@@ -58,7 +48,6 @@ export function RozedazarApp() {
 export function main(): void {
   document.title = 'Lumora 소개팅';
   document.documentElement.lang = 'ko-KR';
-  applyTheme();
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(

@@ -63,7 +63,7 @@ describe('the start file', () => {
     const dir = join(app, 'src', 'rozedazar', 'screens', 'first-run');
     mkdirSync(dir, { recursive: true });
     writeFileSync(
-      join(dir, 'sg-start-screen.tsx'),
+      join(dir, 'sg-welcome-view.tsx'),
       "const KEY = 'welcome';\n" +
         'export const W = () => (\n' +
         '  <p className="zig">\n' +
@@ -71,7 +71,8 @@ describe('the start file', () => {
         '  </p>\n' +
         ');\n',
     );
-    expect(startCharacters(app).join('')).toBe(' ()AHi녕만세안');
+    writeFileSync(join(dir, 'sg-start-screen.tsx'), "const SNACK = '잠시';\n");
+    expect(startCharacters(app).join('')).toBe(' ()AHi녕만세시안잠');
   });
 
   it('and the text file split the plane without overlap', () => {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { IonPage } from '../../views/ionic-views';
+import { dismissAppShell, shellStartTapped } from '../../platform/app-shell';
 import { useAlive } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
 import { LoadingView } from '../../views/screen-states';
@@ -22,7 +23,8 @@ export async function gateCheck(): Promise<boolean> {
 
 /**
  * The start gate: reads the store once and shows the main tabs for a user who finished the
- * first run, the welcome flow otherwise. A failed read leaves the spinner.
+ * first run, the welcome flow otherwise. A failed read leaves the spinner. The page's own first
+ * frame (index.html) stays up while the store is read and gives way to the chosen screen.
  */
 export function SgGate() {
   const [ready, setReady] = useState<boolean | null>(null);
@@ -32,9 +34,12 @@ export function SgGate() {
       (result) => {
         if (alive()) setReady(result);
       },
-      () => undefined,
+      () => dismissAppShell(),
     );
   }, [alive]);
+  useLayoutEffect(() => {
+    if (ready !== null) dismissAppShell();
+  }, [ready]);
   if (ready === null) {
     return (
       <IonPage>
@@ -42,5 +47,9 @@ export function SgGate() {
       </IonPage>
     );
   }
-  return ready ? <SgMainScreen onWithdrawn={showWelcome} /> : <SgWelcomeScreen />;
+  return ready ? (
+    <SgMainScreen onWithdrawn={showWelcome} />
+  ) : (
+    <SgWelcomeScreen startAtOnce={shellStartTapped()} />
+  );
 }

@@ -1,17 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { IonContent, IonPage } from '../../../views/ionic-views';
-import { SgButton } from '../../../views/sg-button';
 import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
-import { sgColor } from '../../../styles/tokens';
 import { afterPaint } from '../../../views/deferred-work';
 import { lazyScreen } from '../../../views/lazy-screen';
 
 import { diagnosisIntro } from './sg-question-flow';
-import './sg-start-screen.css';
+import { SgWelcomeView } from './sg-welcome-view';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 
 // The editor (Ionic's select, range, input, checkbox), the question flow and the type screen
@@ -25,13 +23,6 @@ const SgQuestionScreen = lazyScreen(() =>
 const SgTypeScreen = lazyScreen(() => import('./sg-type-screen').then((m) => m.SgTypeScreen));
 // The tabs open after the love type; their code comes while the diagnosis is answered.
 const SgMainScreen = lazyScreen(() => import('../sg-main-screen').then((m) => m.SgMainScreen));
-
-const FEATURES: ReadonlyArray<readonly [string, string]> = [
-  ['📝', '기본 정보와 연애 성향 진단 (12문항)'],
-  ['🐾', '노바가 매일 3가지씩 연애 스타일 질문'],
-  ['💞', '답한 만큼 바로, 가까운 곳의 잘 맞는 사람 매칭'],
-  ['💭', '매칭된 사람과 미리 해 보는 가상 연애'],
-];
 
 /**
  * Fetches the code of the first run's next screens, so "시작하기" and "저장" open them at once
@@ -100,8 +91,11 @@ export function showWelcome(scope: ScreenScope): void {
   scope.nav.replaceAll(<SgWelcomeScreen />);
 }
 
-/** The first screen of a new user: what the service does, and "시작하기". */
-export function SgWelcomeScreen() {
+/**
+ * The first screen of a new user: what the service does, and "시작하기". `startAtOnce` when
+ * "시작하기" was already tapped on the page's own first frame, before this code had arrived.
+ */
+export function SgWelcomeScreen({ startAtOnce = false }: { startAtOnce?: boolean }) {
   const scope = useScreenScope();
   const { nav, alive } = scope;
   const starting = useRef(false);
@@ -123,38 +117,15 @@ export function SgWelcomeScreen() {
       });
   };
 
+  const startOnMount = useEffectEvent(() => {
+    if (startAtOnce) start();
+  });
+  useEffect(() => startOnMount(), []);
+
   return (
     <IonPage>
       <IonContent className="sg-welcome" scrollY>
-        <div className="sg-welcome-column">
-          <div style={{ flexGrow: 2 }} />
-          <div className="sg-welcome-emoji" aria-hidden="true">
-            💌
-          </div>
-          <h1 className="sg-welcome-title">
-            <span className="sg-welcome-lumora">Lumora</span>
-            <span className="sg-welcome-sub">소개팅</span>
-          </h1>
-          <p className="sg-welcome-lead">
-            {
-              '매일 3가지 연애 질문에 답하면\n나와 연애 스타일이 꼭 맞는 사람을\n가까운 곳에서 찾아 드려요'
-            }
-          </p>
-          <div style={{ flexGrow: 2, minHeight: 'calc(var(--fh, 844px) * 0.03)' }} />
-          <ul className="sg-welcome-features">
-            {FEATURES.map(([emoji, text]) => (
-              <li key={text}>
-                <span className="sg-welcome-feature-emoji">{`${emoji}  `}</span>
-                <span>{text}</span>
-              </li>
-            ))}
-          </ul>
-          <SgButton block color={sgColor.rose} onClick={start} className="sg-welcome-start">
-            시작하기
-          </SgButton>
-          <p className="sg-welcome-notice">만 19세 이상만 이용할 수 있어요</p>
-          <div style={{ flexGrow: 1 }} />
-        </div>
+        <SgWelcomeView onStart={start} />
       </IonContent>
     </IonPage>
   );

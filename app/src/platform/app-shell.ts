@@ -1,0 +1,20 @@
+// index.html draws the page's first frame before the app's code has arrived (build/app-shell.ts
+// writes it, public/app-shell.js picks it): the welcome for a new user, the app's mark for
+// everyone else. The first screen the app itself draws takes its place.
+
+function shell(): HTMLElement | null {
+  return document.getElementById('app-shell');
+}
+
+/** Whether "시작하기" was tapped on the page's own welcome, before the app could answer. */
+export function shellStartTapped(): boolean {
+  return shell()?.dataset.startTapped === 'true';
+}
+
+/**
+ * Takes the page's first frame away. Called in the layout phase of the commit that draws the
+ * first screen, so the two never show together and nothing blank shows between them.
+ */
+export function dismissAppShell(): void {
+  shell()?.remove();
+}
