@@ -22,8 +22,8 @@ import { themeVariables } from '../src/rozedazar/sg-theme';
 
 const WELCOME_VIEW = '/src/rozedazar/screens/first-run/sg-welcome-view.tsx';
 const BOOT_MODULE = 'src/platform/app-shell-boot.ts';
-/** Where the page asks for the boot script. */
-export const BOOT_SCRIPT = 'app-shell.js';
+/** Where the development server serves the boot script; a build names it by its content. */
+const BOOT_SCRIPT = 'app-shell.js';
 
 /** The generated colour scheme as one rule; `html:root` outranks Ionic's own `:root` defaults. */
 export function themeRule(vars: Record<string, string> = themeVariables()): string {
@@ -68,7 +68,7 @@ async function renderWelcomeForBuild(root: string): Promise<string> {
 }
 
 /** The frame's host, its two templates and the boot script, as the page's body ends. */
-function shellTags(welcome: string): HtmlTagDescriptor[] {
+function shellTags(welcome: string, script: string): HtmlTagDescriptor[] {
   // The welcome's wrappers stand in for the app's frame, page and Ionic content element.
   const welcomeFrame =
     '<div class="ion-page app-frame"><div class="ion-page">' +
@@ -85,7 +85,7 @@ function shellTags(welcome: string): HtmlTagDescriptor[] {
       injectTo: 'body',
     },
     { tag: 'template', attrs: { id: 'app-shell-mark' }, children: mark, injectTo: 'body' },
-    { tag: 'script', attrs: { src: `/${BOOT_SCRIPT}` }, injectTo: 'body' },
+    { tag: 'script', attrs: { src: `/${script}` }, injectTo: 'body' },
   ];
 }
 
@@ -94,6 +94,7 @@ export function appShell(): Plugin {
   let root = process.cwd();
   let devServer: ViteDevServer | null = null;
   let built: Promise<string> | null = null;
+  let builtScript: string | null = null;
   return {
     name: 'lumora-app-shell',
     configResolved(config) {
@@ -108,16 +109,31 @@ export function appShell(): Plugin {
         }, next);
       });
     },
-    async transformIndexHtml() {
-      // In development every load renders afresh, so an edited welcome shows at once.
-      const server = devServer;
-      const markup = server
-        ? await renderWelcome((url) => server.ssrLoadModule(url))
-        : await (built ??= renderWelcomeForBuild(root));
-      return [{ tag: 'style', children: themeRule(), injectTo: 'head' }, ...shellTags(markup)];
+    transformIndexHtml: {
+      // After the bundle is written, so the boot script's hashed name is known.
+      order: 'post',
+      async handler() {
+        // In development every load renders afresh, so an edited welcome shows at once.
+        const server = devServer;
+        const markup = server
+          ? await renderWelcome((url) => server.ssrLoadModule(url))
+          : await (built ??= renderWelcomeForBuild(root));
+        const script = server ? BOOT_SCRIPT : builtScript;
+        if (!script) throw new Error('the boot script was not emitted before index.html');
+        return [
+          { tag: 'style', children: themeRule(), injectTo: 'head' },
+          ...shellTags(markup, script),
+        ];
+      },
     },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: BOOT_SCRIPT, source: await bootScript(root) });
+      // Under assets/ with its hash: cached for good, so a warm start does not ask for it again.
+      const ref = this.emitFile({
+        type: 'asset',
+        name: BOOT_SCRIPT,
+        source: await bootScript(root),
+      });
+      builtScript = this.getFileName(ref);
     },
   };
 }
