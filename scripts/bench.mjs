@@ -11,9 +11,9 @@ function initialJs() {
   const dist = join(ROOT, 'app', 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const srcs = [
-    ...html.matchAll(
-      /<script[^>]+type="module"[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g,
-    ),
+    // Every script the page runs by itself: the module entry, its preloads, and the classic
+    // ones (the first frame's boot script, the service worker's registration).
+    ...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ]
     .map((m) => m[1] ?? m[2])
     .filter((s) => s && s.endsWith('.js'));
