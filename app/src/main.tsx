@@ -19,8 +19,8 @@ import { SgGate } from './rozedazar/screens/sg-gate';
 setupIonic({ mode: 'md', hardwareBackButton: true });
 
 /**
- * The root application: title, theme, Korean locale, the screen stack starting at the
- * gate, and the background music following the app's lifecycle.
+ * The root application: the frame, the screen stack starting at the gate, and the background
+ * music following the app's lifecycle. (The colour scheme is in the page: build/app-shell.ts.)
  */
 export function RozedazarApp() {
   // The music's file is large: it starts once the first screen is up and the page is idle, so
