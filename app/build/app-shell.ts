@@ -18,6 +18,7 @@ import {
   type ViteDevServer,
 } from 'vite';
 
+import { APP_SHELL } from '../src/platform/app-shell-boot';
 import { themeVariables } from '../src/rozedazar/sg-theme';
 
 const WELCOME_VIEW = '/src/rozedazar/screens/first-run/sg-welcome-view.tsx';
@@ -77,14 +78,14 @@ function shellTags(welcome: string, script: string): HtmlTagDescriptor[] {
     '<div class="app-shell-mark" aria-label="Lumora 소개팅">' +
     '<img src="/icons/icon-192.png" alt="" /><span>Lumora 소개팅</span></div>';
   return [
-    { tag: 'div', attrs: { id: 'app-shell', class: 'app-shell' }, injectTo: 'body' },
+    { tag: 'div', attrs: { id: APP_SHELL.host, class: 'app-shell' }, injectTo: 'body' },
     {
       tag: 'template',
-      attrs: { id: 'app-shell-welcome' },
+      attrs: { id: APP_SHELL.welcome },
       children: welcomeFrame,
       injectTo: 'body',
     },
-    { tag: 'template', attrs: { id: 'app-shell-mark' }, children: mark, injectTo: 'body' },
+    { tag: 'template', attrs: { id: APP_SHELL.mark }, children: mark, injectTo: 'body' },
     { tag: 'script', attrs: { src: `/${script}` }, injectTo: 'body' },
   ];
 }

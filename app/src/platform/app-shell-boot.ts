@@ -2,6 +2,15 @@
 // this module into the small classic script index.html runs right after the frame's templates,
 // so it imports nothing and touches only the page.
 
+/** The page's ids for the frame's host and its two templates, which the build writes and the
+ * app takes away, and the host's data key for a tap on the early "시작하기". */
+export const APP_SHELL = {
+  host: 'app-shell',
+  welcome: 'app-shell-welcome',
+  mark: 'app-shell-mark',
+  startTapped: 'startTapped',
+} as const;
+
 /** Where Capacitor's Preferences keep the start gate's two keys in a browser. */
 const FINISHED_FIRST_RUN = {
   profile: 'CapacitorStorage.sg_profile',
@@ -29,12 +38,12 @@ function finishedFirstRun(win: Window): boolean {
  */
 export function bootAppShell(win: Window): void {
   const doc = win.document;
-  const host = doc.getElementById('app-shell');
+  const host = doc.getElementById(APP_SHELL.host);
   if (!host) return;
   const capacitor = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   const welcome = capacitor?.isNativePlatform?.() !== true && !finishedFirstRun(win);
   const template = doc.querySelector<HTMLTemplateElement>(
-    welcome ? 'template#app-shell-welcome' : 'template#app-shell-mark',
+    `template#${welcome ? APP_SHELL.welcome : APP_SHELL.mark}`,
   );
   if (!template) return;
   host.append(template.content.cloneNode(true));
@@ -46,7 +55,7 @@ export function bootAppShell(win: Window): void {
   frame?.style.setProperty('--fh', `${win.innerHeight}px`);
   const start = host.querySelector<HTMLElement>('.sg-welcome-start');
   start?.addEventListener('click', () => {
-    host.dataset.startTapped = 'true';
+    host.dataset[APP_SHELL.startTapped] = 'true';
     start.setAttribute('aria-busy', 'true');
   });
 }

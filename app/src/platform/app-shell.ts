@@ -1,14 +1,15 @@
 // index.html draws the page's first frame before the app's code has arrived (build/app-shell.ts
-// writes it, public/app-shell.js picks it): the welcome for a new user, the app's mark for
+// writes it, app-shell-boot.ts picks it): the welcome for a new user, the app's mark for
 // everyone else. The first screen the app itself draws takes its place.
+import { APP_SHELL } from './app-shell-boot';
 
 function shell(): HTMLElement | null {
-  return document.getElementById('app-shell');
+  return document.getElementById(APP_SHELL.host);
 }
 
 /** Whether "시작하기" was tapped on the page's own welcome, before the app could answer. */
 export function shellStartTapped(): boolean {
-  return shell()?.dataset.startTapped === 'true';
+  return shell()?.dataset[APP_SHELL.startTapped] === 'true';
 }
 
 /**
