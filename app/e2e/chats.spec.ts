@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { pauseClock, seoulYear, snack } from './first-run-steps';
+import { pauseClock, snack } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
@@ -102,7 +102,7 @@ test.describe('Chats', () => {
     await openAppAs(page, me);
     await chatsTab(page).click();
     const row = rooms(page).first();
-    await expect(row).toContainText(`도윤 · ${seoulYear() - 1992}살 · INTJ`);
+    await expect(row).toContainText('도윤 · 34살 · INTJ');
     await expect(row).toContainText('대화방이 열렸어요. 먼저 인사해 보세요!');
     await expect(row.locator('.initial-avatar')).toHaveText('도');
     await snap(page, 'chats-list-new-room');
@@ -247,10 +247,15 @@ test.describe('Chats', () => {
     await setHidden(false);
     await expect.poll(() => fetchedOn.length).toBe(17);
 
-    // Leaving the room stops the timer.
+    // Leaving the room stops the timer. The list reloads as the room closes; that load has to
+    // end before the clock runs on, or the paused clock's 30 s would time its fetch out.
+    const list = page.locator('.sg-chats');
+    const loads = Number(await list.getAttribute('data-loads'));
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.clock.runFor(200);
     await expect(room(page)).toHaveCount(0);
+    await expect(list).toHaveAttribute('data-loads', String(loads + 1));
+    await expect(list).toHaveAttribute('aria-busy', 'false');
     const before = fetchedOn.length;
     await page.clock.runFor(30_000);
     await expect(rooms(page)).toHaveCount(1);

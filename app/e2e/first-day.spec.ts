@@ -111,7 +111,7 @@ test.describe('the first day', () => {
       const f = profileForm(page);
       await f.nick.fill('별하');
       await f.chip('만나고 싶은 상대', '남성').click();
-      await pickYear(page, 1995);
+      await pickYear(page, sampleProfile.birth_year);
       await f.adult.click();
       await f.save.scrollIntoViewIfNeeded();
       await f.save.click();

@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { readPref } from './support/app';
+import { readPref, sampleProfile } from './support/app';
 import { startServer, type TestServer } from './support/server';
+import { seoulYear } from './support/years';
 
 /**
  * Tests of the first day, each worker with its own server: every first run registers, and
@@ -22,15 +23,6 @@ export const test = base.extend<object, { ownServer: TestServer }>({
     await use(ownServer.url);
   },
 });
-
-/** The year in Korea now: what the app and the server count ages from. */
-export function seoulYear(): number {
-  return Number(
-    new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Seoul', year: 'numeric' }).format(
-      new Date(),
-    ),
-  );
-}
 
 /** The snack bar showing `text`. */
 export function snack(page: Page, text: string) {
@@ -68,7 +60,7 @@ export async function fillValidProfile(page: Page, nickname = '별하'): Promise
   await f.nick.fill(nickname);
   await f.chip('성별', '여성').click();
   await f.chip('만나고 싶은 상대', '남성').click();
-  await pickYear(page, 1995);
+  await pickYear(page, sampleProfile.birth_year);
   await f.adult.click();
   await f.save.click();
 }

@@ -12,7 +12,8 @@ import {
   snack,
   test,
 } from './first-run-steps';
-import { readPref, snap } from './support/app';
+import { readPref, sampleProfile, snap } from './support/app';
+import { bornAged } from './support/years';
 
 const DIAGNOSIS_INTRO =
   '반가워요, 저는 연애 코치 노바예요 🐾\n먼저 12가지만 물어볼게요. 정답은 없으니 마음 가는 대로 골라 주세요!';
@@ -57,7 +58,7 @@ test.describe('first run', () => {
     await f.chip('만나고 싶은 상대', '남성').click();
     await f.save.click();
     await expect(snack(page, '태어난 해를 골라 주세요')).toBeVisible();
-    await pickYear(page, 1995);
+    await pickYear(page, sampleProfile.birth_year);
     await f.save.click();
     await expect(snack(page, '만 19세 이상만 이용할 수 있어요')).toBeVisible();
     expect(await readPref(page, 'sg_profile')).toBeNull();
@@ -117,7 +118,7 @@ test.describe('first run', () => {
       nickname: '별하',
       gender: 'F',
       seek: 'M',
-      birth_year: 1995,
+      birth_year: sampleProfile.birth_year,
       height: 0,
       mbti: '',
       answer_count: 12,
@@ -220,7 +221,7 @@ test.describe('refusals', () => {
   test('an under-age birth year the form cannot offer is refused by the server', async ({
     page,
   }) => {
-    const young = new Date().getFullYear() - 15;
+    const young = bornAged(15);
     await page.addInitScript((year) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');

@@ -5,6 +5,7 @@ import { sampleProfile, seedPrefs, snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
 import { act, allAnswers, newToken } from './support/sg-users';
+import { bornAged } from './support/years';
 
 // Seoul City Hall, where the demo residents live around.
 const CITY_HALL = { latitude: 37.5663, longitude: 126.9779 };
@@ -209,7 +210,7 @@ test.describe('Match tab', () => {
         nickname: longName,
         gender: 'M',
         seek: 'F',
-        birth_year: 1993,
+        birth_year: bornAged(33),
         seek_age_min: 25,
         seek_age_max: 40,
         mbti: 'ISTJ',

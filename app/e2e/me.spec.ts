@@ -9,6 +9,7 @@ import { profileForm, snack } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
+import { bornAged, seoulYear } from './support/years';
 
 interface BankJson {
   categories: Record<string, string>;
@@ -98,7 +99,7 @@ const partnerProfile = {
   nickname: '도윤',
   gender: 'M',
   seek: 'F',
-  birth_year: 1993,
+  birth_year: bornAged(33),
   seek_age_min: 20,
   seek_age_max: 40,
   mbti: 'ISTJ',
@@ -164,7 +165,7 @@ test.describe('Me tab', () => {
     context,
   }) => {
     const user = await openMe(page, request);
-    const age = new Date().getFullYear() - 1995;
+    const age = seoulYear() - sampleProfile.birth_year;
     const card = meTab(page).locator('.sg-me-profile');
     await expect(card.locator('.initial-avatar')).toHaveText('별');
     await expect(card.locator('strong')).toHaveText('별하');

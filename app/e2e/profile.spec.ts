@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
-import { pickYear, profileForm, seoulYear, serverMe, test } from './first-run-steps';
+import { pickYear, profileForm, serverMe, test } from './first-run-steps';
+import { bornAged, seoulYear } from './support/years';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 
 test.describe('profile editor', () => {
@@ -12,16 +13,16 @@ test.describe('profile editor', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '시작하기' }).click();
     const f = profileForm(page);
-    const year = seoulYear();
     await expect(f.nick).toHaveValue('별하');
     await expect(f.chip('성별', '여성')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.height).toHaveText('163cm');
-    await expect(f.ages).toHaveText(`27살 ~ 36살  (나는 ${year - 1995}살)`);
+    await expect(f.ages).toHaveText('27살 ~ 36살  (나는 31살)');
     await expect(f.adult).toHaveAttribute('aria-checked', 'true');
 
-    await pickYear(page, 1990);
-    await expect(f.ages).toHaveText(`27살 ~ 36살  (나는 ${year - 1990}살)`);
+    const older = bornAged(36);
+    await pickYear(page, older);
+    await expect(f.ages).toHaveText('27살 ~ 36살  (나는 36살)');
     await f.chip('MBTI', '잘 몰라요').click();
     await f.save.click();
     await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
@@ -29,11 +30,11 @@ test.describe('profile editor', () => {
     const stored = JSON.parse((await readPref(page, 'sg_profile')) ?? '{}');
     expect(stored).toEqual({
       ...sampleProfile,
-      birth_year: 1990,
+      birth_year: older,
       mbti: '',
     });
     expect(await serverMe(page, request)).toMatchObject({
-      birth_year: 1990,
+      birth_year: older,
       seek_age_min: 27,
       seek_age_max: 36,
       mbti: '',
@@ -66,8 +67,8 @@ test.describe('profile editor', () => {
 
     await pickYear(page, year - 19);
     await expect(f.ages).toHaveText('19살 ~ 25살  (나는 19살)');
-    await pickYear(page, 1995);
-    const age = year - 1995;
+    const age = 31;
+    await pickYear(page, bornAged(age));
     await expect(f.ages).toHaveText(`${age - 6}살 ~ ${age + 6}살  (나는 ${age}살)`);
 
     // Moving the range by hand keeps it from then on.
@@ -78,8 +79,8 @@ test.describe('profile editor', () => {
     await lowerKnob.focus();
     await page.keyboard.press('ArrowRight');
     await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 ${age}살)`);
-    await pickYear(page, 1980);
-    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 ${year - 1980}살)`);
+    await pickYear(page, bornAged(46));
+    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 46살)`);
 
     // The height counts once the slider moved.
     const heightKnob = page.locator('ion-range').first().getByRole('slider');

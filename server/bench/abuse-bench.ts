@@ -14,6 +14,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/open.js';
 import { loadQuestionBank } from '../src/question-bank.js';
 import { ensureQuestionKeys } from '../src/repo/question-keys.js';
+import { seoulYear } from '../src/text.js';
 import { benchToken, seedBenchRooms, seedBenchUsers } from './bench-seed.js';
 
 // The server under abuse, measured from the side of everyone else: chat users in open rooms
@@ -172,7 +173,7 @@ async function flood(port: number, until: number, kind: 'fresh' | 'rewrite', n: 
     nickname: '폭주',
     gender: 'M',
     seek: 'F',
-    birth_year: 1990,
+    birth_year: seoulYear(Date.now()) - 36,
     seek_age_min: 19,
     seek_age_max: 99,
   };

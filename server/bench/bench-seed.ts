@@ -10,6 +10,7 @@ import type { Db } from '../src/db/types.js';
 import { toCell } from '../src/geo.js';
 import { rarityKey } from '../src/matching.js';
 import type { QuestionBank } from '../src/question-bank.js';
+import { seoulYear } from '../src/text.js';
 
 /** Seoul City Hall, the middle of the benchmark city (degrees). */
 export const CITY_HALL = { lat: 37.5665, lng: 126.978 } as const;
@@ -121,7 +122,8 @@ function* cityBatches(options: SeedOptions, counts: Map<string, number>): Genera
   // The same city every run.
   const random = seededUniform(options.seed ?? 20261219);
   const { bank, nowSec, keys } = options;
-  const year = new Date(nowSec * 1000).getUTCFullYear();
+  // Ages as the server counts them: from the calendar year in Seoul.
+  const year = seoulYear(nowSec * 1000);
   for (let start = 1; start <= options.count; start += BATCH) {
     const end = Math.min(options.count, start + BATCH - 1);
     const batch: Batch = { users: [], answers: [], end };

@@ -232,7 +232,7 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
   }
 
   it('answer each message with a line of their own', async () => {
-    const { app, testDb } = await start(engine, {
+    const { app, testDb, demo } = await start(engine, {
       likeBackProbability: 1,
       replyDelayMs: { min: 5, max: 20 },
     });
@@ -247,7 +247,8 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
       const m = await stored(testDb, room);
       return m.length >= 5 ? m : undefined;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing more comes once the residents have nothing left to do.
+    await until(async () => (demo.pending === 0 ? true : undefined));
     expect(await stored(testDb, room)).toHaveLength(5);
     const fromResident = rows.filter((m) => m.sender_id === resident);
     expect(fromResident).toHaveLength(3);
@@ -257,29 +258,33 @@ describe.each(ENGINES)('demo residents on %s', (engine) => {
   it('write no reply still waiting when stopped', async () => {
     const { app, testDb, demo } = await start(engine, {
       likeBackProbability: 1,
-      replyDelayMs: { min: 80, max: 80 },
+      // Far off, so the reply is surely still waiting when the demo stops.
+      replyDelayMs: { min: 60_000, max: 60_000 },
     });
     const t = token('stopper');
     await newcomer(app, t);
     const { room } = await roomWith(app, t);
+    await until(async () => (demo.pending === 0 ? true : undefined));
     await call(app, 'send', t, { match_id: room, text: 'ㅋㅋ' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(async () => (demo.pending === 1 ? true : undefined));
     await demo.stop();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(demo.pending).toBe(0);
     expect(await stored(testDb, room)).toHaveLength(2);
   });
 
   it('do not answer in a room the person closed meanwhile', async () => {
-    const { app, testDb } = await start(engine, {
+    const { app, testDb, demo } = await start(engine, {
       likeBackProbability: 1,
-      replyDelayMs: { min: 30, max: 30 },
+      // Time enough for the block to land first, even on a busy machine.
+      replyDelayMs: { min: 500, max: 500 },
     });
     const t = token('blocker');
     await newcomer(app, t);
     const { room, resident } = await roomWith(app, t);
     await call(app, 'send', t, { match_id: room, text: '안녕' });
+    await until(async () => (demo.pending === 1 ? true : undefined));
     await call(app, 'block', t, { to: resident });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(async () => (demo.pending === 0 ? true : undefined));
     expect((await stored(testDb, room)).map((m) => m.sender_id === resident)).toEqual([
       true,
       false,

@@ -156,7 +156,12 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     }));
     const held = [1, 2, 3, 4].map(() => open(port));
     for (const c of held) c.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The fifth is refused only once the server has taken all four.
+    const serverHolds = () =>
+      new Promise<number>((resolve, reject) =>
+        app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+      );
+    while ((await serverHolds()) < 4) await new Promise((resolve) => setTimeout(resolve, 10));
     const refused = open(port);
     const res = await refused.response();
     expect({ status: res.status, body: res.body }).toEqual({

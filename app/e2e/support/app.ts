@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { bornAged } from './years';
 
 /** Capacitor's web store keeps each preference in localStorage under this prefix. */
 const PREFIX = 'CapacitorStorage.';
@@ -30,7 +31,7 @@ export const sampleProfile = {
   nickname: '별하',
   gender: 'F',
   seek: 'M',
-  birth_year: 1995,
+  birth_year: bornAged(31),
   seek_age_min: 27,
   seek_age_max: 36,
   mbti: 'ENFP',

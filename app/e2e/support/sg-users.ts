@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { sampleProfile, seedPrefs } from './app';
+import { bornAged } from './years';
 
 const bank = JSON.parse(
   readFileSync(new URL('../../public/assets/content/love_questions.json', import.meta.url), 'utf8'),
@@ -29,7 +30,7 @@ export const partnerProfile = {
   nickname: '도윤',
   gender: 'M',
   seek: 'F',
-  birth_year: 1992,
+  birth_year: bornAged(34),
   seek_age_min: 25,
   seek_age_max: 35,
   mbti: 'INTJ',

@@ -57,9 +57,9 @@ export class DemoResidentsLive {
     };
   }
 
-  /** Replies scheduled and not yet written. */
+  /** Replies scheduled or being written: 0 once the residents have nothing left to do. */
   get pending(): number {
-    return this.timers.size;
+    return this.timers.size + this.writing.size;
   }
 
   async stop(): Promise<void> {
@@ -109,6 +109,8 @@ export class DemoResidentsLive {
       .where('id', '=', messageId)
       .executeTakeFirst();
     if (message === undefined) return;
+    // Stopped while reading: schedule nothing that `stop` could no longer cancel.
+    if (this.stopped) return;
     const { min, max } = this.behaviour.replyDelayMs;
     const delay = min + this.behaviour.random() * (max - min);
     const timer = setTimeout(() => {

@@ -19,11 +19,12 @@ export interface DemoOptions {
 
 /**
  * Tops the residents up to their number and returns the listeners that make them like
- * back and answer, with `stop` to cancel replies still waiting (call it on shutdown).
+ * back and answer, with `stop` to cancel replies still waiting (call it on shutdown) and
+ * `pending` to tell how many are still to be written.
  */
 export async function startDemo(
   options: DemoOptions,
-): Promise<{ events: ServerEvents; stop(): Promise<void> }> {
+): Promise<{ events: ServerEvents; stop(): Promise<void>; readonly pending: number }> {
   // With a seed, who the residents are and what they do repeat run after run. The two streams
   // are apart, so a resident's like back does not hang on how many draws the seeding took.
   const seed = options.config.demoSeed;
@@ -43,5 +44,11 @@ export async function startDemo(
     `demo residents: ${residents} (${written} added)`,
   );
   const live = new DemoResidentsLive(options.log, behaviour);
-  return { events: live.events, stop: () => live.stop() };
+  return {
+    events: live.events,
+    stop: () => live.stop(),
+    get pending() {
+      return live.pending;
+    },
+  };
 }

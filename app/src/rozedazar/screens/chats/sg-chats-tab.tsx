@@ -70,7 +70,7 @@ export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
   }
   return (
     <ScreenPage title="대화" showBack={false} background={sgColor.background}>
-      <div className="sg-chats" data-loads={loads}>
+      <div className="sg-chats" data-loads={loads} aria-busy={loading}>
         {body}
       </div>
     </ScreenPage>
