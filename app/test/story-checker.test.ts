@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ChatLine, type ChatRole } from '../src/game/chat-line';
+import { ChatLine, type ChatRole } from '../src/models/chat-line';
 import type { GameCharacter } from '../src/game/characters';
 import type { GameContent } from '../src/game/content';
 import { useShippedStory } from './support/shipped-story';

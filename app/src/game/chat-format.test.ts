@@ -8,7 +8,7 @@ import {
   splitReply,
   splitScene,
 } from './chat-format';
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import { LineDef } from './line-def';
 
 const lines = (ls: ChatLine[]): string[] => ls.map(String);

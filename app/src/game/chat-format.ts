@@ -1,4 +1,4 @@
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import type { LineDef } from './line-def';
 import { fillText, particlePairs } from './text-fill';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { ScriptedRandom, SeededRandom } from '../platform/random';
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import { GameContent } from './content';
 import { SAVE_GAME_KEY, SaveStore } from './save-store';
 import { stemLabel } from './saju';

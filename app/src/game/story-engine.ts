@@ -3,7 +3,7 @@ import type { Random } from '../platform/random';
 import type { CardDef } from './card-def';
 import type { Chapter } from './chapter';
 import { extraLines, splitScene } from './chat-format';
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import type { Choice } from './choice';
 import type { GameContent } from './content';
 import { CARDS_DEALT, dealCards } from './deal-cards';

@@ -1,6 +1,6 @@
 import type { CardDef } from './card-def';
 import { extraLines } from './chat-format';
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import { particleAfter } from './text-fill';
 
 /** "호감도 +n 💗" with n hearts, or "호감도 -n 💔" without. */

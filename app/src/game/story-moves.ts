@@ -1,7 +1,7 @@
 import type { Random } from '../platform/random';
 import type { CardDef } from './card-def';
 import { extraLines, splitChoice, splitReply } from './chat-format';
-import { ChatLine } from './chat-line';
+import { ChatLine } from '../models/chat-line';
 import type { Choice } from './choice';
 import type { GameContent } from './content';
 import type { Difficulty } from './difficulty';

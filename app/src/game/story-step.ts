@@ -1,5 +1,5 @@
 import type { CardDef } from './card-def';
-import type { ChatLine } from './chat-line';
+import type { ChatLine } from '../models/chat-line';
 import type { Choice } from './choice';
 import type { Ending } from './ending';
 import type { TraitDef } from './trait-def';

@@ -1,7 +1,16 @@
 import { useState } from 'react';
 
-import type { GameCharacter } from '../game/characters';
 import { platform } from '../platform';
+
+/**
+ * What the views need of a partner to draw them: the name and the picture of an expression.
+ * The story's characters have it; the views take no more, so they stay below the story.
+ */
+export interface CharacterLook {
+  readonly name: string;
+  /** Asset path of the picture for an expression. */
+  image(expression: string): string;
+}
 
 const EXPRESSION_EMOJI: Readonly<Record<string, string>> = {
   neutral: '🙂',
@@ -29,7 +38,7 @@ export function CharacterFace({
   expression,
   size,
 }: {
-  character: GameCharacter | undefined;
+  character: CharacterLook | undefined;
   expression: string;
   size: number;
 }) {

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 
-import type { GameCharacter } from '../game/characters';
 import { platform } from '../platform';
 
-import { expressionEmoji } from './character-face';
+import { expressionEmoji, type CharacterLook } from './character-face';
 
 /**
  * The pictures to try for an expression, best first: its own, then "neutral". An empty list
  * means the placeholder at once.
  */
 export function characterPictures(
-  character: GameCharacter | undefined,
+  character: CharacterLook | undefined,
   expression: string,
 ): string[] {
   if (!character) return [];
@@ -27,7 +26,7 @@ export function CharacterImage({
   expression,
   height,
 }: {
-  character: GameCharacter | undefined;
+  character: CharacterLook | undefined;
   expression: string;
   height: number;
 }) {
@@ -55,7 +54,7 @@ function CharacterPlaceholder({
   expression,
   height,
 }: {
-  character: GameCharacter | undefined;
+  character: CharacterLook | undefined;
   expression: string;
   height: number;
 }) {

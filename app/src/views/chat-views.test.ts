@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 
-import { ChatLine, ChatRole } from '../game/chat-line';
+import { ChatLine, ChatRole } from '../models/chat-line';
 
 import { expressionEmoji } from './character-face';
 import { ChatRow, myActionText } from './chat-views';

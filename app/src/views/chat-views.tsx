@@ -1,8 +1,7 @@
-import type { GameCharacter } from '../game/characters';
-import { ChatRole, type ChatLine } from '../game/chat-line';
+import { ChatRole, type ChatLine } from '../models/chat-line';
 import { useFrameSize } from '../platform/frame';
 
-import { CharacterFace } from './character-face';
+import { CharacterFace, type CharacterLook } from './character-face';
 import { ZadiFace } from './zadi-face';
 
 import './chat-views.css';
@@ -27,7 +26,7 @@ export function ChatAvatar({
 }: {
   isZadi: boolean;
   expression?: string | undefined;
-  character?: GameCharacter | undefined;
+  character?: CharacterLook | undefined;
   size: number;
 }) {
   if (isZadi) return <ZadiFace size={size} />;
@@ -52,7 +51,7 @@ export function ChatRow({
 }: {
   line: ChatLine;
   partnerName: string;
-  character?: GameCharacter | undefined;
+  character?: CharacterLook | undefined;
   revealed?: string | undefined;
   dots?: boolean;
 }) {

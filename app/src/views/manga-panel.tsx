@@ -1,10 +1,10 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { GameCharacter } from '../game/characters';
 import { platform } from '../platform';
 import { nightColor } from '../styles/tokens';
 
 import { cameraKeyframes, nextCameraMotion } from './camera-motion';
+import type { CharacterLook } from './character-face';
 import { CharacterImage } from './character-image';
 import { useCrossFade } from './cross-fade';
 import { placeImage, placeLook } from './places';
@@ -36,7 +36,7 @@ export const MangaPanel = memo(function MangaPanel({
 }: {
   place: string;
   expression: string;
-  character: GameCharacter | undefined;
+  character: CharacterLook | undefined;
   caption?: string | undefined;
 }) {
   const box = useRef<HTMLDivElement>(null);

@@ -2,23 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { mount, settle } from '../../test/support/dom';
-import { GameCharacter } from '../game/characters';
-import { calendarDate } from '../models/calendar-date';
 import { installFakePlatform, restorePlatform } from '../platform';
 
+import type { CharacterLook } from './character-face';
 import { CharacterImage } from './character-image';
 import { MangaPanel } from './manga-panel';
 
-const harin = new GameCharacter(
-  'f20_harin',
-  '여자',
-  '20대',
-  '하린',
-  calendarDate(2001, 5, 3),
-  '',
-  '',
-  new Map(),
-);
+// Named as the story's characters name their pictures.
+const harin: CharacterLook = {
+  name: '하린',
+  image: (expression) => `assets/chars/f20_harin_${expression}.webp`,
+};
 
 beforeEach(() => {
   installFakePlatform();

@@ -1,6 +1,6 @@
 import { mergeSceneAlts } from '../../src/game/alt-merge';
 import { extraLines, splitChoice, splitReply, splitScene } from '../../src/game/chat-format';
-import { ChatLine } from '../../src/game/chat-line';
+import { ChatLine } from '../../src/models/chat-line';
 import type { GameCharacter } from '../../src/game/characters';
 import { partnerAges } from '../../src/game/characters';
 import type { GameContent } from '../../src/game/content';

@@ -1,5 +1,5 @@
 import type { FortuneKind, FortuneRecords } from '../../fortune/fortune-store';
-import type { ChatLine } from '../../game/chat-line';
+import type { ChatLine } from '../../models/chat-line';
 
 /** What the room is doing, which decides the panel under the chat. */
 export type Mode = 'menu' | 'tarotTopic' | 'tarotPick' | 'tarotDone' | 'ichingToss' | 'ichingDone';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import { platform } from '../../platform';
 import { useAlive } from '../../platform/navigator';
 import { useChatScroll } from '../../views/chat-scroll';

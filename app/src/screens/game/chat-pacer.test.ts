@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import { installFakePlatform, restorePlatform, type FakePlatform } from '../../platform';
 
 import { ChatPacer } from './chat-pacer';

@@ -1,4 +1,4 @@
-import { ChatRole, type ChatLine } from '../../game/chat-line';
+import { ChatRole, type ChatLine } from '../../models/chat-line';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
 import { TextTyper } from '../../views/typed-text';

@@ -1,4 +1,4 @@
-import { ChatLine, type ChatRole } from '../../game/chat-line';
+import { ChatLine, type ChatRole } from '../../models/chat-line';
 import type { GameState } from '../../game/game-state';
 import type { Await } from '../../game/story-step';
 import { isJsonObject } from '../../models/json-fields';

@@ -10,7 +10,7 @@ import {
 
 import { SoundFx } from '../../fx/sound-fx';
 import type { CardDef } from '../../game/card-def';
-import type { ChatLine } from '../../game/chat-line';
+import type { ChatLine } from '../../models/chat-line';
 import { GameCharacter } from '../../game/characters';
 import type { GameContent } from '../../game/content';
 import type { GameState } from '../../game/game-state';

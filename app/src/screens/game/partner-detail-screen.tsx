@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import type { GameContent } from '../../game/content';
 import type { GameState } from '../../game/game-state';
 import { applyPartnerDetails, tasteTraits } from '../../game/partner-details';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import { SaveStore } from '../../game/save-store';
 import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';

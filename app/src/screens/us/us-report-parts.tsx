@@ -3,7 +3,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IconButton } from '../../views/icon-button';
 import type { CalendarDate } from '../../models/calendar-date';
 import { useFrameSize } from '../../platform/frame';
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import type { Star } from '../../us/stars';
 import type { UsReport } from '../../us/us-report';
 import { nightColor } from '../../styles/tokens';

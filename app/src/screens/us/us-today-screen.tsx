@@ -2,7 +2,7 @@ import { createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { IconButton } from '../../views/icon-button';
-import { ChatLine, ChatRole } from '../../game/chat-line';
+import { ChatLine, ChatRole } from '../../models/chat-line';
 import { SaveStore } from '../../game/save-store';
 import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
