@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { badgeActions } from './actions/badges.js';
 import { chatActions } from './actions/chat.js';
 import { matchActions } from './actions/match.js';
 import { profileActions } from './actions/profile.js';
@@ -274,7 +275,7 @@ function matchPoolFor(
 }
 
 /**
- * Builds the server: the fifteen actions on `/rozedazar/api.php?a=…`, CORS, limits, logging
+ * Builds the server: the actions on `/rozedazar/api.php?a=…`, CORS, limits, logging
  * and the built app at `/`. Does not listen; `main.ts` does, tests use `inject()`.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -338,6 +339,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     matchActions,
     chatActions,
     safetyActions,
+    badgeActions,
   ];
   for (const plugin of plugins) await app.register(plugin, { ctx });
   const fallback = await registerStatic(app, config.staticDir);

@@ -41,7 +41,7 @@ describe.each(ENGINES)('migrations (%s)', (engine) => {
     // Serialised with other files' schema changes on PostgreSQL (see withSchemaLock).
     const step = (fn: () => Promise<void>) => (engine === 'postgres' ? withSchemaLock(fn) : fn());
     await step(() => migrateToLatest(t.db));
-    expect(migrationNames).toHaveLength(13);
+    expect(migrationNames).toHaveLength(14);
     expect(await appTables(t.db, engine)).toEqual(APP_TABLES);
     await upsertProfile(t.db, 'h1', profile() as unknown as Profile, 1);
     await step(() => migrateToNothing(t.db));

@@ -105,11 +105,13 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
           match_id: ac,
           partner: { id: c, nickname: '씨', age: 36, mbti: 'INFP', gender: 'M' },
           last: null,
+          unread: 0,
         },
         {
           match_id: ab,
           partner: { id: b, nickname: '비', age: 31, mbti: '', gender: 'M' },
           last: null,
+          unread: 0,
         },
       ],
     });

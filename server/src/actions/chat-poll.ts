@@ -5,6 +5,7 @@ import type { Db } from '../db/types.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { unknownToken } from '../auth.js';
 import { pollRows, type PollRow } from '../repo/rooms.js';
+import { markRead } from '../repo/unread.js';
 import { Replies } from './replies.js';
 import { actionRoute } from './route.js';
 import { MAX_ID } from './schemas.js';
@@ -49,14 +50,36 @@ function messagesJson(rows: readonly PollRow[], me: number): string {
   return out === '' ? NOTHING_NEW : `{"ok":true,"messages":[${out}]}`;
 }
 
-function answer(request: FastifyRequest, reply: FastifyReply, rows: readonly PollRow[]): void {
+/** The highest message id among the rows (0 for none). */
+function lastIdIn(rows: readonly PollRow[]): number {
+  let last = 0;
+  for (const r of rows) if (r.id !== null && r.id > last) last = r.id;
+  return last;
+}
+
+/**
+ * Answers the poll; what it returns counts as read, so the caller's read mark moves up first
+ * (only when it moves: most polls return nothing and write nothing).
+ */
+function answer(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  rows: readonly PollRow[],
+): void | Promise<void> {
   const first = rows[0];
   if (first === undefined) throw unknownToken();
   request.activeUser = { id: first.user_id, last_active_at: first.last_active_at };
   if (first.room_id === null) throw noRoom();
-  void reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(messagesJson(rows, first.user_id));
+  const send = () =>
+    void reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(messagesJson(rows, first.user_id));
+  const lastId = lastIdIn(rows);
+  if (lastId <= (first.read_mark ?? 0)) return send();
+  const marked = markRead(db, first.room_id, first.user_id, lastId);
+  if (Array.isArray(marked)) return send();
+  return marked.then(send);
 }
 
 /**
@@ -129,9 +152,12 @@ export function registerChatPoll(app: FastifyInstance, ctx: AppContext): void {
     handler: (request, reply) => {
       const { roomId, after } = pollQuery(request.query);
       const rows = holders.pollRows(request.tokenHash ?? '', roomId, after);
-      if (Array.isArray(rows)) return answer(request, reply, rows);
-      return rows.then((found) => {
-        answer(request, reply, found);
+      if (Array.isArray(rows)) {
+        const answered = answer(ctx.db, request, reply, rows);
+        return answered === undefined ? undefined : answered.then(() => reply);
+      }
+      return rows.then(async (found) => {
+        await answer(ctx.db, request, reply, found);
         return reply;
       });
     },

@@ -5,6 +5,7 @@ import { Texts, badRequest, noRoom } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { LIMITS } from '../rate-limit.js';
 import { insertMessage, openRoomsOf, partnerIn, roomOfMember } from '../repo/rooms.js';
+import { unreadCounts } from '../repo/unread.js';
 import { charCount, seoulYear } from '../text.js';
 import { registerChatPoll } from './chat-poll.js';
 import { Replies } from './replies.js';
@@ -28,6 +29,11 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         .where('id', 'in', rows.length === 0 ? [0] : rows.map((r) => partnerIn(r.room, me.id)))
         .execute();
       const byId = new Map(partners.map((p) => [p.id, p]));
+      const unread = await unreadCounts(
+        ctx.db,
+        me.id,
+        rows.map((r) => r.room),
+      );
       const year = seoulYear(ctx.now());
       const chats = rows.flatMap(({ room, last }) => {
         const p = byId.get(partnerIn(room, me.id));
@@ -43,7 +49,7 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           last === undefined
             ? null
             : { id: last.id, body: last.body, mine: last.sender_id === me.id };
-        return [{ match_id: room.id, partner, last: lastRecord }];
+        return [{ match_id: room.id, partner, last: lastRecord, unread: unread.get(room.id) ?? 0 }];
       });
       return { ok: true as const, chats };
     },

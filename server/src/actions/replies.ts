@@ -73,6 +73,8 @@ export const ChatRecord = Type.Object({
     gender: Type.String(),
   }),
   last: nullable(Type.Object({ id: Type.Integer(), body: Type.String(), mine: Type.Boolean() })),
+  /** The partner's messages not yet fetched, counted up to 100. */
+  unread: Type.Integer(),
 });
 
 /** One message. */
@@ -111,4 +113,5 @@ export const Replies = {
   chats: replies({ chats: Type.Array(ChatRecord) }),
   messages: replies({ messages: Type.Array(MessageRecord) }),
   send: replies({ id: Type.Integer() }),
+  badges: replies({ unread_rooms: Type.Integer(), new_likes: Type.Integer() }),
 };

@@ -15,6 +15,7 @@ import * as m10 from './migrations/2026-12-19-10-covering-match-index.js';
 import * as m11 from './migrations/2026-12-20-11-create-location-moves.js';
 import * as m12 from './migrations/2026-12-20-12-one-open-report-per-pair.js';
 import * as mNear from './migrations/2026-12-20-40-activity-match-index.js';
+import * as mReads from './migrations/2027-01-03-34-read-marks.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -32,6 +33,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-20-11-create-location-moves': m11,
   '2026-12-20-12-one-open-report-per-pair': m12,
   '2026-12-20-40-activity-match-index': mNear,
+  '2027-01-03-34-read-marks': mReads,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

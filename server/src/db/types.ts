@@ -23,6 +23,8 @@ export interface UsersTable {
   created_at: number;
   last_active_at: number;
   is_demo: number;
+  /** When the 매칭 tab was last opened (seconds; 0 never): likes received since are new. */
+  likes_seen_at: Generated<number>;
   /** Chosen option per question key as one character ('0'–'f', '.' for none); see answer-vector.ts. */
   answer_vec: Generated<string>;
 }
@@ -68,6 +70,9 @@ export interface RoomsTable {
   closed_at: number | null;
   /** Last message time, or `created_at` before the first one: orders the chat list. */
   last_activity_at: number;
+  /** Id of the last message `user_a` / `user_b` has fetched (0 for none): later ones are unread. */
+  read_a: Generated<number>;
+  read_b: Generated<number>;
 }
 
 export interface MessagesTable {

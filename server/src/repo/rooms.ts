@@ -150,6 +150,8 @@ export interface PollRow {
   sender_id: number | null;
   body: string | null;
   created_at: number | null;
+  /** The caller's read mark in the room (null when the room is not theirs). */
+  read_mark: number | null;
 }
 
 /** Most messages one poll returns. */
@@ -181,6 +183,9 @@ function pollStatement(
         'm.sender_id',
         'm.body',
         'm.created_at',
+        sql<number | null>`case when r.user_a = u.id then r.read_a else r.read_b end`.as(
+          'read_mark',
+        ),
       ])
       // By the token, the holder is found by a subquery so that the outer row is still sought
       // by id: filtering `u` on the token index itself made the whole join about three times
