@@ -14,13 +14,12 @@ const D = token('unread-d');
 describe.each(ENGINES)('unread rooms and new likes (%s)', (engine) => {
   let h: Harness;
   let a: number;
-  let b: number;
   let room: number;
   afterEach(() => h.close());
 
   async function setup(): Promise<void> {
     h = await harness(engine);
-    ({ a, b, room } = await h.couple(A, B));
+    ({ a, room } = await h.couple(A, B));
   }
   const send = async (as: string, text: string, to = room) => {
     const res = await h.call('send', { as, body: { match_id: to, text } });
