@@ -31,7 +31,7 @@ describe.each(ENGINES)('unread rooms and new likes (%s)', (engine) => {
       .messages as { id: number }[];
   const unreadIn = async (as: string) =>
     ((await h.call('chats', { as })).body.chats as { match_id: number; unread: number }[]).map(
-      (c) => [c.match_id, c.unread],
+      (c) => [c.match_id, c.unread] as const,
     );
   const badges = async (as: string) => {
     const res = await h.call('badges', { as });
