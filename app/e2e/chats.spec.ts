@@ -13,6 +13,7 @@ import {
   openAppAs,
   type SgUser,
 } from './support/sg-users';
+import { installClock, runClockUntil } from './support/paused-clock';
 
 /**
  * A server of these tests' own in each worker: every test registers two people, and the
@@ -190,7 +191,7 @@ test.describe('Chats', () => {
     request,
   }) => {
     const { me, partner, matchId } = await matchedPair(request);
-    await page.clock.install();
+    await installClock(page);
     await openAppAs(page, me);
     await chatsTab(page).click();
     await expect(rooms(page)).toHaveCount(1);
@@ -208,8 +209,7 @@ test.describe('Chats', () => {
     });
     await rooms(page).first().click();
     // The room's code arrives on a timer: let the paused clock show it.
-    for (let i = 0; i < 40 && !(await notice(page).isVisible()); i++) await page.clock.runFor(50);
-    await expect(notice(page)).toBeVisible();
+    await runClockUntil(page, () => notice(page).isVisible(), { stepMs: 50, maxMs: 2000 });
     await expect.poll(() => fetchedOn).toEqual([0]);
 
     const step = async (fetches: boolean) => {

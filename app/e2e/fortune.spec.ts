@@ -5,6 +5,7 @@ import { tarotReading, type DrawnCard, type TarotTopic } from '../src/fortune/ta
 import { tarotCards } from '../src/fortune/tarot-data';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { installClock, runClockUntil } from './support/paused-clock';
 
 const GREETING = [
   '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
@@ -17,8 +18,7 @@ const idle = (page: Page) => page.locator('.fortune-room[data-busy="false"]');
 
 /** Lets the room finish what it is doing (노바's typing, the cards turning) on the paused clock. */
 async function letNovaTalk(page: Page): Promise<void> {
-  for (let i = 0; i < 80 && !(await idle(page).isVisible()); i++) await page.clock.runFor(500);
-  await expect(idle(page)).toBeVisible();
+  await runClockUntil(page, () => idle(page).isVisible(), { stepMs: 500, maxMs: 40_000 });
 }
 
 /** Opens the fortune room from the 가상 연애 tab with the clock paused, past the greeting. */
@@ -47,7 +47,7 @@ async function todayRecord(page: Page, kind: string): Promise<unknown> {
 
 test.beforeEach(async ({ page }) => {
   await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
-  await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
   // From here on, 노바's typing moves only with runFor.

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
 import { bottom, openStory, pickFirst, room, sceneId, settleChat } from './support/story';
+import { installClock, runClockUntil } from './support/paused-clock';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -68,7 +69,7 @@ async function start(page: Page, game: object, prefs: Record<string, object> = {
     save_game_v3: game,
     ...prefs,
   });
-  await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
@@ -76,8 +77,7 @@ async function start(page: Page, game: object, prefs: Record<string, object> = {
 
 /** Runs the clock until `what` shows (lazy screens appear on the page's timers). */
 async function runUntil(page: Page, what: ReturnType<Page['locator']>): Promise<void> {
-  for (let i = 0; i < 60 && !(await what.isVisible()); i++) await page.clock.runFor(100);
-  await expect(what).toBeVisible();
+  await runClockUntil(page, () => what.isVisible());
 }
 
 /** Screenshots of what is shown at both phone sizes, each checked for layout faults. */

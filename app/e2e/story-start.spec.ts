@@ -5,6 +5,7 @@ import { layoutFaults } from './support/layout';
 import { startServer } from './support/server';
 import { act, likeUntilMatched, makeUser, openAppAs } from './support/sg-users';
 import { answerOnboarding, runUntil, startFromSetup } from './support/story-start';
+import { installClock } from './support/paused-clock';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -38,7 +39,7 @@ async function rename(page: Page, name: string): Promise<void> {
 test.describe('a story from the title screen', () => {
   test.beforeEach(async ({ page }) => {
     await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true, music_on: false });
-    await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+    await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
     await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
@@ -222,7 +223,7 @@ test('a virtual date from a candidate card and from a chat room carries the pers
   const request = await playwright.request.newContext({ baseURL: server.url });
   try {
     const me = await makeUser(request);
-    await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+    await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
     await openAppAs(page, me, server.url, { my_profile_v1: { gender: '남자' } });
     const list = (await act(request, me.token, 'matches')).list as {
       id: number;

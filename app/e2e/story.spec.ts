@@ -12,6 +12,7 @@ import {
   settleChat,
   tap,
 } from './support/story';
+import { clockStep, installClock } from './support/paused-clock';
 
 test.beforeEach(async ({ page }) => {
   await seedPrefs(page, {
@@ -20,7 +21,7 @@ test.beforeEach(async ({ page }) => {
     music_on: false,
     my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
   });
-  await page.clock.install({ time: new Date('2025-03-07T21:00:00+09:00') });
+  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
@@ -113,7 +114,7 @@ test('manual mode waits for taps; a tap in automatic mode shows the rest at once
   const rows = page.locator('.game-chat .chat-row');
   const chat = page.getByTestId('game-chat');
   for (let i = 0; i < 20 && !(await page.getByText('👆 화면을 누르면 다음 대화').isVisible()); i++)
-    await page.clock.runFor(300);
+    await clockStep(page, 300);
   const before = await rows.count();
   await page.clock.runFor(30_000);
   expect(await rows.count()).toBe(before);

@@ -1,12 +1,13 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { clockStep, runClockUntil } from './paused-clock';
 
 /** The screen on top (those underneath stay mounted, hidden). */
 export const topScreen = (page: Page) => page.locator('.ion-page:visible').last();
 
 /** Runs the paused clock in small steps until `check` holds (lazy screens show on a timer). */
-export async function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60 && !(await check()); i++) await page.clock.runFor(100);
-  expect(await check()).toBe(true);
+export function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  return runClockUntil(page, check);
 }
 
 /**
@@ -29,7 +30,7 @@ export async function answerOnboarding(page: Page): Promise<void> {
     const next = screen.getByRole('button', { name: /^(다음|상대 정하러 가기)$/ });
     if (await next.isVisible()) await next.click();
     else await screen.locator('.sg-chip').first().click();
-    await page.clock.runFor(200);
+    await clockStep(page, 200);
   }
   await runUntil(page, () => page.locator('.ps-card').first().isVisible());
 }

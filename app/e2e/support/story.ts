@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { answerOnboarding, runUntil, startFromSetup } from './story-start';
+import { clockStep, runClockUntil } from './paused-clock';
 
 /** The story screen's parts and steps, on a paused clock. */
 
@@ -11,10 +12,10 @@ export const chatTexts = (page: Page) => page.locator('.game-chat .chat-row').al
 /** Runs the paused clock until the chat has shown everything and the panel offers actions. */
 export async function settleChat(page: Page): Promise<void> {
   // React renders on the page's timers, which move only with the clock.
-  await page.clock.runFor(100);
+  await clockStep(page, 100);
   for (let i = 0; i < 120; i++) {
     if (await page.locator('.game-room[data-busy="false"]').isVisible()) return;
-    await page.clock.runFor(500);
+    await clockStep(page, 500);
   }
   await expect(page.locator('.game-room[data-busy="false"]')).toBeVisible();
 }
@@ -35,8 +36,7 @@ export async function openStory(page: Page, how: 'new' | 'continue'): Promise<vo
     await answerOnboarding(page);
     await startFromSetup(page);
   }
-  for (let i = 0; i < 40 && !(await room(page).isVisible()); i++) await page.clock.runFor(100);
-  await expect(room(page)).toBeVisible();
+  await runClockUntil(page, () => room(page).isVisible(), { maxMs: 4000 });
 }
 
 /** Taps a button that moves the story on, and waits until its lines have begun to show. */
@@ -44,7 +44,7 @@ export async function tap(page: Page, button: Locator): Promise<string> {
   const text = await button.innerText();
   await button.click();
   for (let i = 0; i < 40 && !(await page.locator('.game-room[data-busy="true"]').isVisible()); i++)
-    await page.clock.runFor(50);
+    await clockStep(page, 50);
   return text;
 }
 
