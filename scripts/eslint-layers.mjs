@@ -1,6 +1,7 @@
-// The app's layer rules as ESLint rules: `layers` (which folder may import what, resolved from
-// the importing file, so "../screens/x" means the same folder wherever it is written) and
-// `no-cycle` (no import cycle, type-only and dynamic imports included). Kept in the repository
+// The layer rules as ESLint rules: `layers` (which zone may import what, resolved from the
+// importing file, so "../screens/x" means the same folder wherever it is written; the tables are
+// in layers.mjs), `device-globals` (the globals a zone keeps off) and `no-cycle` (no import
+// cycle, type-only and dynamic imports included). Kept in the repository
 // instead of a plugin package because both need only the file system and TypeScript's import
 // scanner, which the project already has.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -48,33 +49,83 @@ const IMPORT_NODES = [
   'ExportAllDeclaration',
 ];
 
-/** Whether `target` (a folder-relative path or a package name) matches a rule's pattern. */
-function matches(pattern, target) {
-  if (pattern.startsWith('pkg:')) {
-    const name = pattern.slice(4);
-    if (!target.package) return false;
-    return name.endsWith('/')
-      ? target.package.startsWith(name)
-      : target.package === name || target.package.startsWith(`${name}/`);
+/** Whether the import of package `name` is allowed by pattern `pkg:…` (a trailing "/" or ":": a family). */
+function packageMatches(pattern, name) {
+  const p = pattern.slice(4);
+  if (p.endsWith('/') || p.endsWith(':')) return name.startsWith(p);
+  return name === p || name.startsWith(`${p}/`);
+}
+
+/**
+ * How specifically file pattern `pattern` names `path` (relative to the root), or -1: an exact
+ * file beats a folder, a longer folder a shorter one, and "*" (a file directly in the root)
+ * only beats nothing.
+ */
+function specificity(pattern, path) {
+  if (pattern === '*') return path.includes('/') ? -1 : 1;
+  if (pattern.endsWith('/')) return path.startsWith(pattern) ? 2 + pattern.length : -1;
+  const bare = path.replace(/\.[^./]+$/, '');
+  return path === pattern || bare === pattern.replace(/\.[^./]+$/, '') ? 100000 : -1;
+}
+
+/** The zone `path` belongs to, or undefined (a place outside every zone). */
+function zoneOf(zones, path) {
+  let best;
+  let bestScore = -1;
+  for (const zone of zones) {
+    for (const pattern of zone.files) {
+      const score = specificity(pattern, path);
+      if (score > bestScore) [best, bestScore] = [zone, score];
+    }
   }
-  if (target.path === null) return false;
-  if (pattern === '*.tsx') return target.path.endsWith('.tsx');
-  return pattern.endsWith('/')
-    ? target.path.startsWith(pattern)
-    : target.path.replace(/\.[^./]+$/, '') === pattern;
+  return best;
 }
 
 const layers = {
   meta: {
     type: 'problem',
-    docs: { description: 'Which folder of the app may import which.' },
+    docs: { description: 'Each zone of the code imports only the zones and packages it names.' },
     schema: [
       {
         type: 'object',
         properties: {
           root: { type: 'string' },
-          zones: { type: 'array' },
-          allow: { type: 'array' },
+          zones: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                name: { type: 'string' },
+                files: { type: 'array', items: { type: 'string' } },
+                may: { type: 'array', items: { type: 'string' } },
+              },
+              required: ['name', 'files', 'may'],
+              additionalProperties: false,
+            },
+          },
+          noTsx: { type: 'array', items: { type: 'string' } },
+          tests: {
+            type: 'object',
+            properties: {
+              match: { type: 'string' },
+              may: { type: 'array', items: { type: 'string' } },
+            },
+            required: ['match', 'may'],
+            additionalProperties: false,
+          },
+          exceptions: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                from: { type: 'string' },
+                target: { type: 'string' },
+                why: { type: 'string', minLength: 1 },
+              },
+              required: ['from', 'target', 'why'],
+              additionalProperties: false,
+            },
+          },
         },
         required: ['root', 'zones'],
         additionalProperties: false,
@@ -82,37 +133,114 @@ const layers = {
     ],
   },
   create(context) {
-    const { root, zones, allow = [] } = context.options[0];
+    const { root, zones, noTsx = [], tests, exceptions = [] } = context.options[0];
     const rootDir = resolve(context.cwd, root);
     const file = context.filename;
     const from = posix(relative(rootDir, file));
     if (from.startsWith('..')) return {};
-    const inside = (folders = []) =>
-      folders.some((f) => (f === '' || f.endsWith('/') ? from.startsWith(f) : from === f));
-    const active = zones.filter((z) => inside(z.from) && !inside(z.unless));
-    if (active.length === 0) return {};
+    const zone = zoneOf(zones, from);
+    if (!zone) return {};
+    const may = new Set(zone.may);
+    if (tests && new RegExp(tests.match).test(from)) for (const m of tests.may) may.add(m);
+    const packages = [...may].filter((m) => m.startsWith('pkg:'));
     const check = (node) => {
       const source = sourceOf(node);
       if (!source) return;
       const spec = source.value;
-      let target;
-      if (spec.startsWith('.')) {
-        const resolved = resolveFile(file, spec);
-        const path = posix(relative(rootDir, resolved ?? resolve(dirname(file), spec)));
-        target = { path: path.startsWith('..') ? null : path, package: null };
-      } else {
-        target = { path: null, package: spec };
+      const report = (why) =>
+        context.report({ node: source, message: `${from} may not import "${spec}": ${why}` });
+      if (!spec.startsWith('.')) {
+        if (packages.some((p) => packageMatches(p, spec))) return;
+        if (exceptions.some((e) => e.from === from && e.target === `pkg:${spec}`)) return;
+        return report(`the package is not among those ${zone.name} may use (${names(packages)})`);
       }
-      const allowed = allow.some((a) => a.from === from && matches(a.target, target));
-      if (allowed) return;
-      for (const zone of active) {
-        if (zone.forbid.some((p) => matches(p, target))) {
-          context.report({ node: source, message: `${zone.message} ("${spec}" in ${from})` });
-          return;
-        }
+      const resolved = resolveFile(file, spec) ?? resolve(dirname(file), spec);
+      const path = posix(relative(rootDir, resolved));
+      if (exceptions.some((e) => e.from === from && specificity(e.target, path) >= 0)) return;
+      const target = zoneOf(zones, path);
+      if (!target || !may.has(target.name)) {
+        const where = target ? target.name : path.startsWith('..') ? `outside ${root}` : path;
+        const zonesOnly = [...may].filter((m) => !m.startsWith('pkg:'));
+        return report(`${zone.name} imports only ${names(zonesOnly)}, not ${where}`);
+      }
+      if (noTsx.includes(zone.name) && path.endsWith('.tsx')) {
+        return report(`${zone.name} is plain logic and imports no React module`);
       }
     };
     return Object.fromEntries(IMPORT_NODES.map((type) => [type, check]));
+  },
+};
+
+const names = (list) => (list.length ? list.join(', ') : 'nothing');
+
+/**
+ * Globals a zone keeps off: `globals` by name; `members` as "Object.member" (a use of that
+ * member) or "Name()" (calling or constructing it without arguments, as `new Date()`). Type
+ * positions do not count.
+ */
+const deviceGlobals = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No device, clock, timer or randomness globals where they are kept off.' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          globals: { type: 'array', items: { type: 'string' } },
+          members: { type: 'array', items: { type: 'string' } },
+          message: { type: 'string' },
+        },
+        required: ['globals', 'message'],
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { globals: banned, members = [], message } = context.options[0];
+    const whole = new Set(banned);
+    const uses = new Map();
+    for (const m of members) {
+      const [object, member] = m.endsWith('()') ? [m.slice(0, -2), '()'] : m.split('.');
+      if (!uses.has(object)) uses.set(object, new Set());
+      uses.get(object).add(member);
+    }
+    const report = (node, what) => context.report({ node, message: `${message} (${what})` });
+    const check = (ref) => {
+      if (ref.isTypeReference && !ref.isValueReference) return;
+      const id = ref.identifier;
+      const name = id.name;
+      if (whole.has(name)) return report(id, name);
+      const wanted = uses.get(name);
+      if (!wanted) return;
+      const parent = id.parent;
+      if (parent.type === 'MemberExpression' && parent.object === id) {
+        const member = parent.computed
+          ? parent.property.type === 'Literal'
+            ? String(parent.property.value)
+            : undefined
+          : parent.property.name;
+        if (member !== undefined && wanted.has(member)) report(parent, `${name}.${member}`);
+      } else if (
+        wanted.has('()') &&
+        (parent.type === 'CallExpression' || parent.type === 'NewExpression') &&
+        parent.callee === id &&
+        (parent.type === 'CallExpression' || parent.arguments.length === 0)
+      ) {
+        report(parent, parent.type === 'NewExpression' ? `new ${name}()` : `${name}()`);
+      }
+    };
+    return {
+      Program(node) {
+        const scope = context.sourceCode.getScope(node);
+        const watched = (name) => whole.has(name) || uses.has(name);
+        for (const variable of scope.variables) {
+          if (variable.defs.length === 0 && watched(variable.name)) {
+            variable.references.forEach(check);
+          }
+        }
+        for (const ref of scope.through) if (watched(ref.identifier.name)) check(ref);
+      },
+    };
   },
 };
 
@@ -234,4 +362,4 @@ const noCycle = {
   },
 };
 
-export default { rules: { layers, 'no-cycle': noCycle } };
+export default { rules: { layers, 'device-globals': deviceGlobals, 'no-cycle': noCycle } };

@@ -3,7 +3,14 @@
 import { ensureBuilt, ensureInstalled, findChromium, run } from './lib.mjs';
 
 const steps = [
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
+  [
+    'lint',
+    () => {
+      run('npx', ['eslint', '.', '--max-warnings=0']);
+      // The layer rules tried against their own table of allowed and forbidden imports.
+      run('node', ['--test', '--test-reporter=dot', 'scripts/eslint-layers.test.mjs']);
+    },
+  ],
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   [
     'types',

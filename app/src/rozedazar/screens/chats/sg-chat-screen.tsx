@@ -147,7 +147,7 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
             label="이 사람과 가상 연애"
             tooltip
             onClick={() =>
-              void import('../../sg-virtual').then((m) =>
+              void import('../sg-virtual').then((m) =>
                 m.startVirtualDate({ nav, alive }, chat.age, chat.gender, chat.mbti, chat.nickname),
               )
             }

@@ -122,7 +122,7 @@ export function CandidateCard({
             type="button"
             className="text-button match-virtual"
             onClick={() =>
-              void import('../../sg-virtual').then((m) =>
+              void import('../sg-virtual').then((m) =>
                 m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname),
               )
             }

@@ -1,14 +1,14 @@
-import { GameContent } from '../game/content';
-import { SaveStore } from '../game/save-store';
-import { completeMe, virtualPreset } from '../game/virtual-preset';
-import type { ScreenScope } from '../platform/screen-scope';
-import { showConfirm } from '../views/dialogs';
-import { lazyScreen } from '../views/lazy-screen';
+import { GameContent } from '../../game/content';
+import { SaveStore } from '../../game/save-store';
+import { completeMe, virtualPreset } from '../../game/virtual-preset';
+import type { ScreenScope } from '../../platform/screen-scope';
+import { showConfirm } from '../../views/dialogs';
+import { lazyScreen } from '../../views/lazy-screen';
 
-import { SgStore } from './sg-store';
+import { SgStore } from '../sg-store';
 
 const OnboardingScreen = lazyScreen(() =>
-  import('../screens/onboarding-screen').then((m) => m.OnboardingScreen),
+  import('../../screens/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 
 /**
