@@ -68,10 +68,12 @@ export function partnerFlags(state: GameState): Set<string> {
  * games made before a detail was entered read the same.
  */
 export function refreshPartnerFlags(state: GameState): void {
+  const fresh = partnerFlags(state);
+  // Flags that still hold keep their place, so an unchanged partner leaves the set as it was.
   for (const f of [...state.flags]) {
-    if (DERIVED.some((p) => f.startsWith(p))) state.flags.delete(f);
+    if (DERIVED.some((p) => f.startsWith(p)) && !fresh.has(f)) state.flags.delete(f);
   }
-  for (const f of partnerFlags(state)) state.flags.add(f);
+  for (const f of fresh) state.flags.add(f);
 }
 
 function partnerAge(state: GameState): number {

@@ -4,7 +4,7 @@ import type { CardDef } from './card-def';
 import type { Chapter } from './chapter';
 import { extraLines, splitScene } from './chat-format';
 import { ChatLine } from '../models/chat-line';
-import type { Choice } from './choice';
+import { Choice } from './choice';
 import type { GameContent } from './content';
 import { CARDS_DEALT, dealCards } from './deal-cards';
 import { Difficulty } from './difficulty';
@@ -26,7 +26,9 @@ import {
   emptyStep,
   type Await,
   type BagEntry,
+  type ChoiceRef,
   type DialogTexts,
+  type ResumePoint,
   type StoryAction,
   type StoryStep,
 } from './story-step';
@@ -239,6 +241,42 @@ export class StoryEngine {
     return out;
   }
 
+  /** Where the screen stands besides the state, to be kept with its chat. */
+  get resumePoint(): ResumePoint {
+    const last = this.lastChoice;
+    const pending = this.pending;
+    return {
+      awaiting: this.awaiting,
+      situation: this.situation,
+      exp: this.exp,
+      lastChoice: last ? { text: last.text, next: last.next ?? null } : null,
+      order: this.order.shown(this.scene),
+      cards: pending?.kind === 'cards' ? pending.cards.map((c) => c.id) : null,
+    };
+  }
+
+  /**
+   * Takes up a point kept at this same moment of the game (the screen checks the moment): what
+   * the screen waited for, the choice whose "next" is still to follow, the order the choices
+   * were shown in, and a card draw left open, which opens again with the same cards.
+   */
+  resumeAt(point: ResumePoint): StoryStep {
+    const out = emptyStep();
+    this.awaiting = point.awaiting;
+    this.situation = point.situation;
+    this.exp = point.exp;
+    const scene = this.scene;
+    this.lastChoice = point.lastChoice ? choiceFor(scene, point.lastChoice) : undefined;
+    if (point.order) this.order.restore(scene, point.order);
+    const cards = point.cards?.map((id) => this.content.cards.find((c) => c.id === id));
+    if (point.awaiting === 'chapterClear' && cards?.length && cards.every((c) => c !== undefined)) {
+      this.chapterBusy = true;
+      this.pending = { kind: 'cards', cards };
+      out.open = { kind: 'cardDraw', cards };
+    }
+    return out;
+  }
+
   /** The notebook changed the state: save it. */
   notebookChanged(): void {
     this.save();
@@ -417,4 +455,19 @@ export class StoryEngine {
     if (this.ended) return;
     this.persistence.saveGame(this.state).catch(() => undefined);
   }
+}
+
+/**
+ * The scene's choice a kept record names: by position (first layout), else the one with that
+ * text and target. A choice that sets a flag can change which alternative the scene resolves
+ * to, so when none matches any more, a choice of that text and target stands in for it: the
+ * "다음 ▶" step needs only where it leads.
+ */
+function choiceFor(scene: Scene, ref: ChoiceRef): Choice | undefined {
+  if ('index' in ref) return scene.choices[ref.index];
+  const next = ref.next ?? undefined;
+  return (
+    scene.choices.find((c) => c.text === ref.text && c.next === next) ??
+    Choice.fromJson(next === undefined ? { text: ref.text } : { text: ref.text, next })
+  );
 }

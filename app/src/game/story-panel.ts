@@ -27,6 +27,22 @@ export class ChoiceOrder {
     }
     return this.order.map((i) => scene.choices[i] as Choice);
   }
+
+  /** The positions in shown order when they belong to this scene; null when none was shown. */
+  shown(scene: Scene): number[] | null {
+    return scene.id === this.sceneId && scene.choices.length === this.order.length
+      ? [...this.order]
+      : null;
+  }
+
+  /** Takes up an order shown before; ignored unless it orders exactly this scene's choices. */
+  restore(scene: Scene, order: readonly number[]): void {
+    const n = scene.choices.length;
+    const sorted = [...order].sort((a, b) => a - b);
+    if (sorted.length !== n || sorted.some((v, i) => v !== i)) return;
+    this.sceneId = scene.id;
+    this.order = [...order];
+  }
 }
 
 /** What the action panel is built from. */

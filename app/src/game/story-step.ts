@@ -7,6 +7,27 @@ import type { TraitDef } from './trait-def';
 /** What the story screen waits for. */
 export type Await = 'choices' | 'next' | 'chapterClear';
 
+/** The choice made and not yet followed, as a kept record names it. */
+export type ChoiceRef =
+  /** Its text and target, which find it again whatever alternatives the scene resolves to. */
+  | { text: string; next: string | null }
+  /** Its position among the scene's choices (records of the first layout). */
+  | { index: number };
+
+/** Where the story screen stands besides the game state: what a reopened screen takes up. */
+export interface ResumePoint {
+  awaiting: Await;
+  situation: string;
+  /** The partner's expression in the picture. */
+  exp: string;
+  /** The choice whose "next" the "다음 ▶" step follows; null for none. */
+  lastChoice: ChoiceRef | null;
+  /** The shown order of the current scene's choices (positions); null when not kept. */
+  order: number[] | null;
+  /** Ids of the cards dealt and not yet picked; null when no draw is open. */
+  cards: string[] | null;
+}
+
 /** A screen the story screen must open next, with what it needs. */
 export type StoryOpen =
   /** The partner-detail screen; call `partnerDetailClosed()` when it closes. */

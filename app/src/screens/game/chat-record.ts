@@ -1,29 +1,47 @@
 import { ChatLine, type ChatRole } from '../../models/chat-line';
 import type { GameState } from '../../game/game-state';
-import type { Await } from '../../game/story-step';
-import { isJsonObject } from '../../models/json-fields';
+import type { Await, ChoiceRef, ResumePoint } from '../../game/story-step';
+import { isJsonObject, type JsonObject } from '../../models/json-fields';
 import { platform } from '../../platform';
 
 /** Preferences key of the chat of the scene on screen, so a reopened story shows it again. */
 export const STORY_CHAT_KEY = 'story_chat_v1';
 
+/**
+ * Layout of the stored record. The first (no "version") marked the sets in insertion order and
+ * named the last choice by its position; the second marks them order-independently, names the
+ * choice by text and target, and keeps the choice order and an open card draw.
+ */
+export const CHAT_RECORD_VERSION = 2;
+
 /** The chat and waiting state of the scene on screen, tied to the game state it belongs to. */
 export interface ChatRecord {
-  /** `stateMark` of the game when the record was written. */
+  version: number;
+  /** The game's mark when the record was written: `stateMark`, or `firstLayoutMark` in version 1. */
   mark: string;
   lines: ChatLine[];
-  awaiting: Await;
-  situation: string;
-  exp: string;
-  /** Index of the last choice in its scene's choices; null for none. */
-  lastChoice: number | null;
+  point: ResumePoint;
 }
 
 /**
  * What identifies one moment of one play-through: a record written at another moment (an
- * older save, another game) does not match, and the story starts its scene afresh.
+ * older save, another game) does not match, and the story starts its scene afresh. Sets are
+ * marked in sorted order: the story re-derives some flags when it opens, which must not make
+ * the same moment look like another.
  */
 export function stateMark(s: GameState): string {
+  return markOf(s, true);
+}
+
+/** The mark of a version-1 record: the same values, sets in insertion order. */
+export function firstLayoutMark(s: GameState): string {
+  return markOf(s, false);
+}
+
+function markOf(s: GameState, sorted: boolean): string {
+  const list = <T>(xs: Iterable<T>, key: (x: T) => string): T[] =>
+    sorted ? [...xs].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0)) : [...xs];
+  const self = (x: string) => x;
   return JSON.stringify([
     s.partnerId,
     s.partnerName,
@@ -35,51 +53,88 @@ export function stateMark(s: GameState): string {
     s.rewinds,
     s.history.length,
     s.items,
-    [...s.partnerTraits],
-    [...s.cardsDone],
-    [...s.flags],
+    list(s.partnerTraits, ([k]) => k),
+    list(s.cardsDone, self),
+    list(s.flags, self),
   ]);
+}
+
+/** Whether the record belongs to the game's present moment. */
+export function recordFits(record: ChatRecord, state: GameState): boolean {
+  const mark = record.version >= CHAT_RECORD_VERSION ? stateMark(state) : firstLayoutMark(state);
+  return record.mark === mark;
 }
 
 const ROLES: readonly string[] = ['partner', 'zadi', 'me', 'myAction', 'narration', 'system'];
 const AWAITS: readonly string[] = ['choices', 'next', 'chapterClear'];
 
 export async function saveChat(record: ChatRecord): Promise<void> {
+  const { point } = record;
   const json = {
-    ...record,
+    version: record.version,
+    mark: record.mark,
     lines: record.lines.map((l) => ({ role: l.role, text: l.text, exp: l.exp, hearts: l.hearts })),
+    awaiting: point.awaiting,
+    situation: point.situation,
+    exp: point.exp,
+    lastChoice: point.lastChoice,
+    order: point.order,
+    cards: point.cards,
   };
   await platform().prefs.setString(STORY_CHAT_KEY, JSON.stringify(json));
 }
 
-/** The stored record, or undefined when there is none or it cannot be read. */
+/** The stored record (either layout), or undefined when there is none or it cannot be read. */
 export async function loadChat(): Promise<ChatRecord | undefined> {
   const text = await platform().prefs.getString(STORY_CHAT_KEY);
   if (text === null) return undefined;
   try {
-    const j = JSON.parse(text) as unknown;
-    if (!isJsonObject(j) || !Array.isArray(j['lines'])) return undefined;
-    const { mark, awaiting, situation, exp, lastChoice } = j;
-    if (typeof mark !== 'string' || typeof awaiting !== 'string' || !AWAITS.includes(awaiting))
-      return undefined;
-    const lines = (j['lines'] as unknown[]).flatMap((l) => {
-      if (!isJsonObject(l) || typeof l['text'] !== 'string' || !ROLES.includes(String(l['role'])))
-        return [];
-      const e = typeof l['exp'] === 'string' ? l['exp'] : undefined;
-      const hearts = typeof l['hearts'] === 'number' ? l['hearts'] : 0;
-      return [new ChatLine(l['role'] as ChatRole, l['text'], e, hearts)];
-    });
-    return {
-      mark,
-      lines,
-      awaiting: awaiting as Await,
-      situation: typeof situation === 'string' ? situation : '',
-      exp: typeof exp === 'string' ? exp : 'neutral',
-      lastChoice: typeof lastChoice === 'number' ? lastChoice : null,
-    };
+    return decodeRecord(JSON.parse(text) as unknown);
   } catch {
     return undefined;
   }
+}
+
+function decodeRecord(j: unknown): ChatRecord | undefined {
+  if (!isJsonObject(j) || !Array.isArray(j['lines'])) return undefined;
+  const { mark, awaiting, situation, exp, version } = j;
+  if (typeof mark !== 'string' || typeof awaiting !== 'string' || !AWAITS.includes(awaiting))
+    return undefined;
+  const lines = (j['lines'] as unknown[]).flatMap((l) => {
+    if (!isJsonObject(l) || typeof l['text'] !== 'string' || !ROLES.includes(String(l['role'])))
+      return [];
+    const e = typeof l['exp'] === 'string' ? l['exp'] : undefined;
+    const hearts = typeof l['hearts'] === 'number' ? l['hearts'] : 0;
+    return [new ChatLine(l['role'] as ChatRole, l['text'], e, hearts)];
+  });
+  return {
+    version: typeof version === 'number' ? version : 1,
+    mark,
+    lines,
+    point: {
+      awaiting: awaiting as Await,
+      situation: typeof situation === 'string' ? situation : '',
+      exp: typeof exp === 'string' ? exp : 'neutral',
+      lastChoice: choiceRef(j['lastChoice']),
+      order: numberList(j['order']),
+      cards: stringList(j['cards']),
+    },
+  };
+}
+
+function choiceRef(v: unknown): ChoiceRef | null {
+  if (typeof v === 'number') return v >= 0 ? { index: v } : null;
+  if (!isJsonObject(v) || typeof v['text'] !== 'string') return null;
+  const next = (v as JsonObject)['next'];
+  return { text: v['text'], next: typeof next === 'string' ? next : null };
+}
+
+function numberList(v: unknown): number[] | null {
+  return Array.isArray(v) && v.every((x) => Number.isInteger(x)) ? (v as number[]) : null;
+}
+
+function stringList(v: unknown): string[] | null {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
 }
 
 export async function clearChat(): Promise<void> {

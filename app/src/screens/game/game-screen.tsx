@@ -34,9 +34,9 @@ import { typedPrefix } from '../../views/typed-text';
 
 import { BagSheet } from './bag-sheet';
 import { ChatPacer } from './chat-pacer';
-import { clearChat, loadChat, saveChat, stateMark } from './chat-record';
 import './game-screen.css';
 import { situationDelay } from './pacing';
+import { StoryRecord } from './story-record';
 import { storyScreens } from './story-screens';
 import './story-hooks';
 
@@ -61,7 +61,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
   const [, rerender] = useState(0);
   const changed = useCallback(() => rerender((n) => n + 1), []);
   const listRef = useRef<HTMLDivElement>(null);
-  const [engine] = useState(() => new StoryEngine(content, state));
+  const [record] = useState(() => new StoryRecord());
+  const [engine] = useState(() => new StoryEngine(content, state, { persistence: record }));
   const [character, setCharacter] = useState<GameCharacter | undefined>();
   const [situationOpen, setSituationOpen] = useState(false);
   const situationTimer = useRef<TimerHandle | null>(null);
@@ -71,16 +72,17 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
   // The action panel comes and goes below the chat; the newest line stays in view.
   const scrollDown = useChatScroll(listRef, [ready]);
 
-  const [pacer] = useState(
-    () =>
-      new ChatPacer({
-        waitsForNext: () => engine.awaiting === 'next' && !engine.ended,
-        advance: () => apply(engine.advance()),
-        changed,
-        scrollDown,
-        chime: () => void SoundFx.dingDong(),
-      }),
-  );
+  const [pacer] = useState(() => {
+    const p = new ChatPacer({
+      waitsForNext: () => engine.awaiting === 'next' && !engine.ended,
+      advance: () => apply(engine.advance()),
+      changed,
+      scrollDown,
+      chime: () => void SoundFx.dingDong(),
+    });
+    record.attach(engine, p);
+    return p;
+  });
 
   const hideSituation = () => {
     platform().timers.clear(situationTimer.current);
@@ -96,19 +98,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     }, situationDelay(engine.situation.length));
   };
 
-  /** Keeps the scene's chat with the game just saved. */
-  const keepChat = () => {
-    if (engine.ended) return;
-    const last = engine.lastChoice;
-    void saveChat({
-      mark: stateMark(state),
-      lines: pacer.allLines,
-      awaiting: engine.awaiting,
-      situation: engine.situation,
-      exp: pacer.exp,
-      lastChoice: last ? engine.scene.choices.indexOf(last) : null,
-    }).catch(() => undefined);
-  };
+  /** Keeps the scene's chat as it stands (steps that change no saved state, too). */
+  const keepChat = () => void record.keep().catch(() => undefined);
 
   // Applies what a story operation asks, in the order the step lists.
   function apply(step: StoryStep): void {
@@ -140,9 +131,11 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
         return;
       }
       case 'ending': {
+        // Nothing is shown or timed any more: the screen gives way to the ending.
+        pacer.dispose();
+        hideSituation();
         changed();
         await what.cleared;
-        await clearChat().catch(() => undefined);
         if (!alive()) return;
         const screen = storyScreens.ending;
         if (screen) void nav.replace(screen(content, state, what.ending));
@@ -192,28 +185,19 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
 
   /** Shows the scene's stored chat when it belongs to this moment of the game, else starts. */
   async function resume(): Promise<void> {
-    const record = await loadChat().catch(() => undefined);
+    const kept = await record.resumable();
     if (!alive()) return;
-    const resumable =
-      record !== undefined &&
-      record.mark === stateMark(state) &&
-      record.lines.length > 0 &&
-      state.chapter < content.chapters.length &&
-      (state.chapter < 2 || state.sajuKnown);
     setReady(true);
-    if (!resumable) {
+    if (!kept) {
       apply(engine.start());
       return;
     }
-    engine.awaiting = record.awaiting;
-    engine.situation = record.situation;
-    engine.exp = record.exp;
-    engine.lastChoice =
-      record.lastChoice === null ? undefined : engine.scene.choices[record.lastChoice];
-    pacer.exp = record.exp;
-    pacer.resetLog(record.lines);
+    const step = engine.resumeAt(kept.point);
+    pacer.exp = kept.point.exp;
+    pacer.resetLog(kept.lines);
     pacer.enqueue([]);
     scrollDown();
+    if (step.open) void open(step.open);
   }
 
   const toggleManual = () => {
