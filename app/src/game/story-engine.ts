@@ -418,6 +418,8 @@ export class StoryEngine {
     else if (!scene.auto) out.queue.push(...this.autoHint(scene));
     const auto = scene.auto ? scene.autoChoice : undefined;
     if (auto) this.chooseInto(auto, true, out);
+    // The order is settled as the scene is shown, so that it is kept with the chat.
+    else if (this.awaiting === 'choices') this.shuffled(scene);
   }
 
   private chooseInto(choice: Choice, auto: boolean, out: StoryStep): void {

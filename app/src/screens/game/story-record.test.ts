@@ -69,10 +69,10 @@ class Screen {
   readonly record = new StoryRecord();
   readonly engine: StoryEngine;
 
-  constructor(state: GameState) {
+  constructor(state: GameState, seed = 3) {
     this.engine = new StoryEngine(content, state, {
       persistence: this.record,
-      random: new SeededRandom(3),
+      random: new SeededRandom(seed),
     });
     this.record.attach(this.engine, this);
   }
@@ -90,11 +90,11 @@ class Screen {
   }
 
   /** Opens the stored game as the story screen does: the kept chat, or the scene afresh. */
-  static async reopen(): Promise<{ screen: Screen; step: StoryStep; resumed: boolean }> {
+  static async reopen(seed = 3): Promise<{ screen: Screen; step: StoryStep; resumed: boolean }> {
     await settled();
     const state = await SaveStore.loadGame();
     if (!state) throw new Error('no stored game');
-    const screen = new Screen(state);
+    const screen = new Screen(state, seed);
     const kept = await screen.record.resumable();
     if (!kept) return { screen, step: screen.apply(screen.engine.start()), resumed: false };
     screen.lines = [...kept.lines];
@@ -232,8 +232,9 @@ describe('a reopened story', () => {
   it('offers the choices in the order they were shown', async () => {
     const screen = await newStory();
     const shown = screen.engine.actions().map((a) => a.label);
-    for (let seed = 0; seed < 5; seed++) {
-      const { screen: again } = await Screen.reopen();
+    // Each reopened screen shuffles with another seed; the kept order wins.
+    for (let seed = 10; seed < 15; seed++) {
+      const { screen: again } = await Screen.reopen(seed);
       expect(again.engine.actions().map((a) => a.label)).toEqual(shown);
     }
   });
