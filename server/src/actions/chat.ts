@@ -4,7 +4,7 @@ import { nowSec, type AppContext } from '../context.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { LIMITS } from '../rate-limit.js';
-import { insertMessage, openRoomsOf, partnerIn, roomOfMember } from '../repo/rooms.js';
+import { insertMessage, openRoomsOf, partnerIn } from '../repo/rooms.js';
 import { unreadCounts } from '../repo/unread.js';
 import { charCount, seoulYear } from '../text.js';
 import { registerChatPoll } from './chat-poll.js';
@@ -67,11 +67,10 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       if (text === '') throw badRequest(Texts.emptyMessage, 'EMPTY_MESSAGE');
       if (charCount(text) > MAX_MESSAGE_CHARS) throw badRequest(Texts.longMessage, 'LONG_MESSAGE');
       const roomId = request.body.match_id;
-      const id = await ctx.db.transaction().execute(async (trx) => {
-        const room = await roomOfMember(trx, roomId, me.id);
-        if (room === undefined || room.closed_at !== null) throw noRoom();
-        return insertMessage(trx, room.id, me.id, text, nowSec(ctx));
-      });
+      const id = await ctx.db
+        .transaction()
+        .execute((trx) => insertMessage(trx, roomId, me.id, text, nowSec(ctx)));
+      if (id === null) throw noRoom();
       const onMessage = ctx.events.onMessage;
       if (onMessage)
         void emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));

@@ -119,6 +119,8 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       const result = await ctx.db
         .transaction()
         .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
+      // Left (or was removed) while this like waited for their row.
+      if (result === null) throw noPartner();
       const onLike = ctx.events.onLike;
       let roomId = result.roomId;
       // Listeners hear of a like once, not of every repeat. A like back they write (a demo

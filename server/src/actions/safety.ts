@@ -34,9 +34,10 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     schema: { body: ToBody, response: Replies.plain },
     handler: async (request) => {
       const me = caller(request);
-      const to = await otherPerson(ctx, me.id, request.body.to);
-      if (to !== null)
-        await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
+      const to = request.body.to;
+      if (to === me.id) throw noPartner();
+      // Not looked up first: an unknown id runs the same statements and writes nothing.
+      await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
       return { ok: true as const };
     },
   });

@@ -80,7 +80,7 @@ export class DemoResidentsLive {
     await this.write(async () => {
       await db.transaction().execute(async (trx) => {
         const result = await recordLike(trx, toId, fromId, this.nowSec());
-        if (result.roomId === null) return;
+        if (result?.roomId == null) return;
         await insertMessage(
           trx,
           result.roomId,

@@ -1,3 +1,4 @@
+import { lockRoomsOf, lockUsers } from '../db/engine.js';
 import type { Db, Trx } from '../db/types.js';
 import { removeAnswers } from './answers.js';
 import { roomsOf } from './rooms.js';
@@ -9,12 +10,10 @@ import { banTokenHash } from './users.js';
  * with this id cleared. Needs a transaction. Returns false when there was no such user.
  */
 export async function deleteUser(trx: Trx, userId: number): Promise<boolean> {
-  const user = await trx
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  if (user === undefined) return false;
+  // The person first, then their rooms: a like or send waiting on either finds them gone,
+  // and one already holding a room finishes before its messages are deleted.
+  if (!(await lockUsers(trx, [userId])).has(userId)) return false;
+  await lockRoomsOf(trx, userId);
   const roomIds = (await roomsOf(trx, userId)).map((r) => r.id);
   if (roomIds.length > 0) {
     await trx.deleteFrom('messages').where('room_id', 'in', roomIds).execute();

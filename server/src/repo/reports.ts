@@ -1,3 +1,4 @@
+import { lockUsers } from '../db/engine.js';
 import type { DbOrTrx, ReportRow, Trx } from '../db/types.js';
 import { lastMessages, roomBetween } from './rooms.js';
 import { recordBlock } from './social.js';
@@ -16,7 +17,8 @@ export const REPORT_COPY = 50;
  * Stores a report of `reported` by `reporter` with a copy of their room's last 50 messages
  * (when they have a room), then blocks as `block` does. While an earlier report of the same
  * person by the same reporter is open, a repeat only updates its reason: repeats cost no
- * further copies. Needs a transaction. Returns the report's id.
+ * further copies. Needs a transaction. Returns the report's id, or null when either person
+ * holds no row (gone while this waited on the lock): nothing is stored then.
  */
 export async function fileReport(
   trx: Trx,
@@ -24,7 +26,8 @@ export async function fileReport(
   reported: number,
   reason: string,
   nowSec: number,
-): Promise<number> {
+): Promise<number | null> {
+  if ((await lockUsers(trx, [reporter, reported])).size < 2) return null;
   const open = await trx
     .updateTable('reports')
     .set({ reason })

@@ -82,11 +82,14 @@ export async function closeRoomBetween(
 }
 
 /**
- * Stores a message and moves the room to the top of both chat lists; returns its id. The room
- * is written first, so the message's id is taken under the room's row lock: a room's messages
- * then commit in id order, and a poller that has seen id N never finds a lower id appear later.
- * (On PostgreSQL two sends could otherwise take ids 10 and 11 and commit 11 first; SQLite has
- * one writer at a time.)
+ * Stores a message from `senderId` in room `roomId` and moves the room to the top of both chat
+ * lists; returns its id, or null when the room is not open or not the sender's (nothing is
+ * stored then). The room is written first and checked in the same statement, so the message's
+ * id is taken under the room's row lock: a room's messages commit in id order (a poller that
+ * has seen id N never finds a lower id appear later), and a send racing a `block` or `leave`
+ * either commits before the room closes or finds it closed or gone. (On PostgreSQL a check
+ * read before the write would see the room as it was before a concurrent close; SQLite has one
+ * writer at a time.)
  */
 export async function insertMessage(
   trx: Trx,
@@ -94,12 +97,16 @@ export async function insertMessage(
   senderId: number,
   body: string,
   nowSec: number,
-): Promise<number> {
-  await trx
+): Promise<number | null> {
+  const open = await trx
     .updateTable('rooms')
     .set({ last_activity_at: nowSec })
     .where('id', '=', roomId)
-    .execute();
+    .where('closed_at', 'is', null)
+    .where((eb) => eb.or([eb('user_a', '=', senderId), eb('user_b', '=', senderId)]))
+    .returning('id')
+    .executeTakeFirst();
+  if (open === undefined) return null;
   const row = await trx
     .insertInto('messages')
     .values({ room_id: roomId, sender_id: senderId, body, created_at: nowSec })

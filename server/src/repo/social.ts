@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { lockUsers } from '../db/engine.js';
 import type { DbOrTrx, Trx } from '../db/types.js';
 import { closeRoomBetween, openRoom, roomsOf, partnerIn } from './rooms.js';
@@ -12,15 +14,16 @@ export interface LikeResult {
 /**
  * Records `from` liking `to` (idempotent); when `to` already liked `from`, opens their room
  * once. Needs a transaction: the two people's rows are locked so two likes crossing at the
- * same moment still open the room.
+ * same moment still open the room, and a like racing either one's `leave` stores nothing
+ * (null) rather than a like or room for someone gone.
  */
 export async function recordLike(
   trx: Trx,
   from: number,
   to: number,
   nowSec: number,
-): Promise<LikeResult> {
-  await lockUsers(trx, [from, to]);
+): Promise<LikeResult | null> {
+  if ((await lockUsers(trx, [from, to])).size < 2) return null;
   const inserted = await trx
     .insertInto('likes')
     .values({ from_id: from, to_id: to, created_at: nowSec })
@@ -98,7 +101,9 @@ export async function likesOf(db: DbOrTrx, userId: number): Promise<number[]> {
 
 /**
  * Records `from` blocking `to` (idempotent): closes any room between them and drops likes both
- * ways. Needs a transaction.
+ * ways. Needs a transaction. When `to` holds no row (an unknown id, or gone while this waited
+ * on the lock) nothing is written, yet the same statements run: a block costs the same
+ * whether or not the id is someone's, so its timing does not tell which ids exist.
  */
 export async function recordBlock(
   trx: Trx,
@@ -106,18 +111,31 @@ export async function recordBlock(
   to: number,
   nowSec: number,
 ): Promise<void> {
+  const present = await lockUsers(trx, [from, to]);
+  // An id no row holds matches nothing below.
+  const other = present.has(from) && present.has(to) ? to : 0;
   await trx
     .insertInto('blocks')
-    .values({ from_id: from, to_id: to, created_at: nowSec })
+    .columns(['from_id', 'to_id', 'created_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('users')
+        .select([
+          sql<number>`cast(${from} as integer)`.as('from_id'),
+          sql<number>`cast(${to} as integer)`.as('to_id'),
+          sql<number>`cast(${nowSec} as integer)`.as('created_at'),
+        ])
+        .where('id', '=', other),
+    )
     .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
     .execute();
-  await closeRoomBetween(trx, from, to, nowSec);
+  await closeRoomBetween(trx, from, other, nowSec);
   await trx
     .deleteFrom('likes')
     .where((eb) =>
       eb.or([
-        eb.and([eb('from_id', '=', from), eb('to_id', '=', to)]),
-        eb.and([eb('from_id', '=', to), eb('to_id', '=', from)]),
+        eb.and([eb('from_id', '=', from), eb('to_id', '=', other)]),
+        eb.and([eb('from_id', '=', other), eb('to_id', '=', from)]),
       ]),
     )
     .execute();
