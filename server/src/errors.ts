@@ -19,6 +19,8 @@ export const Texts = {
   tooManyAnswers: '더 이상 답을 저장할 수 없어요',
   locationTooOften: '오늘은 위치를 더 바꿀 수 없어요. 내일 다시 알려 주세요',
   locationTooFar: '위치가 너무 멀리 바뀌었어요. 잠시 후 다시 알려 주세요',
+  nicknameBadChars: '닉네임에 쓸 수 없는 글자가 들어 있어요',
+  introBadChars: '한 줄 소개에 쓸 수 없는 글자가 들어 있어요',
   banned: '이 기기는 더 이상 가입할 수 없어요',
   needAnswers: (need: number) => `연애 스타일 질문 ${need}개를 채우면 매칭이 열려요`,
   missingKey: (key: string) => `${key} 항목이 필요해요`,

@@ -542,14 +542,14 @@ function cases(): Case[] {
         action: 'register',
         as: NEW,
         body: reg({ nickname: `하늘${bad}` }),
-        ...fail(400, Texts.badChars('nickname')),
+        ...fail(400, Texts.nicknameBadChars),
       },
       {
         name: `register: intro with ${what}`,
         action: 'register',
         as: NEW,
         body: reg({ intro: bad }),
-        ...fail(400, Texts.badChars('intro')),
+        ...fail(400, Texts.introBadChars),
       },
       {
         name: `send: text with ${what}`,
@@ -568,6 +568,36 @@ function cases(): Case[] {
         action: 'answers',
         body: { answers: { s1: 1, [`q${bad}`]: 0 } },
         ...fail(400, Texts.badChars('answers')),
+      },
+    ]),
+    // A name or introduction also refuses what would hide or reorder what others read.
+    ...(
+      [
+        ['right-to-left override', '\u202Eabc'],
+        ['byte-order mark', '\uFEFF'],
+        ['line separator', '\u2028'],
+        ['noncharacter U+FFFF', '\uFFFF'],
+        ['tab', '\t'],
+        ['line feed', '\n'],
+        ['carriage return', '\r'],
+        ['zero-width space', '\u200B'],
+        ['joiner between letters', 'a\u200Db'],
+        ['stray tag character', '\u{E0067}'],
+      ] as const
+    ).flatMap(([what, bad]): Case[] => [
+      {
+        name: `register: nickname with ${what}`,
+        action: 'register',
+        as: NEW,
+        body: reg({ nickname: `하늘${bad}` }),
+        ...fail(400, Texts.nicknameBadChars),
+      },
+      {
+        name: `register: intro with ${what}`,
+        action: 'register',
+        as: NEW,
+        body: reg({ intro: `안녕${bad}하세요` }),
+        ...fail(400, Texts.introBadChars),
       },
     ]),
     { name: 'leave: body an array', action: 'leave', body: [], ...fail(400, Texts.unreadable) },

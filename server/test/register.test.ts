@@ -70,10 +70,18 @@ describe.each(ENGINES)('register and me (%s)', (engine) => {
     ['12 emoji', '😀'.repeat(12)],
     ['12 syllables after trimming', `  ${'가'.repeat(12)}  `],
     ['a family emoji counts once', '👨‍👩‍👧‍👦'.repeat(12)],
-  ])('accepts a nickname of %s', async (_name, nickname) => {
+    ['emoji sequences: joiners, variation selectors, skin tones, flags', '👩‍❤️‍👨🏃🏽‍♀️🏳️‍🌈👍🏿#️⃣🇰🇷'],
+    [
+      'a subdivision flag (tag characters)',
+      '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}하늘',
+    ],
+  ])('accepts a nickname of %s, stored whole', async (_name, nickname) => {
     h = await harness(engine);
     const res = await h.call('register', { as: T, body: { token: T, ...profile({ nickname }) } });
     expect(res.status).toBe(200);
+    expect((res.body.me as { nickname: string }).nickname).toBe(nickname.trim());
+    const row = await h.db.selectFrom('users').select('nickname').executeTakeFirstOrThrow();
+    expect(row.nickname).toBe(nickname.trim());
   });
 
   it.each([

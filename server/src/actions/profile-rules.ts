@@ -1,7 +1,6 @@
 import { ApiError, Texts, badRequest } from '../errors.js';
 import type { Profile } from '../repo/users.js';
-import { charCount } from '../text.js';
-import { requireStorable } from './validation.js';
+import { charCount, isProfileText } from '../text.js';
 import type { RegisterBody } from './schemas.js';
 
 const MBTI = new Set([
@@ -24,6 +23,11 @@ const MBTI = new Set([
 ]);
 const BODY_TYPES = new Set(['마른 편', '슬림', '보통', '탄탄', '근육질', '통통']);
 
+/** Refuses a name or introduction holding invisible or control characters (as sent, untrimmed). */
+function requireProfileText(text: string, message: string): void {
+  if (!isProfileText(text)) throw badRequest(message, 'BAD_CHARS');
+}
+
 function check(ok: boolean, key: string): void {
   if (!ok) throw badRequest(Texts.badValue(key), 'BAD_VALUE');
 }
@@ -34,7 +38,7 @@ function check(ok: boolean, key: string): void {
  * Throws ApiError 400 naming the first wrong key.
  */
 export function decodeProfile(body: RegisterBody, year: number): Profile {
-  requireStorable(body.nickname, 'nickname');
+  requireProfileText(body.nickname, Texts.nicknameBadChars);
   const nickname = body.nickname.trim();
   const nicknameChars = charCount(nickname);
   check(nicknameChars >= 1 && nicknameChars <= 12, 'nickname');
@@ -51,7 +55,7 @@ export function decodeProfile(body: RegisterBody, year: number): Profile {
   check(height === 0 || (height >= 140 && height <= 200), 'height');
   const bodyType = body.body ?? '';
   check(bodyType === '' || BODY_TYPES.has(bodyType), 'body');
-  requireStorable(body.intro ?? '', 'intro');
+  requireProfileText(body.intro ?? '', Texts.introBadChars);
   const intro = (body.intro ?? '').trim();
   check(charCount(intro) <= 100, 'intro');
   return {

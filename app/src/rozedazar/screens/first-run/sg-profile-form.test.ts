@@ -28,6 +28,9 @@ const filled: ProfileForm = {
   intro: ' 빵집 투어 ',
 };
 
+const NICK_CHARS = '닉네임에 쓸 수 없는 글자가 들어 있어요';
+const INTRO_CHARS = '한 줄 소개에 쓸 수 없는 글자가 들어 있어요';
+
 describe('validation', () => {
   it.each<[string, Partial<ProfileForm>, string | null]>([
     ['nothing filled', initialProfileForm(null), '닉네임을 적어 주세요'],
@@ -37,6 +40,13 @@ describe('validation', () => {
     ['no birth year', { year: null }, '태어난 해를 골라 주세요'],
     ['adult box not ticked', { adult: false }, '만 19세 이상만 이용할 수 있어요'],
     ['gender and year missing: gender first', { gender: null, year: null }, '성별을 골라 주세요'],
+    ['a right-to-left override in the nickname', { nick: '별\u202E하' }, NICK_CHARS],
+    ['a byte-order mark in the nickname', { nick: '\uFEFF별하' }, NICK_CHARS],
+    ['a tab in the nickname', { nick: '별\t하' }, NICK_CHARS],
+    ['a line separator in the introduction', { intro: '빵집\u2028투어' }, INTRO_CHARS],
+    ['a noncharacter in the introduction', { intro: '빵집\uFFFF' }, INTRO_CHARS],
+    ['a zero-width space in the introduction', { intro: '빵집\u200B투어' }, INTRO_CHARS],
+    ['emoji sequences in both', { nick: '👩‍❤️‍👨🏃🏽‍♀️', intro: '🏳️‍🌈👍🏿#️⃣🇰🇷' }, null],
     ['complete', {}, null],
   ])('%s', (_name, change, message) => {
     expect(profileFormError({ ...filled, ...change })).toBe(message);

@@ -1,3 +1,4 @@
+import { isProfileText } from '../../../models/profile-text';
 import { SgProfile } from '../../sg-profile';
 
 /** A choice of a chip row: the stored value and its label. */
@@ -140,16 +141,20 @@ export function pickYear(form: ProfileForm, year: number, thisYear: number): Pro
 }
 
 /** The form's fields a problem can point at. */
-export type ProfileField = 'nick' | 'gender' | 'seek' | 'year' | 'adult';
+export type ProfileField = 'nick' | 'gender' | 'seek' | 'year' | 'intro' | 'adult';
 
 /** The first problem of the form in the order the user is told, and the field at fault. */
 export function profileFormProblem(
   form: ProfileForm,
 ): { field: ProfileField; message: string } | null {
   if (form.nick.trim() === '') return { field: 'nick', message: '닉네임을 적어 주세요' };
+  if (!isProfileText(form.nick))
+    return { field: 'nick', message: '닉네임에 쓸 수 없는 글자가 들어 있어요' };
   if (form.gender === null) return { field: 'gender', message: '성별을 골라 주세요' };
   if (form.seek === null) return { field: 'seek', message: '만나고 싶은 상대를 골라 주세요' };
   if (form.year === null) return { field: 'year', message: '태어난 해를 골라 주세요' };
+  if (!isProfileText(form.intro))
+    return { field: 'intro', message: '한 줄 소개에 쓸 수 없는 글자가 들어 있어요' };
   if (!form.adult) return { field: 'adult', message: '만 19세 이상만 이용할 수 있어요' };
   return null;
 }

@@ -366,7 +366,12 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             {ageRangeText(form.ages, myAge)}
           </p>
         </Section>
-        <Section label="한 줄 소개 (선택)" hint="연락처 · SNS 아이디는 적지 마세요">
+        <Section
+          label="한 줄 소개 (선택)"
+          hint="연락처 · SNS 아이디는 적지 마세요"
+          field="intro"
+          error={errorOf('intro')}
+        >
           <IonInput
             className="sg-input"
             fill="outline"
