@@ -30,6 +30,7 @@ import {
   capConnectionsPerAddress,
   clientErrorHandler,
   markAnsweredEarly,
+  refuseConnect,
   type ConnectionLimits,
 } from './http-guard.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
@@ -213,6 +214,9 @@ function installHooks(
   });
   app.addHook('onRequest', async (request) => {
     if (closing) throw new ApiError(503, Texts.rateLimited, 'CLOSING');
+    // HTTP/1.1 requires a Host header (RFC 9112 §3.2).
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined)
+      throw new ApiError(400, Texts.unreadable, 'NO_HOST');
     // Only a real preflight goes on to CORS, whose refusal of any other OPTIONS is plain text.
     const { headers } = request;
     if (
@@ -300,6 +304,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const serverOptions = {
     headersTimeout: limits.headersMs,
     connectionsCheckingInterval: limits.checkEveryMs,
+    // Node answers a missing Host with a bare 400; the hooks answer it in the JSON shape.
+    requireHostHeader: false,
   };
   // Fastify types an HTTPS server separately; the routes are the same, so one type serves both.
   const app = Fastify({
@@ -321,6 +327,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }) as unknown as FastifyInstance;
   logError = (err) => app.log.error(errorSummary(err), 'activity update failed');
   if (!config.trustProxy) capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  refuseConnect(app.server);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
   app.decorate('flushActivity', () => ctx.activity.flush());
   app.addHook('onClose', async () => {

@@ -48,6 +48,7 @@ export function rawRefusal(status: number, message: string): string {
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
     'Connection: close',
     '',
     body,
@@ -87,6 +88,16 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
         ? [408, Texts.timedOut]
         : [400, Texts.unreadable];
   socket.end(rawRefusal(status, text), () => socket.destroy());
+}
+
+/**
+ * A CONNECT (a proxy's method, which no route here serves) gets the JSON refusal; without a
+ * listener Node would drop the socket without a word.
+ */
+export function refuseConnect(server: Server): void {
+  server.on('connect', (_request: unknown, socket: Socket) => {
+    socket.end(rawRefusal(400, Texts.unreadable), () => socket.destroy());
+  });
 }
 
 /**

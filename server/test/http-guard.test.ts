@@ -90,6 +90,7 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
       Texts.unknownAction,
     ],
     ['a request line that is no HTTP', 'hello there\r\n', 400, Texts.unreadable],
+    ['a CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\n', 400, Texts.unreadable],
     [
       'headers over the size limit',
       `GET /rozedazar/api.php?a=me HTTP/1.1\r\nX-Pad: ${'p'.repeat(20_000)}\r\n`,
@@ -104,7 +105,21 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     const res = await c.response();
     expect({ status: res.status, body: res.body }).toEqual({ status, body: { ok: false, error } });
     expect(res.head.toLowerCase()).toContain('cache-control: no-store');
+    expect(res.head.toLowerCase()).toContain('x-content-type-options: nosniff');
     expect(res.head).not.toContain('zz'); // the URL is never echoed
+  });
+
+  it('answers an HTTP/1.1 request without Host in the JSON shape', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine));
+    const c = open(port);
+    c.socket.write(`GET /rozedazar/api.php?a=me HTTP/1.1\r\nX-Token: ${A}\r\n\r\n`);
+    const res = await c.response();
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 400,
+      body: { ok: false, error: Texts.unreadable },
+    });
+    expect(res.head.toLowerCase()).toContain('x-content-type-options: nosniff');
   });
 
   it('answers a request whose headers or body never finish with a 408 and closes it', async () => {
@@ -123,6 +138,7 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
         status: 408,
         body: { ok: false, error: Texts.timedOut },
       });
+      expect(res.head.toLowerCase()).toContain('x-content-type-options: nosniff');
       await c.closed;
     }
   });
