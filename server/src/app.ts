@@ -27,6 +27,7 @@ import type { ServerEvents } from './events.js';
 import {
   CONNECTION_LIMITS,
   addressHasher,
+  addressKey,
   capConnectionsPerAddress,
   clientErrorHandler,
   markAnsweredEarly,
@@ -121,7 +122,8 @@ function guard(
     ...action.limits.map((limit) => ({ limit, key: hash })),
   ];
   // Registration is also limited per address: new tokens cost nothing to make.
-  if (action.name === 'register') checks.push({ limit: LIMITS.register, key: `ip:${request.ip}` });
+  if (action.name === 'register')
+    checks.push({ limit: LIMITS.register, key: `ip:${addressKey(request.ip)}` });
   const store = ctx.limits;
   if (store.hitNow !== undefined) {
     for (const { limit, key } of checks) {
@@ -311,7 +313,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     bodyLimit: 16 * 1024,
     return503OnClosing: false,
-    trustProxy: config.trustProxy,
+    // The nearest `trustProxyHops` addresses are proxies, so the client is the entry the farthest
+    // of them appended. Not `true` (the leftmost entry, which the client itself writes, would
+    // be read) nor a bare number (this framework then trusts no entry at all).
+    trustProxy:
+      config.trustProxyHops === 0
+        ? false
+        : (_address: string, hop: number) => hop < config.trustProxyHops,
     routerOptions: { constraints: { action: actionConstraint } },
     // Bodies are checked as sent (no "5" for 5); unknown keys are dropped by the schemas.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -326,7 +334,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
   }) as unknown as FastifyInstance;
   logError = (err) => app.log.error(errorSummary(err), 'activity update failed');
-  if (!config.trustProxy) capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  if (config.trustProxyHops === 0)
+    capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   refuseConnect(app.server);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
   app.decorate('flushActivity', () => ctx.activity.flush());

@@ -28,7 +28,12 @@ export interface ServerConfig {
   allowedOrigins: string[];
   /** PEM texts read from `TLS_CERT` / `TLS_KEY`; both or neither. */
   tls: { cert: string; key: string } | null;
-  trustProxy: boolean;
+  /**
+   * Proxies in front whose `X-Forwarded-For` entries are believed, counted from the nearest
+   * (0: none, the socket's address is the client's). The client is the entry the farthest
+   * trusted proxy appended; what the client itself wrote further left is never read.
+   */
+  trustProxyHops: number;
   /** Connections one address may hold open at once (not enforced behind a proxy). */
   maxConnectionsPerAddress: number;
   /** Key of the address hash in log lines; null draws one per process. */
@@ -78,6 +83,21 @@ export function resolveDatabaseUrl(url: string): string {
   if (file === '') throw new ConfigError('DATABASE_URL sqlite: needs a file name');
   if (file === ':memory:' || isAbsolute(file)) return url;
   return `sqlite:${resolve(REPO_ROOT, file)}`;
+}
+
+/**
+ * `TRUST_PROXY`: off (unset, `0`, `false`, `no`, `off`), on with one proxy (`true`, `yes`,
+ * `on`), or the number of proxies in front (`1`–`10`).
+ */
+function proxyHops(raw: string | undefined): number {
+  if (raw === undefined) return 0;
+  const word = raw.toLowerCase();
+  if (['false', 'no', 'off'].includes(word)) return 0;
+  if (/^[0-9]+$/.test(raw) && Number(raw) <= 10) return Number(raw);
+  if (flag(word)) return 1;
+  throw new ConfigError(
+    `TRUST_PROXY must be off, on, or a number of proxies from 0 to 10, got "${raw}"`,
+  );
 }
 
 /** One match worker per core but the main thread's, at most 8. */
@@ -131,7 +151,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
             key: readFileSync(resolve(REPO_ROOT, keyPath), 'utf8'),
           }
         : null,
-    trustProxy: flag(env.TRUST_PROXY),
+    trustProxyHops: proxyHops(setting(env, 'TRUST_PROXY')),
     // Phones behind one carrier address share it, so the cap leaves room for many.
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
     logAddressKey: setting(env, 'LOG_ADDRESS_KEY') ?? null,

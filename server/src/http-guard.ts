@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import { isIPv6, type Socket } from 'node:net';
 
 import { Texts } from './errors.js';
 
@@ -91,6 +91,29 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
 }
 
 /**
+ * The key under which a client address is counted: an IPv4 address as it is (also when it
+ * comes IPv4-mapped), an IPv6 address by its /64 — one home or phone is given a whole /64, so
+ * counting single addresses would give it billions of places.
+ */
+export function addressKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1] !== undefined) return mapped[1];
+  const bare = address.split('%')[0] ?? '';
+  if (!isIPv6(bare)) return address;
+  const [head = '', tail] = bare.toLowerCase().split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined
+      ? left
+      : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.padStart(4, '0'))
+    .join(':')}::/64`;
+}
+
+/**
  * A CONNECT (a proxy's method, which no route here serves) gets the JSON refusal; without a
  * listener Node would drop the socket without a word.
  */
@@ -109,7 +132,7 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
   const open = new Map<string, number>();
   // Ahead of the HTTP server's own listener, so a refused socket is never read from.
   server.prependListener('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const n = (open.get(address) ?? 0) + 1;
     if (n > cap) {
       socket.end(rawRefusal(429, Texts.rateLimited), () => socket.destroy());

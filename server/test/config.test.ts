@@ -18,7 +18,7 @@ describe('loadConfig', () => {
       demo: false,
       demoSeed: null,
       tls: null,
-      trustProxy: false,
+      trustProxyHops: 0,
       maxConnectionsPerAddress: 64,
       logAddressKey: null,
       staticDir: join(REPO_ROOT, 'app', 'dist'),
@@ -62,7 +62,7 @@ describe('loadConfig', () => {
       demo: true,
       demoSeed: 42,
       allowedOrigins: ['https://a.example', 'capacitor://localhost'],
-      trustProxy: true,
+      trustProxyHops: 1,
       maxConnectionsPerAddress: 500,
       logAddressKey: 'a-long-secret',
     });
@@ -73,12 +73,27 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [undefined, 0],
+    ['0', 0],
+    ['off', 0],
+    ['false', 0],
+    ['1', 1],
+    ['true', 1],
+    ['on', 1],
+    ['2', 2],
+  ])('reads TRUST_PROXY=%s as %i trusted proxies', (value, hops) => {
+    expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxyHops).toBe(hops);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }],
     [{ PORT: '70000' }],
     [{ MIN_ANSWERS_TO_MATCH: '-1' }],
     [{ DEMO_SEED: 'random' }],
     [{ DATABASE_URL: 'mysql://x' }],
     [{ TLS_CERT: '/tmp/cert.pem' }],
+    [{ TRUST_PROXY: 'maybe' }],
+    [{ TRUST_PROXY: '11' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { Texts } from '../src/errors.js';
+import { addressKey } from '../src/http-guard.js';
 import { FIXTURE_BANK, profile } from './helpers/fixtures.js';
 import { START_MS, testConfig, token } from './helpers/harness.js';
 import { ENGINES, freshDb, type TestDb } from './helpers/test-db.js';
@@ -226,5 +227,19 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     expect(second).toBe(first); // one address, one hash: abuse can be traced
     // (The listening line names the server's own address; request lines name no client's.)
     expect(JSON.stringify(requests)).not.toContain('127.0.0.1');
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2::a', '2001:0db8:0001:0002::/64'],
+    ['2001:DB8:1:2:ffff:1:2:3', '2001:0db8:0001:0002::/64'],
+    ['2001:db8::1', '2001:0db8:0000:0000::/64'],
+    ['::1', '0000:0000:0000:0000::/64'],
+    ['fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+  ])('counts %s as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });

@@ -93,6 +93,70 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
     expect(await h.db.selectFrom('users').select('id').execute()).toHaveLength(20);
   });
 
+  // Twenty registrations from `first`, then one more from `next`: [remote address, X-Forwarded-For].
+  it.each([
+    {
+      name: 'behind one proxy, a forged leftmost entry changes nothing',
+      hops: 1,
+      first: (i: number) => ['10.0.0.1', `198.51.100.${i}, 203.0.113.7`],
+      next: ['10.0.0.1', '192.0.2.99, 203.0.113.7'],
+      status: 429,
+    },
+    {
+      name: 'behind one proxy, another client appended by it has its own count',
+      hops: 1,
+      first: (i: number) => ['10.0.0.1', `198.51.100.${i}, 203.0.113.7`],
+      next: ['10.0.0.1', '203.0.113.8'],
+      status: 200,
+    },
+    {
+      name: 'behind two proxies, the entry the outer one appended is the client',
+      hops: 2,
+      first: (i: number) => ['10.0.0.1', `198.51.100.${i}, 203.0.113.7, 10.0.0.2`],
+      next: ['10.0.0.1', '203.0.113.7, 10.0.0.3'],
+      status: 429,
+    },
+    {
+      name: 'without a proxy, the header is ignored',
+      hops: 0,
+      first: (i: number) => ['203.0.113.7', `198.51.100.${i}`],
+      next: ['203.0.113.7', '192.0.2.99'],
+      status: 429,
+    },
+    {
+      name: 'IPv6 addresses of one /64 share a count',
+      hops: 0,
+      first: (i: number) => [`2001:db8:1:2::${i + 1}`, ''],
+      next: ['2001:db8:1:2:ffff:1:2:3', ''],
+      status: 429,
+    },
+    {
+      name: 'another /64 has its own count',
+      hops: 0,
+      first: (i: number) => [`2001:db8:1:2::${i + 1}`, ''],
+      next: ['2001:db8:1:3::1', ''],
+      status: 200,
+    },
+  ])('registration limit per address: $name', async ({ hops, first, next, status }) => {
+    h = await harness(engine, { config: { trustProxyHops: hops } });
+    const registerFrom = ([remoteAddress = '', forwarded = '']: string[], n: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/rozedazar/api.php?a=register',
+        remoteAddress,
+        headers: {
+          'content-type': 'application/json',
+          'x-token': token(n),
+          ...(forwarded === '' ? {} : { 'x-forwarded-for': forwarded }),
+        },
+        payload: JSON.stringify({ token: token(n), ...profile() }),
+      });
+    for (let i = 0; i < 20; i++)
+      expect((await registerFrom(first(i), `p${i}`)).statusCode).toBe(200);
+    const last = await registerFrom(next, 'p20');
+    expect(last.statusCode).toBe(status);
+  });
+
   it('keeps limiter state in the store it is given', async () => {
     const seen: string[] = [];
     const store: RateLimitStore = {

@@ -35,7 +35,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     demoSeed: null,
     allowedOrigins: ['capacitor://localhost', 'http://localhost'],
     tls: null,
-    trustProxy: false,
+    trustProxyHops: 0,
     maxConnectionsPerAddress: 64,
     logAddressKey: 'test-address-key',
     staticDir: '/nonexistent-lumora-dist',
