@@ -255,7 +255,7 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
     }
   });
 
-  it('keeps line breaks, tabs and emoji as sent, the same on both engines', async () => {
+  it('keeps line breaks, tabs and emoji of a message as sent, the same on both engines', async () => {
     await setup();
     const room = await match(A, a, B, b);
     const text = '첫 줄\r\n둘째\t줄 😀👩‍❤️‍👨';
@@ -265,8 +265,11 @@ describe.each(ENGINES)('likes, rooms, chat and safety (%s)', (engine) => {
       query: { match_id: String(room), after: '0' },
     });
     expect((polled.body.messages as { body: string }[]).map((m) => m.body)).toEqual([text]);
-    await h.call('register', { as: A, body: { token: A, ...profile({ nickname: '에\t이😀' }) } });
-    expect((await h.call('me', { as: A })).body.me).toMatchObject({ nickname: '에\t이😀' });
+    // A name is one line: a tab there is refused, its emoji kept.
+    const tabbed = profile({ nickname: '에\t이😀' });
+    expect((await h.call('register', { as: A, body: { token: A, ...tabbed } })).status).toBe(400);
+    await h.call('register', { as: A, body: { token: A, ...profile({ nickname: '에이😀' }) } });
+    expect((await h.call('me', { as: A })).body.me).toMatchObject({ nickname: '에이😀' });
   });
 
   it('a hidden person leaves match lists but keeps their rooms', async () => {
