@@ -199,10 +199,11 @@ test.describe('Match tab', () => {
     await act(request, token, 'register', { token, ...sampleProfile });
     await act(request, token, 'answers', { answers: allAnswers });
     // A man answering exactly as the user does (so first on the list), whose nickname and
-    // introduction try markup, a right-to-left override, emoji and one very long word.
+    // introduction try markup, emoji and one very long word (a right-to-left override is
+    // refused at registration).
     const longName = '🌸봄날의햇살같은따뜻한너';
     const intro =
-      '\u202E거꾸로 <b>굵게</b> 👩‍👩‍👧 https://lumora.example/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
+      '거꾸로 <b>굵게</b> 👩‍👩‍👧 https://lumora.example/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
     const other = await person(
       request,
       {
