@@ -28,10 +28,16 @@ export class Bonus {
     );
   }
 
-  /** Earned when the trait is known and either `known` is set or the value equals `is`. */
-  matches(partnerTraits: ReadonlyMap<string, string>): boolean {
+  /**
+   * Earned when the noted value is the partner's own (a note the user typed wrong earns
+   * nothing) and either `known` is set or that value equals `is`. A trait without a truth is
+   * judged by the note alone.
+   */
+  matches(partnerTraits: ReadonlyMap<string, string>, truth: ReadonlyMap<string, string>): boolean {
     const value = partnerTraits.get(this.trait);
     if (value === undefined) return false;
+    const real = truth.get(this.trait);
+    if (real !== undefined && value !== real) return false;
     return this.known || value === this.is;
   }
 }

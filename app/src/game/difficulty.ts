@@ -85,11 +85,6 @@ export class Difficulty {
     return this.tuning.oopsFactor;
   }
 
-  /** Multiplier of an earned notebook bonus (2 on hard). */
-  get bonusFactor(): number {
-    return this === Difficulty.hard ? 2 : 1;
-  }
-
   /** The label shown for a partner of that gender ("철벽남" / "철벽녀" on hard). */
   labelFor(gender: string): string {
     if (this !== Difficulty.hard) return this.label;

@@ -142,7 +142,7 @@ describe('choosing', () => {
     );
   });
 
-  it('doubles an earned bonus on hard, on top of the adjusted value, with its reply', () => {
+  it('adds an earned bonus undoubled on hard, on top of the adjusted value, with its reply', () => {
     const known = new Map([['food', '떡볶이']]);
     const { engine } = openedAt(
       0,
@@ -151,13 +151,13 @@ describe('choosing', () => {
       new ScriptedRandom([0.9]),
     );
     const step = engine.choose(choiceOf(engine, '[떡볶이 먹으러 갈래요?]'));
-    // 1 × 0.85 rounds to 1, at least 1; the bonus 3 doubles to 6.
-    expect(engine.state.affection).toBe(27);
+    // 1 × 0.85 rounds to 1, at least 1; the bonus 3 stays 3, as on normal.
+    expect(engine.state.affection).toBe(24);
     expect(engine.state.bonusHits).toBe(1);
     expect(texts(step)).toEqual([
       'me: 떡볶이 먹으러 갈래요?',
       'partner: 어떻게 알았어요? 제일 좋아해요!',
-      'system: 호감도 +7 💗',
+      'system: 호감도 +4 💗',
       'zadi: 역시! 수첩에 적어 둔 덕분이야 ✨ 취향 저격 성공!',
     ]);
   });
@@ -172,7 +172,18 @@ describe('choosing', () => {
     ]);
   });
 
-  it('earns no bonus when the noted value differs', () => {
+  it.each([
+    ['a noted value other than the asked one', '[떡볶이 먹으러 갈래요?]', '초밥', undefined],
+    ['a "known" bonus for a note the user typed wrong', '[매운 건 좀…]', '초밥', undefined],
+    ['an asked value noted against the truth', '[떡볶이 먹으러 갈래요?]', '떡볶이', '초밥'],
+  ])('earns no bonus for %s', (_case, option, noted, truth) => {
+    const { engine } = openedAt(0, 'cafe', { partnerTraits: new Map([['food', noted]]) });
+    if (truth !== undefined) engine.state.partnerTruth.set('food', truth);
+    engine.choose(choiceOf(engine, option));
+    expect(engine.state.bonusHits).toBe(0);
+  });
+
+  it("replies with the choice's own line when no bonus is earned", () => {
     const { engine } = openedAt(0, 'cafe', { partnerTraits: new Map([['food', '초밥']]) });
     const step = engine.choose(choiceOf(engine, '[떡볶이 먹으러 갈래요?]'));
     expect([engine.state.affection, engine.state.bonusHits]).toEqual([21, 0]);
@@ -343,13 +354,13 @@ describe('learning a trait', () => {
     expect(engine.scene.id).toBe('cafe');
   });
 
-  it('tells the truth when the user does not know', () => {
+  it('notes nothing when the user does not know, so the notebook is not handed over', () => {
     const { engine } = openedAt(0, 'ask_food');
     expect(texts(engine.learn('food', undefined)).slice(0, 2)).toEqual([
       'me: 음… 잘 모르겠어',
-      'zadi: 내가 살짝 알아봤지 😉 지수의 좋아하는 음식은 ‘떡볶이’래. 수첩에 적어 둘게 📒',
+      'zadi: 괜찮아, 아직 몰라도 돼. 지수의 말을 잘 들어 보고, 알게 되면 수첩에 직접 적어 둬 📒',
     ]);
-    expect(engine.state.partnerTraits.get('food')).toBe('떡볶이');
+    expect(engine.state.partnerTraits.has('food')).toBe(false);
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function topicParticle(word: string): string {
   return particleAfter(word, '은(는)', '는');
 }
 
-/** The hearsay ending after a quoted value: "‘가을’이래", "‘떡볶이’래". */
+/** The hearsay ending after a quoted value, by its reading: "‘가을’이래", "‘ENFP’래", "‘7’이래". */
 function hearsay(value: string): string {
   return `‘${value}’${particleAfter(value, '(이)래')}`;
 }
@@ -54,7 +54,7 @@ export function learnReply(
   if (answer === undefined)
     return new ChatLine(
       'zadi',
-      `내가 살짝 알아봤지 😉 ${name}의 ${label}${p} ${hearsay(truth)}. 수첩에 적어 둘게 📒`,
+      `괜찮아, 아직 몰라도 돼. ${name}의 말을 잘 들어 보고, 알게 되면 수첩에 직접 적어 둬 📒`,
     );
   return new ChatLine(
     'zadi',

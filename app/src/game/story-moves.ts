@@ -28,7 +28,7 @@ export interface ChoiceRules {
 
 /**
  * Applies a choice to the state and answers the lines it queues. A manual choice records a
- * rewind point first, may earn its notebook bonus (doubled on hard) and uses `card` (the armed
+ * rewind point first, may earn its notebook bonus (the same on every difficulty, so hard stays harder) and uses `card` (the armed
  * item, leaving the bag once); an automatic one plays at the scene's median value alone.
  */
 export function applyChoice(
@@ -40,9 +40,11 @@ export function applyChoice(
 ): ChatLine[] {
   const { difficulty, name } = rules;
   const used = auto ? undefined : card;
-  const bonus = !auto && choice.bonus?.matches(state.partnerTraits) ? choice.bonus : undefined;
+  const bonus = !auto && choice.bonus?.matches(state.partnerTraits, state.partnerTruth)
+      ? choice.bonus
+      : undefined;
   const adjusted = difficulty.adjust(auto ? rules.autoAff : choice.aff, rules.random);
-  const bonusValue = bonus ? bonus.aff * difficulty.bonusFactor : 0;
+  const bonusValue = bonus?.aff ?? 0;
   if (!auto) state.pushHistory();
   if (used) {
     const at = state.items.indexOf(used.id);
@@ -77,8 +79,9 @@ export function applyChoice(
 
 /**
  * Applies an answer to Zadi's question about a trait and answers the lines it queues. With a
- * truth the truth is always noted and a right answer adds 3 on every difficulty; without one
- * the answer itself is noted. `answer` undefined means "don't know".
+ * truth, an answer notes the truth (a right one adds 3 on every difficulty) while "don't
+ * know" notes nothing, so the notebook is earned by guessing or by listening; without a
+ * truth the answer itself is noted. `answer` undefined means "don't know".
  */
 export function applyLearn(
   state: GameState,
@@ -94,7 +97,7 @@ export function applyLearn(
     lines.push(learnReply(name, label, undefined, answer));
     return lines;
   }
-  state.partnerTraits.set(traitId, truth);
+  if (answer !== undefined) state.partnerTraits.set(traitId, truth);
   lines.push(learnReply(name, label, truth, answer));
   if (answer === truth) {
     state.affection += 3;

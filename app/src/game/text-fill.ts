@@ -14,7 +14,40 @@ export function setTextVars(
 }
 
 const VARIABLE = /\{(pStem|pElem|mStem|mElem|rel|myJob|keep|meet)\}/g;
-const PARTICLE = /([가-힣])(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/g;
+const PARTICLE =
+  /([가-힣]|[0-9]+|[A-Za-z]+)(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/g;
+
+// How a digit, a power of ten and a Latin letter are read aloud; only the last syllable counts.
+const DIGIT_READING = '영일이삼사오육칠팔구';
+const TENS_READING = ['', '십', '백', '천', '만'];
+const LETTER_READING: Readonly<Record<string, string>> = {
+  A: '이',
+  B: '비',
+  C: '씨',
+  D: '디',
+  E: '이',
+  F: '프',
+  G: '지',
+  H: '치',
+  I: '이',
+  J: '이',
+  K: '이',
+  L: '엘',
+  M: '엠',
+  N: '엔',
+  O: '오',
+  P: '피',
+  Q: '큐',
+  R: '알',
+  S: '스',
+  T: '티',
+  U: '유',
+  V: '이',
+  W: '유',
+  X: '스',
+  Y: '이',
+  Z: '트',
+};
 
 /** Written either-or particle → [form after a final consonant, form without]. */
 const PARTICLES: Readonly<Record<string, readonly [string, string]>> = {
@@ -53,19 +86,49 @@ export function particleFor(syllable: string, written: string): string {
 }
 
 /**
- * The form of the written particle (e.g. "을(를)") that fits after `word`, chosen by its last
- * character; when that is not a Hangul syllable (a Latin name, an emoji) no form is sure, so
- * `otherwise` stands, by default the written either-or form.
+ * The Hangul syllable that `word` ends on when read aloud, which decides its particle: its
+ * last syllable; for a number its last spoken word (7 → 칠, 20 → 십, 0 → 영); for letters in
+ * capitals (ENFP, a single letter) the name of the last letter (피); for a Latin name its
+ * sound, final ㄴ/ㅁ/ㄹ/ㅇ for a closing n, m, l, ng and none otherwise (Tom → 톰, Mina → 나).
+ * Undefined for anything else (an emoji, a sign), where no form is sure.
+ */
+export function readingEnd(word: string): string | undefined {
+  const last = word.at(-1) ?? '';
+  if (/[가-힣]/.test(last)) return last;
+  const digits = /[0-9]+$/.exec(word)?.[0];
+  if (digits !== undefined) {
+    const value = digits.replace(/^0+(?=.)/, '');
+    if (value === '0') return '영';
+    const zeros = /0*$/.exec(value)?.[0].length ?? 0;
+    if (zeros === 0) return DIGIT_READING[Number(value.at(-1))];
+    return TENS_READING[zeros > 4 ? 4 : zeros];
+  }
+  const latin = /[A-Za-z]+$/.exec(word)?.[0];
+  if (latin === undefined) return undefined;
+  if (latin === latin.toUpperCase()) return LETTER_READING[latin.at(-1) ?? ''];
+  const lower = latin.toLowerCase();
+  if (lower.endsWith('ng')) return '영';
+  if (lower.endsWith('n')) return '안';
+  if (lower.endsWith('m')) return '암';
+  if (lower.endsWith('l')) return '알';
+  return '아';
+}
+
+/**
+ * The form of the written particle (e.g. "을(를)") that fits after `word`, chosen by how the
+ * word ends when read aloud (`readingEnd`); when no reading is sure (an emoji), `otherwise`
+ * stands, by default the written either-or form.
  */
 export function particleAfter(word: string, written: string, otherwise = written): string {
-  const last = word.at(-1) ?? '';
-  return /[가-힣]/.test(last) ? particleFor(last, written) : otherwise;
+  const end = readingEnd(word);
+  return end === undefined ? otherwise : particleFor(end, written);
 }
 
 /**
  * Fills a story text: the text variables (only once any are set), then {name}, then the
- * either-or particles after a Hangul syllable. A particle after anything else stays as
- * written. A text without "{" is returned unchanged.
+ * either-or particles after a Hangul syllable, a number or a Latin word, by how it is read
+ * (`readingEnd`). A particle after anything else (an emoji) stays as written. A text
+ * without "{" is returned unchanged.
  */
 export function fillText(text: string, name: string): string {
   if (!text.includes('{')) return text;
@@ -74,6 +137,6 @@ export function fillText(text: string, name: string): string {
   out = out.replaceAll('{name}', () => name); // a function: "$&" in a name is text, not a pattern
   return out.replace(
     PARTICLE,
-    (_m, syllable: string, written: string) => syllable + particleFor(syllable, written),
+    (_m, word: string, written: string) => word + particleAfter(word, written),
   );
 }

@@ -11,6 +11,7 @@ import { SeededRandom, type Random } from '../../src/platform/random';
 import { beforeAll } from 'vitest';
 import { applyPartnerDetails, TASTE_TRAIT_IDS, tasteTraits } from '../../src/game/partner-details';
 
+import { niceChoice, readerChoice } from './screen-players';
 import { useShippedStory } from './shipped-story';
 
 /** The traits that the partner-detail screen asks about, in its order. */
@@ -117,16 +118,24 @@ export interface PlayResult {
 }
 
 /**
- * How a simulated player answers the story: "random" picks anything; "kind" always takes the
- * option that looks kindest as written (the highest value of the scene as it stands before
- * the partner's own alternatives) and never reads the notebook; "attentive" reads the
- * notebook and the partner's personality, so it takes the option that is best for this
- * partner. Neither of the last two knows an answer to Zadi's questions beforehand.
+ * How a simulated player answers the story. Three see only what the screen shows: "random"
+ * picks anything; "nice" takes the option that reads warmest as written and answers Zadi
+ * with its own taste; "reader" reads the partner card and the notebook, takes the option
+ * whose manner fits the partner's temperament (or names a noted taste when Zadi reminds of
+ * one), guesses Zadi's questions and rewinds a choice that lost affection. Two look behind
+ * the screen, as bounds: "kind" takes the option with the highest value as written (before
+ * the partner's own alternatives) and never reads the notebook; "attentive" takes the
+ * option that is best for this partner by the hidden values. Neither of the last two knows
+ * an answer to Zadi's questions beforehand: the kind one says it does not know, the attentive
+ * one guesses.
  */
-export type Strategy = 'random' | 'kind' | 'attentive';
+export type Strategy = 'random' | 'nice' | 'reader' | 'kind' | 'attentive';
 
 /** The strategies, in the order their tables are printed. */
-export const STRATEGIES: readonly Strategy[] = ['random', 'kind', 'attentive'];
+export const STRATEGIES: readonly Strategy[] = ['random', 'nice', 'reader', 'kind', 'attentive'];
+
+/** The strategies that see only what the screen shows. */
+export const SCREEN_STRATEGIES: readonly Strategy[] = ['random', 'nice', 'reader'];
 
 /**
  * Plays one story through the engine: random character and opening (and difficulty unless
@@ -144,6 +153,7 @@ export function playOnce(
   const state = newGame(content, pick(rng, characters), difficulty, opening, rng);
   const engine = new StoryEngine(content, state, { random: rng, persistence: nowhere });
   let step: StoryStep = engine.start();
+  const reader = new ReaderMemory();
   for (let n = 0; n < ACTION_LIMIT; n++) {
     const open = step.open;
     if (open?.kind === 'ending')
@@ -156,6 +166,8 @@ export function playOnce(
       step = engine.cardDrawClosed(pick(rng, open.cards));
     } else if (strategy === 'random') {
       step = randomAction(engine, rng);
+    } else if (strategy === 'nice' || strategy === 'reader') {
+      step = screenAction(engine, rng, strategy, step, reader);
     } else {
       step = deliberateAction(engine, rng, strategy);
     }
@@ -174,13 +186,20 @@ export function randomPlay(
   return playOnce(content, characters, rng, 'random');
 }
 
-// The kind and the attentive player: no rewinds, Zadi's questions left to Zadi, items used
-// as soon as they are in the bag.
+// The kind and the attentive player: no rewinds, items used as soon as they are in the bag.
 function deliberateAction(engine: StoryEngine, rng: Random, strategy: Strategy): StoryStep {
   if (engine.awaiting === 'chapterClear') return engine.nextChapter();
   if (engine.awaiting === 'next') return engine.advance();
   const scene = engine.scene;
-  if (scene.type === 'learn') return engine.learn(scene.trait ?? '', undefined);
+  if (scene.type === 'learn') {
+    // The kind player leaves Zadi's questions to Zadi; the attentive one takes a guess.
+    const options =
+      strategy === 'kind' ? [] : engine.actions().filter((a) => a.kind === 'learnOption');
+    const guess = options.length > 0 ? pick(rng, options) : undefined;
+    return guess?.kind === 'learnOption'
+      ? engine.learn(guess.traitId, guess.option)
+      : engine.learn(scene.trait ?? '', undefined);
+  }
   const entries = engine.bagEntries();
   if (!engine.armed && entries.length > 0) engine.arm(pick(rng, entries).card);
   const choices = scene.choices;
@@ -195,9 +214,7 @@ function deliberateAction(engine: StoryEngine, rng: Random, strategy: Strategy):
   } else {
     const worth = (c: (typeof choices)[number]): number =>
       c.aff +
-      (c.bonus?.matches(engine.state.partnerTraits)
-        ? c.bonus.aff * engine.difficulty.bonusFactor
-        : 0);
+      (c.bonus?.matches(engine.state.partnerTraits, engine.state.partnerTruth) ? c.bonus.aff : 0);
     choices.forEach((c, i) => {
       if (worth(c) > worth(choices[best] as (typeof choices)[number])) best = i;
     });
@@ -205,6 +222,67 @@ function deliberateAction(engine: StoryEngine, rng: Random, strategy: Strategy):
   const choice = choices[best] ?? choices[0];
   if (!choice) throw new Error(`no choice in ${scene.id}`);
   return engine.choose(choice);
+}
+
+/** What the trait reader remembers between actions: Zadi's reminder and the options it undid. */
+class ReaderMemory {
+  reminded = false;
+  tried = new Set<number>();
+  scene = '';
+}
+
+const REMINDER = '💡 수첩에 적어 둔';
+
+function hasLoss(step: StoryStep): boolean {
+  return step.queue.some((l) => l.role === 'system' && /^호감도 -/.test(l.text));
+}
+
+// The nice player and the trait reader: they act on the lines and options as shown.
+function screenAction(
+  engine: StoryEngine,
+  rng: Random,
+  strategy: 'nice' | 'reader',
+  last: StoryStep,
+  memory: ReaderMemory,
+): StoryStep {
+  if (last.queue.some((l) => l.role === 'zadi' && l.text.startsWith(REMINDER)))
+    memory.reminded = true;
+  if (engine.awaiting === 'chapterClear') return engine.nextChapter();
+  if (engine.awaiting === 'next') return engine.advance();
+  const scene = engine.scene;
+  const state = engine.state;
+  if (scene.type === 'learn') {
+    const trait = scene.trait ?? '';
+    const options = engine.actions().filter((a) => a.kind === 'learnOption');
+    const own = state.me.get(trait);
+    const mine = options.find((a) => a.kind === 'learnOption' && a.option === own);
+    const guess =
+      strategy === 'nice' && mine ? mine : options[rng.nextInt(Math.max(1, options.length))];
+    return guess?.kind === 'learnOption'
+      ? engine.learn(guess.traitId, guess.option)
+      : engine.learn(trait, undefined);
+  }
+  const key = `${state.chapter}/${scene.id}`;
+  if (memory.scene !== key) {
+    memory.scene = key;
+    memory.tried.clear();
+  }
+  const entries = engine.bagEntries();
+  if (!engine.armed && entries.length > 0) engine.arm(pick(rng, entries).card);
+  const shown = scene.choices.filter((_c, i) => !memory.tried.has(i));
+  const at =
+    strategy === 'nice'
+      ? niceChoice(shown)
+      : readerChoice(shown, state.partnerTraits, memory.reminded);
+  const choice = shown[at] ?? scene.choices[0];
+  if (!choice) throw new Error(`no choice in ${scene.id}`);
+  memory.reminded = false;
+  const step = engine.choose(choice);
+  if (strategy === 'reader' && hasLoss(step) && state.canRewind && shown.length > 1) {
+    memory.tried.add(scene.choices.indexOf(choice));
+    return engine.rewind();
+  }
+  return step;
 }
 
 function randomAction(engine: StoryEngine, rng: Random): StoryStep {
