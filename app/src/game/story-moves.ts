@@ -40,7 +40,8 @@ export function applyChoice(
 ): ChatLine[] {
   const { difficulty, name } = rules;
   const used = auto ? undefined : card;
-  const bonus = !auto && choice.bonus?.matches(state.partnerTraits, state.partnerTruth)
+  const bonus =
+    !auto && choice.bonus?.matches(state.partnerTraits, state.partnerTruth)
       ? choice.bonus
       : undefined;
   const adjusted = difficulty.adjust(auto ? rules.autoAff : choice.aff, rules.random);
