@@ -379,6 +379,37 @@ describe('openings, cards and endings', () => {
   });
 });
 
+describe('parting at the last page', () => {
+  // The partner asks to go slowly: what the user answers decides the ending, not only the
+  // affection, so a player who means to part can.
+  function endAfter(option: string, affection: number): string | undefined {
+    const state = stateAtScene(content.chapters.length - 1, 'c10_wait', {
+      flags: new Set(['pt_steady']),
+      affection,
+      traits: new Map(),
+      sajuKnown: true,
+    });
+    const engine = new StoryEngine(content, state, { random: new SeededRandom(3) });
+    let step = engine.start();
+    const choice = engine.scene.choices.find((c) => c.text.includes(option));
+    if (!choice) throw new Error(`no option ${option}`);
+    step = engine.choose(choice);
+    for (let n = 0; n < 20 && step.open?.kind !== 'ending'; n++)
+      step = engine.awaiting === 'chapterClear' ? engine.nextChapter() : engine.advance();
+    return step.open?.kind === 'ending' ? step.open.ending?.title : undefined;
+  }
+
+  it.each([
+    ['천천히 가자', 160, '썸은 계속된다'],
+    ['좋은 친구로 지내자', 160, '좋은 친구'],
+    ['좋은 친구로 지내자', 90, '스쳐 간 인연'],
+    ['조금 쉬어 가자', 160, '스쳐 간 인연'],
+    ['조금 쉬어 가자', 120, '스쳐 간 인연'],
+  ])('"%s" at affection %i ends as %s', (option, affection, title) => {
+    expect(endAfter(option, affection)).toBe(title);
+  });
+});
+
 describe('stepping', () => {
   it('from every scene reaches a shown scene, the chapter end or an ending within the step cap', () => {
     const shown = (scene: Scene, state: GameState): boolean =>
