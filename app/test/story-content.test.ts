@@ -390,10 +390,10 @@ describe('parting at the last page', () => {
       sajuKnown: true,
     });
     const engine = new StoryEngine(content, state, { random: new SeededRandom(3) });
-    let step = engine.start();
+    engine.start();
     const choice = engine.scene.choices.find((c) => c.text.includes(option));
     if (!choice) throw new Error(`no option ${option}`);
-    step = engine.choose(choice);
+    let step = engine.choose(choice);
     for (let n = 0; n < 20 && step.open?.kind !== 'ending'; n++)
       step = engine.awaiting === 'chapterClear' ? engine.nextChapter() : engine.advance();
     return step.open?.kind === 'ending' ? step.open.ending?.title : undefined;
