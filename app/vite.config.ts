@@ -5,12 +5,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appShell } from './build/app-shell';
 import { appFont } from './build/font-subset';
 import { precompress } from './build/precompress';
+import { startPreloads } from './build/start-preloads';
 
 export default defineConfig({
   plugins: [
     react(),
     appShell(),
     appFont(),
+    startPreloads(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',

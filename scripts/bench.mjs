@@ -6,17 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 import { ensureBuilt, ensureInstalled, findChromium, ROOT, run } from './lib.mjs';
 
-/** Gzip size of the JavaScript the start page loads before anything lazy. */
-function initialJs() {
-  const dist = join(ROOT, 'app', 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [
-    // Every script the page runs by itself: the module entry, its preloads, and the classic
-    // ones (the first frame's boot script, the service worker's registration).
-    ...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ]
-    .map((m) => m[1] ?? m[2])
-    .filter((s) => s && s.endsWith('.js'));
+/** Gzip size of the JavaScript files named by `srcs` (paths under app/dist). */
+function jsSize(dist, srcs) {
   let raw = 0;
   let gz = 0;
   for (const src of new Set(srcs)) {
@@ -24,14 +15,43 @@ function initialJs() {
     raw += body.length;
     gz += gzipSync(body, { level: 9 }).length;
   }
-  return { files: srcs.length, raw, gz };
+  return { files: new Set(srcs).size, raw, gz };
+}
+
+/** The scripts `html` runs or preloads by itself. */
+function scriptsOf(html) {
+  return [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ]
+    .map((m) => m[1] ?? m[2])
+    .filter((s) => s && s.endsWith('.js'));
+}
+
+/**
+ * Gzip size of the JavaScript the start page loads before anything lazy: the module entry, its
+ * preloads, and the classic scripts (the first frame's boot script, the service worker's
+ * registration); and, apart, the profile editor's code that the page asks for once its first
+ * frame is drawn (the template build/start-preloads.ts writes).
+ */
+function initialJs() {
+  const dist = join(ROOT, 'app', 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const firstTap = /<template id="app-shell-first-tap">([\s\S]*?)<\/template>/.exec(html);
+  return {
+    start: jsSize(dist, scriptsOf(html.replace(firstTap?.[0] ?? '', ''))),
+    firstTap: jsSize(dist, scriptsOf(firstTap?.[1] ?? '')),
+  };
 }
 
 ensureInstalled();
 ensureBuilt({ force: true });
-const js = initialJs();
+const { start, firstTap } = initialJs();
+const kb = (n) => (n / 1024).toFixed(1);
 console.log(
-  `\napp: initial JavaScript ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw, ${js.files} files); budget 130 KB gzip`,
+  `\napp: initial JavaScript ${kb(start.gz)} KB gzip (${kb(start.raw)} KB raw, ${start.files} files); budget 130 KB gzip`,
+);
+console.log(
+  `app: the profile editor's code, asked for after the first frame: ${kb(firstTap.gz)} KB gzip (${kb(firstTap.raw)} KB raw, ${firstTap.files} files)`,
 );
 
 for (const dir of ['app/bench', 'server/bench']) {

@@ -1,17 +1,20 @@
 /**
- * How soon the start gate's first screen appears on a throttled mid-range phone: Chromium at
- * 390 × 844 with the CPU slowed 4× and a "slow 4G" link (150 ms round trip, 1.6 Mbit/s down,
- * 750 kbit/s up), against the built app served by the real server. Measured from navigation to
- * the welcome screen's button, several times each: a cold start (nothing cached), a warm start
- * from the HTTP cache (the page itself still revalidated over the link), and the installed app
- * (the service worker serves everything; installed once on an unthrottled link first).
- * Two clocks: the wall time from Playwright's navigation to its locator seeing the button
- * (which includes the locator's own polling, run on the throttled page), and the page's own
- * time from navigation start to the first frame painted with the button (`painted`: index.html
- * draws the welcome itself), and to the first frame with the app's own welcome in its place
- * (`the app's own`). Prints min / median / max.
+ * How soon a new user's first screens appear on a throttled mid-range phone: Chromium at
+ * 390 × 844 with the CPU slowed 4×, against the built app served by the real server, on two
+ * links: the bench's own "slow 4G" (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and
+ * Chromium DevTools' Slow 4G preset (562.5 ms, 1.44 Mbit/s down, 675 kbit/s up). Measured from
+ * navigation to the welcome screen's button, several times each: a cold start (nothing cached),
+ * a warm start from the HTTP cache (the page itself still revalidated over the link), and the
+ * installed app (the service worker serves everything; installed once on an unthrottled link
+ * first); and, on a cold start, from a tap on the page's early "시작하기" to the profile editor.
+ * Clocks: the wall time from Playwright's navigation to its locator seeing the button (which
+ * includes the locator's own polling, run on the throttled page), and the page's own time from
+ * navigation start to the first frame painted with the button (`painted`: index.html draws the
+ * welcome itself), and to the first frame with the app's own welcome in its place (`the app's
+ * own`); for the tap, the page's time from the tap's event to the first frame with the editor's
+ * fields laid out. Prints min / median / max.
  */
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../e2e/support/server';
 
@@ -25,15 +28,40 @@ function stats(ms: number[]): string {
   return `${(s[0] ?? 0).toFixed(0)} / ${med.toFixed(0)} / ${(s.at(-1) ?? 0).toFixed(0)} ms`;
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+/** A link as CDP's `Network.emulateNetworkConditions` takes it (bytes per second, ms). */
+interface Link {
+  name: string;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** The link this bench has always used. */
+const BENCH_LINK: Link = {
+  name: 'bench slow 4G',
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** Chromium DevTools' own "Slow 4G" preset: its round trip is nearly four times the bench's. */
+const CHROMIUM_SLOW_4G: Link = {
+  name: 'Chromium Slow 4G',
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
+async function throttle(context: BrowserContext, page: Page, link: Link): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
+  const { latency, downloadThroughput, uploadThroughput } = link;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency,
+    downloadThroughput,
+    uploadThroughput,
   });
 }
 
@@ -56,6 +84,17 @@ const PAINT_PROBE = `
       else requestAnimationFrame(look);
     }
     requestAnimationFrame(look);
+    // The tap on "시작하기", early or not, and then the editor's first frame with its fields.
+    document.addEventListener('click', function (e) {
+      var t = e.target;
+      if (window.__tapped || !t || !t.closest || !t.closest('.sg-welcome-start')) return;
+      window.__tapped = e.timeStamp;
+      (function editor() {
+        var f = document.querySelector('.sg-form ion-input');
+        if (f && f.getBoundingClientRect().height > 0) note('__editorShown');
+        else requestAnimationFrame(editor);
+      })();
+    }, true);
   })();
 `;
 
@@ -79,24 +118,73 @@ async function timeStart(page: Page, url: string): Promise<StartTimes> {
   return { wall, painted: await noted('__welcomePainted'), live: await noted('__welcomeLive') };
 }
 
+/** A tap on the early "시작하기" in a cold start: when it came and how long the editor took. */
+interface FirstTap {
+  tappedAt: number;
+  afterTap: number;
+}
+
+async function timeFirstTap(page: Page, url: string): Promise<FirstTap> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('.sg-welcome-start').first().click({ timeout: 30_000 });
+  const shown = await page.waitForFunction(
+    () => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return (
+        w.__editorShown !== undefined && {
+          tappedAt: w.__tapped ?? 0,
+          afterTap: w.__editorShown - (w.__tapped ?? 0),
+        }
+      );
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await shown.jsonValue()) as FirstTap;
+}
+
+async function coldPage(
+  browser: Browser,
+  link: Link,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript(PAINT_PROBE);
+  const page = await context.newPage();
+  await throttle(context, page, link);
+  return { context, page };
+}
+
 const server = await startServer();
 const browser = await chromium.launch({
   executablePath,
   args: ['--no-first-run', '--disable-background-networking'],
 });
 try {
-  const cold: StartTimes[] = [];
-  const warm: StartTimes[] = [];
-  const installed: StartTimes[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    await context.addInitScript(PAINT_PROBE);
-    const page = await context.newPage();
-    await throttle(context, page);
-    cold.push(await timeStart(page, server.url));
-    warm.push(await timeStart(page, server.url));
-    await context.close();
+  const both = (runs: StartTimes[]) =>
+    `${stats(runs.map((r) => r.wall))}; painted ${stats(runs.map((r) => r.painted))}; ` +
+    `the app's own ${stats(runs.map((r) => r.live))}`;
+  for (const link of [BENCH_LINK, CHROMIUM_SLOW_4G]) {
+    const cold: StartTimes[] = [];
+    const warm: StartTimes[] = [];
+    const taps: FirstTap[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await coldPage(browser, link);
+      cold.push(await timeStart(page, server.url));
+      warm.push(await timeStart(page, server.url));
+      await context.close();
+      const tap = await coldPage(browser, link);
+      taps.push(await timeFirstTap(tap.page, server.url));
+      await tap.context.close();
+    }
+    console.log(`${link.name}, 4× CPU (min / median / max, ${RUNS} runs):`);
+    console.log(`  welcome, cold:              ${both(cold)}`);
+    console.log(`  welcome, warm (HTTP cache): ${both(warm)}`);
+    console.log(
+      `  tap on the early 시작하기 → profile editor, cold: ${stats(taps.map((t) => t.afterTap))} ` +
+        `(tapped at ${stats(taps.map((t) => t.tappedAt))})`,
+    );
   }
+  const installed: StartTimes[] = [];
   const context = await browser.newContext(PHONE);
   await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
@@ -105,18 +193,14 @@ try {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await throttle(context, page);
+  await throttle(context, page, BENCH_LINK);
   for (let i = 0; i < RUNS; i++) installed.push(await timeStart(page, server.url));
   await context.close();
-  const both = (runs: StartTimes[]) =>
-    `${stats(runs.map((r) => r.wall))}; painted ${stats(runs.map((r) => r.painted))}; ` +
-    `the app's own ${stats(runs.map((r) => r.live))}`;
+  console.log(`welcome, installed app (service worker, ${BENCH_LINK.name}): ${both(installed)}`);
   console.log(
-    `welcome, cold (4× CPU, slow 4G):  ${both(cold)}  (min / median / max, ${RUNS} runs)`,
+    "budgets: welcome cold within 1.5 s (the app's own on Chromium Slow 4G); installed app " +
+      'within 1 s; tap → editor within 1.0 s (bench link) and 2.0 s (Chromium Slow 4G)',
   );
-  console.log(`welcome, warm (HTTP cache):       ${both(warm)}`);
-  console.log(`welcome, installed app (service worker): ${both(installed)}`);
-  console.log('budgets: cold within 1.5 s, installed app within 1 s');
 } finally {
   await browser.close();
   await server.stop();

@@ -268,4 +268,30 @@ test.describe('refusals', () => {
     });
     expect(await readPref(page, 'sg_registered')).toBeNull();
   });
+
+  test('the editor opens without the question bank; the diagnosis waits for it, and a failed read lets 저장 try again', async ({
+    page,
+  }) => {
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let fail = true;
+    await page.route('**/assets/content/love_questions.json', async (route) => {
+      await held;
+      if (fail) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await expect(page.getByText('나의 기본 정보')).toBeVisible();
+    await fillValidProfile(page);
+    await expect(profileForm(page).save).toBeEnabled();
+    release?.();
+    await expect(snack(page, '잠시 후 다시 시도해 주세요')).toBeVisible();
+    await expect(page.getByText('나의 기본 정보')).toBeVisible();
+
+    fail = false;
+    await profileForm(page).save.click();
+    await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
+    await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
+  });
 });

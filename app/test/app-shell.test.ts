@@ -13,10 +13,12 @@ const PAGE = `
   <template id="app-shell-welcome">
     <div class="ion-page app-frame"><button class="sg-welcome-start">시작하기</button></div>
   </template>
-  <template id="app-shell-mark"><div class="app-shell-mark">Lumora 소개팅</div></template>`;
+  <template id="app-shell-mark"><div class="app-shell-mark">Lumora 소개팅</div></template>
+  <template id="app-shell-first-tap"><link rel="modulepreload" href="/assets/editor.js" /></template>`;
 
 function page(stored: Record<string, string> = {}): void {
   localStorage.clear();
+  document.head.innerHTML = '';
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   document.body.innerHTML = PAGE;
 }
@@ -69,6 +71,29 @@ describe("the page's first frame", () => {
     dismissAppShell();
     expect(document.getElementById('app-shell')).toBeNull();
     expect(shellStartTapped()).toBe(false);
+  });
+
+  const preloaded = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
+
+  it("asks for the editor's code once the welcome is drawn, not for a returning user", async () => {
+    page();
+    bootAppShell(window);
+    expect(preloaded()).toBe(0);
+    await expect.poll(preloaded).toBe(1);
+    document.querySelector<HTMLElement>('.sg-welcome-start')!.click();
+    expect(preloaded()).toBe(1);
+
+    page({ sg_profile: '{}', sg_diagnosed: 'true' });
+    bootAppShell(window);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(preloaded()).toBe(0);
+  });
+
+  it("asks for the editor's code at once when 시작하기 is tapped before the frame is drawn", () => {
+    page();
+    bootAppShell(window);
+    document.querySelector<HTMLElement>('.sg-welcome-start')!.click();
+    expect(preloaded()).toBe(1);
   });
 
   it('runs as the classic script the page loads, needing nothing else', async () => {

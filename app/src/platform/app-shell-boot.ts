@@ -3,12 +3,14 @@
 // so it imports nothing and touches only the page.
 
 /** The page's ids for the frame's host and its two templates, which the build writes and the
- * app takes away, and the host's data key for a tap on the early "시작하기". */
+ * app takes away, the host's data key for a tap on the early "시작하기", and the template of
+ * preload links for what that tap opens (build/start-preloads.ts). */
 export const APP_SHELL = {
   host: 'app-shell',
   welcome: 'app-shell-welcome',
   mark: 'app-shell-mark',
   startTapped: 'startTapped',
+  firstTapPreloads: 'app-shell-first-tap',
 } as const;
 
 /** Where Capacitor's Preferences keep the start gate's two keys in a browser. */
@@ -29,6 +31,17 @@ function finishedFirstRun(win: Window): boolean {
     // No storage (a locked-down browser): the app will find no profile either.
     return false;
   }
+}
+
+/**
+ * Puts the page's preload links for the profile editor's code (the first tap's screen) into
+ * the head, once; they start their downloads then.
+ */
+export function preloadFirstTap(doc: Document): void {
+  const links = doc.querySelector<HTMLTemplateElement>(`template#${APP_SHELL.firstTapPreloads}`);
+  if (!links) return;
+  links.remove();
+  doc.head.append(links.content);
 }
 
 /**
@@ -57,5 +70,11 @@ export function bootAppShell(win: Window): void {
   start?.addEventListener('click', () => {
     host.dataset[APP_SHELL.startTapped] = 'true';
     start.setAttribute('aria-busy', 'true');
+    preloadFirstTap(doc);
   });
+  // A new user's first tap opens the profile editor: its code comes right after the frame is
+  // drawn (sooner, it would hold back the frame's own style sheet and font on a slow link).
+  if (welcome) {
+    win.requestAnimationFrame(() => win.setTimeout(() => preloadFirstTap(doc), 0));
+  }
 }

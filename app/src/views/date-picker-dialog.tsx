@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
 
 import { DialogTitle } from './dialogs';
-import { IonDatetime } from './ionic-form-controls';
+import { IonDatetime } from './ionic-date-controls';
 
 import type { Nav } from '../platform/navigator';
 

@@ -1,6 +1,5 @@
 import type {
   IonCheckbox as IonCheckboxType,
-  IonDatetime as IonDatetimeType,
   IonInput as IonInputType,
   IonRange as IonRangeType,
   IonSelect as IonSelectType,
@@ -10,10 +9,6 @@ import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as CheckboxElement,
 } from '@ionic/core/components/ion-checkbox.js';
-import {
-  defineCustomElement as defineDatetime,
-  IonDatetime as DatetimeElement,
-} from '@ionic/core/components/ion-datetime.js';
 import {
   defineCustomElement as defineInput,
   IonInput as InputElement,
@@ -73,12 +68,4 @@ export const IonCheckbox = ionicWrapper<typeof IonCheckboxType>(
   CheckboxElement,
   defineCheckbox,
   CONTROL_EVENTS,
-);
-
-/** Ionic's date picker (calendar or wheels). */
-export const IonDatetime = ionicWrapper<typeof IonDatetimeType>(
-  'ion-datetime',
-  DatetimeElement,
-  defineDatetime,
-  { ...CONTROL_EVENTS, onIonCancel: 'ionCancel' },
 );

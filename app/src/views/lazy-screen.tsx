@@ -10,6 +10,8 @@ import { LoadingView } from './screen-states';
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading ahead of need; a failure surfaces when the screen is shown. */
   preload(): void;
+  /** The same, settling once the code has arrived or failed: for work that should follow it. */
+  whenLoaded(): Promise<void>;
 };
 
 const failureFrame = (content: ReactNode) => <ScreenPage title="">{content}</ScreenPage>;
@@ -37,9 +39,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       <Loaded {...props} />
     </LazyBoundary>
   );
+  const whenLoaded = () =>
+    loader.load().then(
+      () => undefined,
+      () => undefined,
+    );
   return Object.assign(Screen, {
-    preload: () => {
-      loader.load().catch(() => undefined);
-    },
+    preload: () => void whenLoaded(),
+    whenLoaded,
   });
 }

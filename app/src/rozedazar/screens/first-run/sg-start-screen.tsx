@@ -5,7 +5,7 @@ import { LoveQuestionBank } from '../../love-questions';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
-import { afterPaint } from '../../../views/deferred-work';
+import { afterPaint, whenIdle } from '../../../views/deferred-work';
 import { lazyScreen } from '../../../views/lazy-screen';
 
 import { diagnosisIntro } from './sg-question-flow';
@@ -37,9 +37,21 @@ function preloadMainScreen(): void {
   SgMainScreen.preload();
 }
 
-/** Replaces the profile editor with the twelve-question diagnosis, then the love type. */
-function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
+/**
+ * Replaces the profile editor with the twelve-question diagnosis, then the love type. The
+ * question bank is only needed from here: the editor opens without waiting for it. A failed
+ * read leaves the editor (the profile is saved) with a snack, so "저장" tries again.
+ */
+async function openDiagnosis(ctx: ScreenScope): Promise<void> {
   preloadMainScreen();
+  let bank: LoveQuestionBank;
+  try {
+    bank = await LoveQuestionBank.load();
+  } catch {
+    if (ctx.alive()) void ctx.nav.showSnack('잠시 후 다시 시도해 주세요');
+    return;
+  }
+  if (!ctx.alive()) return;
   const questions = bank.diagnosis;
   void ctx.nav.replace(
     <SgQuestionScreen
@@ -76,13 +88,14 @@ function openDiagnosis(ctx: ScreenScope, bank: LoveQuestionBank): void {
  */
 export async function startOnboarding(ctx: ScreenScope): Promise<void> {
   preloadFirstRun();
-  const [bank, profile]: [LoveQuestionBank, SgProfile | null] = await Promise.all([
-    LoveQuestionBank.load(),
-    SgStore.profile(),
-  ]);
+  const profile: SgProfile | null = await SgStore.profile();
   if (!ctx.alive()) return;
   void ctx.nav.push(
-    <SgProfileScreen profile={profile} onSaved={(saved) => openDiagnosis(saved, bank)} />,
+    <SgProfileScreen profile={profile} onSaved={(saved) => void openDiagnosis(saved)} />,
+  );
+  // The diagnosis's questions come while the profile is filled in, once the editor's code is in.
+  void SgProfileScreen.whenLoaded().then(() =>
+    whenIdle(() => void LoveQuestionBank.load().catch(() => undefined), 3000),
   );
 }
 
