@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { pauseClock, snack } from './first-run-steps';
 import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
-import { startServer, type TestServer } from './support/server';
+import { startServer, testWithOwnServer } from './support/server';
 import {
   act,
   likeUntilMatched,
@@ -15,24 +15,8 @@ import {
 } from './support/sg-users';
 import { installClock, runClockUntil } from './support/paused-clock';
 
-/**
- * A server of these tests' own in each worker: every test registers two people, and the
- * server takes 20 registrations an hour from one address.
- */
-const test = base.extend<object, { chatServer: TestServer }>({
-  chatServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
-    async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ chatServer }, use) => {
-    await use(chatServer.url);
-  },
-});
+// Every test registers two people: a server of these tests' own in each worker.
+const test = testWithOwnServer;
 
 const chatsTab = (page: Page) => page.getByRole('tab', { name: '대화' });
 const rooms = (page: Page) => page.locator('.sg-chat-room');
@@ -302,7 +286,7 @@ test.describe('Chats', () => {
   test('report with an empty reason reaches the server, which keeps the conversation, and closes the room', async ({
     page,
     request,
-    chatServer,
+    ownServer: chatServer,
   }) => {
     const { me, partner, matchId } = await matchedPair(request);
     await act(request, partner.token, 'send', { match_id: matchId, text: '계좌 번호 알려 주세요' });

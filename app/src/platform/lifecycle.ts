@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 /** The application's lifecycle states, in the order a phone usually passes them. */
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
+/** States in which nobody sees the app; a blur ("inactive") leaves it in view. */
+export const AWAY_STATES: ReadonlySet<LifecycleState> = new Set(['hidden', 'paused', 'detached']);
+
 export interface Lifecycle {
   /** Calls `listener` on every change; returns the function that stops it. */
   subscribe(listener: (state: LifecycleState) => void): () => void;

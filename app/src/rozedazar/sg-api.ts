@@ -24,6 +24,12 @@ export interface SgMatches {
   list: SgCandidate[];
 }
 
+/** The tab bar's marks: rooms holding unread messages, and likes new since the 매칭 tab. */
+export interface SgBadgeCounts {
+  unreadRooms: number;
+  newLikes: number;
+}
+
 /** Texts of a query; integers are written in decimal. */
 export type SgQuery = Record<string, string | number>;
 
@@ -167,6 +173,19 @@ export const SgApi = {
         .list('messages')
         .map((m) => SgMessage.fromJson(m)),
     );
+  },
+
+  /** What the tab bar marks as new: rooms with unread messages, likes since the 매칭 tab. */
+  badges(): Promise<SgBadgeCounts> {
+    return decoded('badges', {}, undefined, (body) => {
+      const o = Fields.of(body, 'badges');
+      return { unreadRooms: o.int('unread_rooms'), newLikes: o.int('new_likes') };
+    });
+  },
+
+  /** Marks the likes received so far as seen (the 매칭 tab was opened). */
+  likesSeen(): Promise<void> {
+    return decoded('likes_seen', {}, {}, ignore);
   },
 
   send(matchId: number, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
-import type { LifecycleState } from '../platform/lifecycle';
+import { AWAY_STATES, type LifecycleState } from '../platform/lifecycle';
 
 /** The poll timer's period, in milliseconds. */
 export const CHAT_TICK_MS = 3000;
@@ -15,9 +15,6 @@ export function pollDivisor(quietSeconds: number): 1 | 3 | 5 {
   if (quietSeconds < 120) return 3;
   return 5;
 }
-
-// States in which nobody sees the room; a blur ("inactive") leaves the page in view.
-const AWAY: ReadonlySet<LifecycleState> = new Set(['hidden', 'paused', 'detached']);
 
 /**
  * The fetch schedule of an open chat room: one fetch at once, then a 3-second tick that fetches
@@ -101,7 +98,7 @@ export class ChatPoll<T> {
   }
 
   private onLifecycle(state: LifecycleState): void {
-    if (AWAY.has(state)) {
+    if (AWAY_STATES.has(state)) {
       this.away = true;
     } else if (state === 'resumed' && this.away) {
       this.away = false;

@@ -45,6 +45,8 @@ export interface SgChat {
   lastBody: string | null;
   /** The last message was sent by this user. */
   lastMine: boolean;
+  /** The partner's messages not yet read (the server counts up to 100; 0 from older servers). */
+  unread: number;
 }
 
 export const SgChat = {
@@ -63,6 +65,7 @@ export const SgChat = {
       gender: p.strOr('gender', 'F'),
       lastBody: last?.optStr('body') ?? null,
       lastMine: last?.flag('mine') ?? false,
+      unread: o.intOr('unread', 0),
     };
   },
 };

@@ -15,6 +15,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonIcon } from '../../views/ionic-views';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { lazyScreen } from '../../views/lazy-screen';
+import { badgeText, sgBadges, useSgBadges } from '../sg-badges';
+import type { SgBadgeCounts } from '../sg-api';
 import { _syncInBackground } from '../sg-background-sync';
 
 import { SgChatsTab } from './chats/sg-chats-tab';
@@ -59,10 +61,15 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
     void _syncInBackground();
   }, []);
 
-  // The match, chats and me tabs reload on every visit.
+  const badges = useSgBadges();
+
+  // The match, chats and me tabs reload on every visit; a visit to 매칭 sees the new likes.
   const goTab = useCallback((id: SgTabId) => {
     setTab(id);
-    if (id === 'match') matchTab.current?.reload();
+    if (id === 'match') {
+      void sgBadges.likesSeen();
+      matchTab.current?.reload();
+    }
     if (id === 'chats') chatsTab.current?.reload();
     if (id === 'me') meTab.current?.reload();
   }, []);
@@ -102,6 +109,7 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
           >
             <span className="sg-nav-indicator">
               <IonIcon icon={id === tab ? TABS[id].selected : TABS[id].icon} aria-hidden="true" />
+              <TabBadge id={id} current={tab} badges={badges} />
             </span>
             <span>{TABS[id].label}</span>
           </button>
@@ -109,4 +117,28 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
       </nav>
     </div>
   );
+}
+
+/** The 대화 tab's count of rooms with unread messages; the 매칭 tab's dot for new likes. */
+function TabBadge({
+  id,
+  current,
+  badges,
+}: {
+  id: SgTabId;
+  current: SgTabId;
+  badges: SgBadgeCounts;
+}) {
+  if (id === 'chats' && badges.unreadRooms > 0) {
+    return (
+      <span className="sg-nav-badge" aria-label={`읽지 않은 대화방 ${badges.unreadRooms}개`}>
+        {badgeText(badges.unreadRooms)}
+      </span>
+    );
+  }
+  // On the 매칭 tab itself the new likes are in view.
+  if (id === 'match' && current !== 'match' && badges.newLikes > 0) {
+    return <span className="sg-nav-dot" aria-label="새 좋아요" />;
+  }
+  return null;
 }

@@ -1,7 +1,8 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useRef, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
+import { without } from '../../../models/sets';
 import { fh, fw } from '../../../platform/frame';
 import { useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
@@ -11,6 +12,7 @@ import { ScreenPage } from '../../../views/screen-page';
 import { ErrorView, LoadingView } from '../../../views/screen-states';
 import { SgApi } from '../../sg-api';
 import { SgApiError } from '../../sg-api-error';
+import { badgeText, sgBadges } from '../../sg-badges';
 import type { SgChat } from '../../sg-records';
 
 import { useTabReload, type SgTabHandle } from '../sg-tab-handle';
@@ -25,7 +27,9 @@ const SgChatScreen = lazyScreen(() => import('./sg-chat-screen').then((m) => m.S
  */
 export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
   const nav = useNav();
-  const { loading, value, error, loads, reload } = useTabReload(handle, () => SgApi.chats());
+  const { loading, value, error, loads, reload } = useTabReload(handle, loadRooms);
+  // Rooms opened since the list loaded: their counts are being read, so they show none.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
 
   const opening = useRef(false);
 
@@ -33,9 +37,12 @@ export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
     // One room per tap, however fast the taps come.
     if (opening.current) return;
     opening.current = true;
+    if (!opened.has(chat.matchId)) sgBadges.roomOpened(chat.unread);
+    setOpened((s) => new Set(s).add(chat.matchId));
     await nav.push(<SgChatScreen chat={chat} />);
     opening.current = false;
-    void reload();
+    await reload();
+    setOpened((s) => without(s, chat.matchId));
   };
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -61,7 +68,11 @@ export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
         <ul className="sg-chat-rooms" aria-label="대화방">
           {value.map((chat) => (
             <li key={chat.matchId}>
-              <RoomRow chat={chat} onOpen={() => void open(chat)} />
+              <RoomRow
+                chat={chat}
+                unread={opened.has(chat.matchId) ? 0 : chat.unread}
+                onOpen={() => void open(chat)}
+              />
             </li>
           ))}
         </ul>
@@ -93,9 +104,25 @@ function EmptyRooms() {
   );
 }
 
-function RoomRow({ chat, onOpen }: { chat: SgChat; onOpen: () => void }) {
+/** One load of the list; it tells the tab bar's marks afresh too. */
+async function loadRooms(): Promise<SgChat[]> {
+  try {
+    const chats = await SgApi.chats();
+    sgBadges.chatsLoaded(chats);
+    return chats;
+  } finally {
+    void sgBadges.refresh();
+  }
+}
+
+function RoomRow({ chat, unread, onOpen }: { chat: SgChat; unread: number; onOpen: () => void }) {
   return (
-    <button type="button" className="sg-chat-room" onClick={onOpen}>
+    <button
+      type="button"
+      className="sg-chat-room"
+      data-unread={unread > 0 ? unread : undefined}
+      onClick={onOpen}
+    >
       <InitialAvatar
         name={chat.nickname}
         size={48}
@@ -118,6 +145,11 @@ function RoomRow({ chat, onOpen }: { chat: SgChat; onOpen: () => void }) {
           )}
         </span>
       </span>
+      {unread > 0 && (
+        <span className="sg-count-badge" aria-label={`읽지 않은 메시지 ${unread}개`}>
+          {badgeText(unread)}
+        </span>
+      )}
     </button>
   );
 }

@@ -13,8 +13,10 @@ import { LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { isolated } from '../../../views/user-text';
+import { without } from '../../../models/sets';
 import { SgApi } from '../../sg-api';
 import { SgApiError } from '../../sg-api-error';
+import { sgBadges } from '../../sg-badges';
 import { SG_LOCATION_SENT_TEXT, SgLocation } from '../../sg-location';
 import type { SgCandidate } from '../../sg-records';
 
@@ -48,7 +50,8 @@ const UNEXPECTED_TEXT = '잠시 문제가 생겼어요. 다시 시도해 주세�
 export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabHandle> }) {
   const nav = useNav();
   const alive = useAlive();
-  const load = useTabReload(handle, loadMatchBody);
+  // Each load tells the tab bar's marks afresh too.
+  const load = useTabReload(handle, () => loadMatchBody().finally(() => void sgBadges.refresh()));
   // Likes sent from this tab: the server says so too on the next load.
   const [liked, setLiked] = useState<ReadonlySet<number>>(new Set());
   const [sending, setSending] = useState<ReadonlySet<number>>(new Set());
@@ -148,12 +151,6 @@ export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabH
       </ScreenPage>
     </div>
   );
-}
-
-function without(set: ReadonlySet<number>, id: number): ReadonlySet<number> {
-  const next = new Set(set);
-  next.delete(id);
-  return next;
 }
 
 function MatchBodyView({
