@@ -1,5 +1,3 @@
-import { useEffect, useSyncExternalStore } from 'react';
-
 import { platform } from '../platform';
 import { AWAY_STATES } from '../platform/lifecycle';
 
@@ -114,12 +112,6 @@ export function startBadgeRefresh(store: Pick<SgBadgeStore, 'refresh'>): () => v
     stop();
     timers.clear(timer);
   };
-}
-
-/** The badges, kept fresh while the calling screen (the main screen) is shown. */
-export function useSgBadges(): SgBadgeCounts {
-  useEffect(() => startBadgeRefresh(sgBadges), []);
-  return useSyncExternalStore(sgBadges.subscribe, sgBadges.snapshot);
 }
 
 /** A count as a badge shows it: "99+" past 99. */

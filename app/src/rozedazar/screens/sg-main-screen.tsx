@@ -10,12 +10,19 @@ import {
   sunny,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { IonIcon } from '../../views/ionic-views';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { lazyScreen } from '../../views/lazy-screen';
-import { badgeText, sgBadges, useSgBadges } from '../sg-badges';
+import { badgeText, sgBadges, startBadgeRefresh } from '../sg-badges';
 import type { SgBadgeCounts } from '../sg-api';
 import { _syncInBackground } from '../sg-background-sync';
 
@@ -117,6 +124,12 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
       </nav>
     </div>
   );
+}
+
+/** The badges, kept fresh while the main screen is shown. */
+function useSgBadges(): SgBadgeCounts {
+  useEffect(() => startBadgeRefresh(sgBadges), []);
+  return useSyncExternalStore(sgBadges.subscribe, sgBadges.snapshot);
 }
 
 /** The 대화 tab's count of rooms with unread messages; the 매칭 tab's dot for new likes. */
