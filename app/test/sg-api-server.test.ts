@@ -268,9 +268,13 @@ describe.each(engines)('SgApi against the server on %s', (engine) => {
       gender: 'M',
       lastBody: null,
       lastMine: false,
+      unread: 0,
     });
     await as(ha, () => SgApi.send(room, '  안녕하세요! 반가워요 😊  '));
     await as(min, () => SgApi.send(room, '저도 반가워요'));
+    // Unread until her poll returns it.
+    expect((await as(ha, () => SgApi.chats()))[0]?.unread).toBe(1);
+    expect(await as(ha, () => SgApi.badges())).toEqual({ unreadRooms: 1, newLikes: 0 });
     const all = await as(ha, () => SgApi.messages(room, 0));
     expect(all.map((m) => [m.mine, m.body])).toEqual([
       [true, '안녕하세요! 반가워요 😊'],
@@ -280,7 +284,8 @@ describe.each(engines)('SgApi against the server on %s', (engine) => {
     expect(newer.map((m) => [m.mine, m.body])).toEqual([[true, '저도 반가워요']]);
     expect(await as(min, () => SgApi.messages(room, all[1]?.id ?? 0))).toEqual([]);
     const [chat] = await as(ha, () => SgApi.chats());
-    expect([chat?.lastBody, chat?.lastMine]).toEqual(['저도 반가워요', false]);
+    expect([chat?.lastBody, chat?.lastMine, chat?.unread]).toEqual(['저도 반가워요', false, 0]);
+    expect(await as(ha, () => SgApi.badges())).toEqual({ unreadRooms: 0, newLikes: 0 });
     const e = await as(ha, () => refusal(() => SgApi.send(room, '   ')));
     expect([e.status, e.message]).toEqual([400, '메시지를 적어 주세요']);
   });
