@@ -170,7 +170,7 @@ export const SERVER_LAYERS = {
       files: ['match-pool/'],
       may: ['match-pool', 'repo', 'db', 'shared', ...SERVER_PACKAGES, 'pkg:tsx'],
     },
-    { name: 'repo', files: ['repo/'], may: ['repo', 'db', 'shared', 'pkg:kysely'] },
+    { name: 'repo', files: ['repo/'], may: ['repo', 'db', 'shared', 'pkg:kysely', 'pkg:typebox'] },
     {
       name: 'db',
       files: ['db/'],

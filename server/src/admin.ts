@@ -6,7 +6,13 @@ import { migrateToLatest } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import type { Db, ReportRow } from './db/types.js';
 import { banUser } from './repo/leave.js';
-import { closeReport, listReports, type ReportedMessage } from './repo/reports.js';
+import {
+  closeReport,
+  listReports,
+  ReportedMessagesJson,
+  type ReportedMessage,
+} from './repo/reports.js';
+import { firstFault } from './stored-json.js';
 
 /** Where the admin commands write: lines of text. */
 export interface AdminOutput {
@@ -38,13 +44,15 @@ function person(id: number | null): string {
   return id === null ? '(removed)' : String(id);
 }
 
-function decodeCopy(json: string): ReportedMessage[] {
+/** The copied messages, or the fault that keeps them from being read (shown, not hidden). */
+function decodeCopy(json: string): ReportedMessage[] | string {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? (value as ReportedMessage[]) : [];
+    value = JSON.parse(json);
   } catch {
-    return [];
+    return 'not JSON';
   }
+  return firstFault(ReportedMessagesJson, value, 'the copy') ?? (value as ReportedMessage[]);
 }
 
 /** The lines describing one report. */
@@ -55,10 +63,9 @@ export function reportLines(r: ReportRow): string[] {
     `    reason: ${r.reason === '' ? '(none)' : printable(r.reason)}`,
   ];
   const copy = decodeCopy(r.messages_json);
-  if (copy.length === 0) lines.push('    (no messages)');
-  for (const m of copy) {
-    lines.push(`    [${m.from}] ${when(m.created)}  ${printable(String(m.body))}`);
-  }
+  if (typeof copy === 'string') lines.push(`    (the copied messages cannot be read: ${copy})`);
+  else if (copy.length === 0) lines.push('    (no messages)');
+  else for (const m of copy) lines.push(`    [${m.from}] ${when(m.created)}  ${printable(m.body)}`);
   return lines;
 }
 

@@ -1,5 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
+import { Type } from 'typebox';
+
+import { decodeStored } from './stored-json.js';
+
 /** One love question: `opts` are the option texts; `scale` marks ordered options. */
 export interface Question {
   id: string;
@@ -26,39 +30,30 @@ export class QuestionBankError extends Error {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const QuestionJson = Type.Object({
+  id: Type.String({ minLength: 1 }),
+  cat: Type.String(),
+  q: Type.String(),
+  opts: Type.Array(Type.String(), { minItems: 2 }),
+  scale: Type.Optional(Type.Boolean()),
+});
 
-function decodeQuestion(raw: unknown, index: number): Question {
-  const where = `questions[${index}]`;
-  if (!isRecord(raw)) throw new QuestionBankError(`${where} is not an object`);
-  const { id, cat, q, opts, scale } = raw;
-  if (typeof id !== 'string' || id === '')
-    throw new QuestionBankError(`${where}.id must be a text`);
-  if (typeof cat !== 'string') throw new QuestionBankError(`${where}.cat must be a text`);
-  if (typeof q !== 'string') throw new QuestionBankError(`${where}.q must be a text`);
-  if (!Array.isArray(opts) || opts.length < 2 || !opts.every((o) => typeof o === 'string')) {
-    throw new QuestionBankError(`${where}.opts must be at least two texts`);
-  }
-  if (scale !== undefined && typeof scale !== 'boolean') {
-    throw new QuestionBankError(`${where}.scale must be true or false`);
-  }
-  return { id, cat, q, opts: opts as string[], scale: scale ?? false };
-}
+/** The bank file: `categories` (key → label, in display order) and `questions`. */
+const QuestionBankJson = Type.Object({
+  categories: Type.Record(Type.String(), Type.String()),
+  questions: Type.Array(QuestionJson),
+});
 
 /** Decodes the bank's JSON form; throws `QuestionBankError` naming the first fault. */
 export function decodeQuestionBank(raw: unknown): QuestionBank {
-  if (!isRecord(raw)) throw new QuestionBankError('the bank is not a JSON object');
-  const { categories, questions } = raw;
-  if (!isRecord(categories)) throw new QuestionBankError('categories must be an object');
-  const cats = new Map<string, string>();
-  for (const [key, label] of Object.entries(categories)) {
-    if (typeof label !== 'string') throw new QuestionBankError(`categories.${key} must be a text`);
-    cats.set(key, label);
-  }
-  if (!Array.isArray(questions)) throw new QuestionBankError('questions must be an array');
-  const list = questions.map(decodeQuestion);
+  const bank = decodeStored(QuestionBankJson, raw, 'the bank', (f) => new QuestionBankError(f));
+  const list = bank.questions.map(({ id, cat, q, opts, scale }) => ({
+    id,
+    cat,
+    q,
+    opts,
+    scale: scale ?? false,
+  }));
   const byId = new Map<string, Question>();
   const order = new Map<string, number>();
   list.forEach((question, i) => {
@@ -66,7 +61,7 @@ export function decodeQuestionBank(raw: unknown): QuestionBank {
     byId.set(question.id, question);
     order.set(question.id, i);
   });
-  return { categories: cats, questions: list, byId, order };
+  return { categories: new Map(Object.entries(bank.categories)), questions: list, byId, order };
 }
 
 /** Reads and decodes the bank file; throws `QuestionBankError` with the path on failure. */

@@ -3,7 +3,8 @@ import { promisify } from 'node:util';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { runAdmin } from '../src/admin.js';
+import { reportLines, runAdmin } from '../src/admin.js';
+import type { ReportRow } from '../src/db/types.js';
 import { answersAll, profile } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
@@ -131,4 +132,33 @@ describe('as a command', () => {
     }).catch((e: { code: number; stderr: string }) => e);
     expect(bad).toMatchObject({ code: 1, stderr: 'no user 7\n' });
   }, 30_000);
+});
+
+describe('a report whose copied messages cannot be read', () => {
+  const row = (messages_json: string): ReportRow => ({
+    id: 7,
+    reporter_id: 1,
+    reported_id: 2,
+    room_id: null,
+    reason: '',
+    messages_json,
+    created_at: 0,
+    closed_at: null,
+  });
+
+  it.each([
+    ['not JSON', '[{', 'not JSON'],
+    ['not a list', '{}', 'the copy must be array'],
+    ['a message without its time', '[{"from":"reporter","body":"x"}]', 'the copy[0] must have'],
+    ['an unknown sender', '[{"from":"admin","body":"x","created":1}]', 'the copy[0].from'],
+    ['a body that is no text', '[{"from":"reported","body":7,"created":1}]', 'the copy[0].body'],
+  ])('says so when the copy is %s, instead of "(no messages)"', (_, json, fault) => {
+    const last = reportLines(row(json)).at(-1);
+    expect(last).toContain('(the copied messages cannot be read: ');
+    expect(last).toContain(fault);
+  });
+
+  it('lists an empty copy as no messages', () => {
+    expect(reportLines(row('[]')).at(-1)).toBe('    (no messages)');
+  });
 });

@@ -120,8 +120,12 @@ describe('loadQuestionBank', () => {
   it.each([
     ['missing', null, /not found/],
     ['not JSON', '{', /not valid JSON/],
-    ['an array', '[]', /malformed: the bank is not a JSON object/],
-    ['no questions', '{"categories":{}}', /questions must be an array/],
+    ['an array', '[]', /malformed: the bank must be object/],
+    [
+      'no questions',
+      '{"categories":{}}',
+      /malformed: the bank must have required properties questions/,
+    ],
     [
       'an option that is not text',
       '{"categories":{},"questions":[{"id":"a","cat":"x","q":"?","opts":["a",1]}]}',

@@ -1,3 +1,4 @@
+import { parseJson } from '../models/json-fields';
 import { platform } from '../platform';
 
 import { ichingRecordFromJson, ichingRecordToJson, type IchingRecord } from './iching';
@@ -13,7 +14,8 @@ export type FortuneKind = keyof FortuneRecords;
 const codecs: {
   [K in FortuneKind]: {
     toJson(record: FortuneRecords[K]): object;
-    fromJson(value: unknown): FortuneRecords[K] | null;
+    /** Throws `DecodeError` when the stored value is not the record. */
+    fromJson(value: unknown): FortuneRecords[K];
   };
 } = {
   tarot: { toJson: tarotRecordToJson, fromJson: tarotRecordFromJson },
@@ -43,8 +45,9 @@ export function todayKey(kind: FortuneKind): string {
  */
 export async function loadToday<K extends FortuneKind>(kind: K): Promise<FortuneRecords[K] | null> {
   try {
-    const text = await platform().prefs.getString(todayKey(kind));
-    return text === null ? null : codecs[kind].fromJson(JSON.parse(text));
+    const key = todayKey(kind);
+    const text = await platform().prefs.getString(key);
+    return text === null ? null : codecs[kind].fromJson(parseJson(text, key));
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { ScriptedRandom } from '../platform/random';
 
 import {
   ichingReading,
+  ICHING_DECODE,
   ichingRecordFromJson,
   ichingRecordToJson,
   tossCoins,
@@ -126,7 +127,9 @@ describe('the stored record', () => {
     { lines: [7, 7, 7, 7, 7] },
     { lines: [7, 7, 7, 7, 7, 5] },
     { lines: [7, 7, 7, 7, 7, '8'] },
-  ])('reads %j as no record', (value) => {
-    expect(ichingRecordFromJson(value)).toBeNull();
+  ])('refuses %j', (value) => {
+    expect(() => ichingRecordFromJson(value)).toThrow(
+      expect.objectContaining({ name: 'DecodeError', code: ICHING_DECODE }),
+    );
   });
 });

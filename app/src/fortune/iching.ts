@@ -1,6 +1,10 @@
+import { Fields } from '../models/json-fields';
 import type { Random } from '../platform';
 
 import { hexagramFor, trigram, trigramsOf, type Hexagram } from './iching-data';
+
+/** The `DecodeError` code of a stored I Ching record that cannot be read. */
+export const ICHING_DECODE = 'iching_decode';
 
 /** Tosses in a reading: one per line, bottom up. */
 export const TOSSES = 6;
@@ -67,11 +71,11 @@ export function ichingRecordToJson(record: IchingRecord): object {
   return { lines: [...record.lines] };
 }
 
-/** Reads a stored I Ching record; null when it does not have that shape. */
-export function ichingRecordFromJson(value: unknown): IchingRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { lines } = value as { lines?: unknown };
-  if (!Array.isArray(lines) || lines.length !== TOSSES) return null;
-  if (!lines.every((v) => v === 6 || v === 7 || v === 8 || v === 9)) return null;
+/** Reads a stored I Ching record. Throws `DecodeError` (`ICHING_DECODE`) on any other shape. */
+export function ichingRecordFromJson(value: unknown): IchingRecord {
+  const f = Fields.of(value, 'iching', ICHING_DECODE);
+  const lines = f.intList('lines');
+  if (lines.length !== TOSSES || !lines.every((v) => v >= 6 && v <= 9))
+    f.fail('lines', `${TOSSES} line values 6–9`);
   return { lines: lines as LineValue[] };
 }

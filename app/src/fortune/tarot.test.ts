@@ -8,6 +8,7 @@ import {
   tarotReading,
   tarotRecordFromJson,
   tarotRecordToJson,
+  TAROT_DECODE,
   type DrawnCard,
   type Spread,
 } from './tarot';
@@ -195,7 +196,9 @@ describe('the stored record', () => {
       ],
     },
     { topic: '연애', cards: [[1, false], [2, false], [3]] },
-  ])('reads %j as no record', (value) => {
-    expect(tarotRecordFromJson(value)).toBeNull();
+  ])('refuses %j', (value) => {
+    expect(() => tarotRecordFromJson(value)).toThrow(
+      expect.objectContaining({ name: 'DecodeError', code: TAROT_DECODE }),
+    );
   });
 });

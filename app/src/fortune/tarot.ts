@@ -1,3 +1,4 @@
+import { Fields } from '../models/json-fields';
 import type { Random } from '../platform';
 
 import { tarotCards, type TarotCard } from './tarot-data';
@@ -8,6 +9,9 @@ export type TarotTopic = (typeof tarotTopics)[number];
 
 /** What the three picked cards stand for, in pick order. */
 export const tarotPositions = ['지금의 나', '다가올 일', '노바의 조언'] as const;
+
+/** The `DecodeError` code of a stored tarot record that cannot be read. */
+export const TAROT_DECODE = 'tarot_decode';
 
 /** How many cards a reading takes. */
 export const PICKS = 3;
@@ -90,19 +94,18 @@ export function tarotRecordToJson(record: TarotRecord): object {
   return { topic: record.topic, cards: record.cards.map((c) => [c.number, c.reversed]) };
 }
 
-/** Reads a stored tarot record; null when it does not have that shape. */
-export function tarotRecordFromJson(value: unknown): TarotRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { topic, cards } = value as { topic?: unknown; cards?: unknown };
-  if (!tarotTopics.some((t) => t === topic)) return null;
-  if (!Array.isArray(cards) || cards.length !== PICKS) return null;
-  const drawn: DrawnCard[] = [];
-  for (const pair of cards as unknown[]) {
-    if (!Array.isArray(pair) || pair.length !== 2) return null;
-    const [number, reversed] = pair as unknown[];
-    if (!Number.isInteger(number) || !tarotCards[number as number]) return null;
-    if (typeof reversed !== 'boolean') return null;
-    drawn.push({ number: number as number, reversed });
-  }
-  return { topic: topic as TarotTopic, cards: drawn };
+/** Reads a stored tarot record. Throws `DecodeError` (`TAROT_DECODE`) on any other shape. */
+export function tarotRecordFromJson(value: unknown): TarotRecord {
+  const f = Fields.of(value, 'tarot', TAROT_DECODE);
+  const topicText = f.str('topic');
+  const topic = tarotTopics.find((t) => t === topicText) ?? f.fail('topic', 'a tarot topic');
+  const cards = f.list('cards');
+  if (cards.length !== PICKS) f.fail('cards', `${PICKS} cards`);
+  const cardOf = (pair: unknown, i: number): DrawnCard => {
+    const [number, reversed] = Array.isArray(pair) && pair.length === 2 ? pair : [];
+    if (!Number.isInteger(number) || !tarotCards[number as number] || typeof reversed !== 'boolean')
+      return f.fail(`cards[${i}]`, 'a [card number 0–21, reversed] pair');
+    return { number: number as number, reversed };
+  };
+  return { topic, cards: cards.map(cardOf) };
 }

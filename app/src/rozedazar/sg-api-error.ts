@@ -41,3 +41,8 @@ export class SgApiError extends Error {
     return new SgApiError(sgUnreadableText(status), status, body, 'unreadable');
   }
 }
+
+/** Whether `e` says the server was not reached (the one test of "are we offline?"). */
+export function isUnreachable(e: unknown): boolean {
+  return e instanceof SgApiError && e.code === 'unreachable';
+}

@@ -1,14 +1,21 @@
+import { Type, type Static } from 'typebox';
+
 import { lockUsers } from '../db/engine.js';
 import type { DbOrTrx, ReportRow, Trx } from '../db/types.js';
 import { lastMessages, roomBetween } from './rooms.js';
 import { recordBlock } from './social.js';
 
 /** Messages copied into a report carry a role rather than an id, so the copy outlives ids. */
-export interface ReportedMessage {
-  from: 'reporter' | 'reported';
-  body: string;
-  created: number;
-}
+export const ReportedMessageJson = Type.Object({
+  from: Type.Union([Type.Literal('reporter'), Type.Literal('reported')]),
+  body: Type.String(),
+  /** Seconds since 1970, as the message's own. */
+  created: Type.Integer(),
+});
+export type ReportedMessage = Static<typeof ReportedMessageJson>;
+
+/** A report's `messages_json`: the copy, oldest first. */
+export const ReportedMessagesJson = Type.Array(ReportedMessageJson);
 
 /** Messages copied with a report. */
 export const REPORT_COPY = 50;

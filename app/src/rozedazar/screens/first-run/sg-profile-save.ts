@@ -1,5 +1,5 @@
 import { SgApi } from '../../sg-api';
-import { SgApiError } from '../../sg-api-error';
+import { isUnreachable, SgApiError } from '../../sg-api-error';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore } from '../../sg-store';
 
@@ -24,7 +24,7 @@ export async function saveAndRegister(profile: SgProfile): Promise<ProfileSaveOu
     await SgApi.syncAnswers();
   } catch (e) {
     if (!(e instanceof SgApiError)) throw e;
-    return e.status === 0 ? { kind: 'offline' } : { kind: 'refused', message: e.message };
+    return isUnreachable(e) ? { kind: 'offline' } : { kind: 'refused', message: e.message };
   }
   return { kind: 'registered' };
 }

@@ -19,7 +19,7 @@ import { ZadiBubble } from '../../../views/zadi-bubble';
 import { LoveQuestionBank } from '../../love-questions';
 import { LoveType } from '../../love-type';
 import { SgApi } from '../../sg-api';
-import { SgApiError } from '../../sg-api-error';
+import { isUnreachable } from '../../sg-api-error';
 import { _syncInBackground } from '../../sg-background-sync';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore, type AnswerMap, type DailySet } from '../../sg-store';
@@ -95,7 +95,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       } catch (e) {
         // Without the server the tab works from local data; the count stays as it was.
         if (!alive()) return;
-        setOffline(e instanceof SgApiError && e.status === 0);
+        setOffline(isUnreachable(e));
         setMin((m) => m ?? 0);
       }
     },
