@@ -147,15 +147,15 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   await expect(notebook.locator('.notebook-memo')).toHaveText(
     /웃을 때 왼쪽 보조개2025\.3\.7 21:00/,
   );
-  // The coffee noted on the detail screen is the user's own? No: mine is 따뜻한 라떼.
+  // The coffee noted on the detail screen is the user's own? No: mine is 따뜻한 라테.
   const coffee = notebook.locator('.notebook-trait', { hasText: '커피 취향' });
   await expect(coffee).toContainText('아이스 아메리카노');
   await coffee.click();
   const sheet = page.locator('.trait-sheet');
   await expect(sheet).toContainText('서윤의 커피 취향');
   await look(page, 'trait-sheet');
-  await sheet.getByRole('button', { name: '따뜻한 라떼' }).click();
-  await expect(coffee).toContainText('따뜻한 라떼 💕');
+  await sheet.getByRole('button', { name: '따뜻한 라테' }).click();
+  await expect(coffee).toContainText('따뜻한 라테 💕');
   const blood = notebook.locator('.notebook-trait', { hasText: '혈액형' });
   await blood.click();
   await sheet.getByRole('button', { name: '모름' }).click();
@@ -178,7 +178,7 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   await page.getByRole('button', { name: '서윤 정보 수첩' }).click();
   await runUntil(page, notebook);
   await expect(notebook.locator('.notebook-memo')).toContainText('웃을 때 왼쪽 보조개');
-  await expect(coffee).toContainText('따뜻한 라떼 💕');
+  await expect(coffee).toContainText('따뜻한 라테 💕');
   await expect(blood).toContainText('???');
   await expect(food).toContainText('✏️ 엄마표 김치찌개');
   // Editing a memo keeps it; deleting removes it.
@@ -204,7 +204,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
       partnerTraits: {
         gender: '여자',
         blood: 'A형',
-        coffee: '따뜻한 라떼',
+        coffee: '따뜻한 라테',
         color: '보라',
         season: '겨울',
       },

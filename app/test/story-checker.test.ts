@@ -56,13 +56,29 @@ describe('the faults', () => {
     [at('myAction', '[ㅇㅇ] 하고 답한다'), 'square brackets in the user’s line'],
     [at('partner', '고마워. 또 보자.', 'before'), '반말 before the switch'],
     [at('partner', '고마워요.', 'after'), '존댓말 after the switch'],
+    [at('partner', '좋아요! 배고팠는데 딱이다.', 'before'), '반말 before the switch'],
+    [
+      at('partner', '라테 좋아하는 거 알고 있었구나. 감동이에요.', 'before'),
+      '반말 before the switch',
+    ],
+    [at('partner', '진짜네, 표정이 완전 사장님이에요.', 'before'), '반말 before the switch'],
+    [at('partner', '나도 사진 한번 찍어 볼까요?', 'before'), '반말 before the switch'],
+    [at('partner', '‘ENFP’(이)래요', 'before'), 'raw “(이)”'],
+    [at('narration', 'Alex이(가) 웃는다'), 'either-or particle left after a digit or Latin word'],
+    [at('narration', '제니7가 웃는다'), 'particle that does not fit how the word is read'],
+    [at('narration', 'Tom가 웃는다'), 'particle that does not fit how the word is read'],
+    [at('me', '“자영업·사장님 일을 해요.”'), 'job label spoken with “·”'],
   ])('finds %o', (r, fault) => {
     expect(faultsOf(r)).toEqual([fault]);
   });
 
-  it('leaves deliberate lines, Latin names and other roles alone', () => {
+  it('leaves deliberate lines, readings that fit, emoji names and other roles alone', () => {
     expect(faultsOf(at('partner', '좋은 하루 보내세요'))).toEqual([]);
-    expect(faultsOf(at('narration', 'Alex이(가) 웃는다'))).toEqual([]);
+    expect(faultsOf(at('narration', '별🌟이(가) 웃는다'))).toEqual([]);
+    expect(faultsOf(at('narration', '제니7이 웃고 Alex가 본다. 5km처럼 20분'))).toEqual([]);
+    expect(faultsOf(at('partner', '와, 예쁘네요. 감사합니다.', 'before'))).toEqual([]);
+    expect(faultsOf(at('partner', '딱이다. 나도 좋아.', 'after'))).toEqual([]);
+    expect(faultsOf(at('narration', '자영업·사장님'))).toEqual([]);
     expect(faultsOf(at('me', '고마워요.'))).toEqual([]);
   });
 

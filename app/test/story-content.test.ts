@@ -329,7 +329,7 @@ describe('chapters', () => {
       .flatMap((f) => strings(f))
       .map((x) => x.text)
       .join('\n');
-    for (const v of ['{keep}', '{meet}', '{myJob}', '{mStem}']) expect(texts).toContain(v);
+    for (const v of ['{keep}', '{meet}', '{myWork}', '{mStem}']) expect(texts).toContain(v);
   });
 });
 

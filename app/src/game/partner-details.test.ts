@@ -59,11 +59,11 @@ describe('applyPartnerDetails', () => {
     expect(state.partnerTraits.get('mbti')).toBe('ESTJ');
   });
 
-  it('makes the month the story later reveals the month of the exact date', () => {
+  it('notes the month of the exact date, so the story does not ask for what was just entered', () => {
     const state = fixtureState({ partnerTruth: new Map([['birthMonth', '2월']]) });
     applyPartnerDetails(state, details({ birth: calendarDate(2001, 11, 3) }));
     expect(state.partnerTruth.get('birthMonth')).toBe('11월');
-    expect(state.partnerTraits.has('birthMonth')).toBe(false);
+    expect(state.partnerTraits.get('birthMonth')).toBe('11월');
 
     // A note that held the old truth follows it; one of the user's own stays.
     const noted = fixtureState({

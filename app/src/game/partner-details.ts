@@ -47,7 +47,7 @@ export function monthAnswer(month: number): string {
 /**
  * Writes the partner's details into the game: the birth date and time, `sajuKnown`, the
  * pair's saju flags, the tastes (and a known MBTI) as both truth and known traits, the birth
- * month the story will later reveal, the derived partner flags (the birth year can move the
+ * month as truth and as noted, the derived partner flags (the birth year can move the
  * age gap), and no rewind points before this moment.
  */
 export function applyPartnerDetails(state: GameState, details: PartnerDetails): void {
@@ -63,13 +63,13 @@ export function applyPartnerDetails(state: GameState, details: PartnerDetails): 
     state.partnerTruth.set(id, value);
     state.partnerTraits.set(id, value);
   }
-  // The month chosen at the start may have changed with the exact date: the story must then
-  // reveal the new one, and a note that held the old truth follows it.
+  // The user has just entered the exact date, so the month is theirs to know: it is noted
+  // (the story does not ask for it again), and a note that held the old truth follows it; a
+  // note of the user's own stays.
   const month = monthAnswer(details.birth.month);
   state.partnerTruth.set('birthMonth', month);
-  if (oldMonth !== undefined && state.partnerTraits.get('birthMonth') === oldMonth) {
-    state.partnerTraits.set('birthMonth', month);
-  }
+  const noted = state.partnerTraits.get('birthMonth');
+  if (noted === undefined || noted === oldMonth) state.partnerTraits.set('birthMonth', month);
   refreshPartnerFlags(state);
   state.history = [];
 }

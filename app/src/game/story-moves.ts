@@ -6,6 +6,7 @@ import type { Choice } from './choice';
 import type { GameContent } from './content';
 import type { Difficulty } from './difficulty';
 import type { GameState } from './game-state';
+import { spokenJob } from './jobs';
 import { sajuVars } from './saju';
 import {
   affectionLine,
@@ -109,13 +110,14 @@ export function applyLearn(
 
 /**
  * The text variables a story screen sets when it opens: the pair's saju variables, the
- * user's job ("일" without one) and the opening's keepsake and meeting (the handkerchief
+ * user's job ("일" without one) and how they say it (`myWork`, "작은 가게를 해요") and the opening's keepsake and meeting (the handkerchief
  * when the opening has none).
  */
 export function storyTextVars(content: GameContent, state: GameState): Map<string, string> {
   const opening = content.opening(state.opening);
   const vars = sajuVars(state.meBirth, state.partnerBirth);
   vars.set('myJob', state.me.get('job') ?? '일');
+  vars.set('myWork', spokenJob(state.me.get('job')));
   vars.set('keep', opening.get('keep') ?? '손수건');
   vars.set('meet', opening.get('meet') ?? '떨어진 손수건');
   return vars;

@@ -13,7 +13,7 @@ export function setTextVars(
   for (const [k, v] of entries) textVars.set(k, v);
 }
 
-const VARIABLE = /\{(pStem|pElem|mStem|mElem|rel|myJob|keep|meet)\}/g;
+const VARIABLE = /\{(pStem|pElem|mStem|mElem|rel|myJob|myWork|keep|meet)\}/g;
 const PARTICLE =
   /([가-힣]|[0-9]+|[A-Za-z]+)(은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/g;
 

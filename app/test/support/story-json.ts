@@ -43,6 +43,7 @@ export const VARIABLES = [
   'mElem',
   'rel',
   'myJob',
+  'myWork',
   'keep',
   'meet',
 ];

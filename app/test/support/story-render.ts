@@ -7,13 +7,13 @@ import type { GameContent } from '../../src/game/content';
 import { Ending } from '../../src/game/ending';
 import { altMatches } from '../../src/game/flags';
 import { GameState } from '../../src/game/game-state';
-import { myJobFlag } from '../../src/game/jobs';
+import { jobGroups, myJobFlag } from '../../src/game/jobs';
 import { LineDef } from '../../src/game/line-def';
 import { partnerFlags } from '../../src/game/partner-flags';
 import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
 import { Scene } from '../../src/game/scene';
 import { storyTextVars } from '../../src/game/story-moves';
-import { fillText, setTextVars } from '../../src/game/text-fill';
+import { fillText, particleAfter, setTextVars } from '../../src/game/text-fill';
 import { calendarDate } from '../../src/models/calendar-date';
 
 import {
@@ -349,6 +349,50 @@ function isPlainQuestion(word: string): boolean {
   return word.endsWith('까') && !word.endsWith('니까');
 }
 
+// Exclamations and statements that are 반말 when said to someone one still speaks 존댓말 to:
+// "딱이다", "알고 있었구나", "진짜네" (a polite speaker says "딱이네요", "아셨군요", "진짜네요").
+const PLAIN_EXCLAMATION = /(구나|[^니]다|네|군)$/u;
+// 반말 pronouns for oneself and the listener (not 날 and 널, which are also words of their own).
+const PLAIN_PRONOUNS = new Set([
+  '나',
+  '나도',
+  '나는',
+  '난',
+  '나를',
+  '나랑',
+  '나한테',
+  '내가',
+  '너',
+  '너도',
+  '너는',
+  '넌',
+  '너를',
+  '너랑',
+  '너한테',
+  '네가',
+]);
+
+/**
+ * The 반말 that a partner must not yet say to the user before the switch, beyond the endings
+ * `speechLevels` reads: an exclamation or statement in 반말 (…다, …네, …구나) or a 반말 pronoun
+ * (나, 너, 네가 …). After the switch all of these are what the partner says.
+ */
+export function plainBeforeSwitch(text: string): boolean {
+  for (const clause of text.split(/[.!?…~,\n]+/u)) {
+    const words = clause
+      .replace(/\([^)]*\)/gu, ' ')
+      .replace(/[^가-힣\s]/gu, ' ')
+      .trim()
+      .split(/\s+/u)
+      .filter((w) => w !== '');
+    if (words.some((w) => PLAIN_PRONOUNS.has(w))) return true;
+    const last = words.at(-1) ?? '';
+    if (last === '' || (words.length === 1 && INTERJECTIONS.has(last))) continue;
+    if (PLAIN_EXCLAMATION.test(last) && !POLITE.test(last)) return true;
+  }
+  return false;
+}
+
 /**
  * The speech levels found in a partner line: "polite" for a clause ending in 요, 죠, 니다 …,
  * "plain" for one ending in a 반말 ending; fragments, nouns and interjections count as neither.
@@ -378,15 +422,57 @@ export function faultsOf(r: Rendered): string[] {
   if (/[가-힣](은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/u.test(text)) {
     faults.push('either-or particle left after a Hangul syllable');
   }
+  if (/[0-9A-Za-z](은\(는\)|이\(가\)|을\(를\)|과\(와\)|아\(야\)|으로\(로\))/u.test(text)) {
+    faults.push('either-or particle left after a digit or Latin word');
+  }
+  if (text.includes('(이)')) faults.push('raw “(이)”');
+  if (misreadParticle(text)) faults.push('particle that does not fit how the word is read');
+  if (role !== 'narration' && role !== 'system' && role !== 'zadi' && spokenJobLabel(text)) {
+    faults.push('job label spoken with “·”');
+  }
   if ((role === 'me' || role === 'myAction') && /[[\]]/u.test(text)) {
     faults.push('square brackets in the user’s line');
   }
   if (role === 'partner' && r.speech !== undefined) {
     const levels = speechLevels(text);
-    if (r.speech !== 'after' && levels.has('plain')) faults.push('반말 before the switch');
+    if (r.speech !== 'after' && (levels.has('plain') || plainBeforeSwitch(text)))
+      faults.push('반말 before the switch');
     if (r.speech !== 'before' && levels.has('polite')) faults.push('존댓말 after the switch');
   }
   return faults;
+}
+
+/** A particle after a number or a Latin word that does not fit how it is read ("7가", "Tom가"). */
+export function misreadParticle(text: string): boolean {
+  for (const m of text.matchAll(
+    /([0-9]+|[A-Za-z]+)(으로|은|는|이|가|을|를|과|와|로)(?![가-힣(])/gu,
+  )) {
+    const [, word = '', particle = ''] = m;
+    const written = WRITTEN_FORM[particle];
+    if (written && particleAfter(word, written) !== particle) return true;
+  }
+  return false;
+}
+
+const WRITTEN_FORM: Readonly<Record<string, string>> = {
+  은: '은(는)',
+  는: '은(는)',
+  이: '이(가)',
+  가: '이(가)',
+  을: '을(를)',
+  를: '을(를)',
+  과: '과(와)',
+  와: '과(와)',
+  으로: '으로(로)',
+  로: '으로(로)',
+};
+
+// The job options written with "·" ("자영업·사장님"): labels for a list, never said aloud.
+const DOTTED_JOBS = jobGroups.flatMap(([, jobs]) => jobs.filter((j) => j.includes('·')));
+
+/** A line that says a job label with its "·" ("자영업·사장님 일을 해요"). */
+export function spokenJobLabel(text: string): boolean {
+  return DOTTED_JOBS.some((j) => text.includes(j));
 }
 
 // Work that happens at a company, and work that happens at any workplace with colleagues.
