@@ -115,7 +115,7 @@ test.describe('Match tab', () => {
 
     // Enough answers but no location yet.
     await expect(tab(page)).toContainText('내 동네를 알려 주세요');
-    await expect(tab(page)).toContainText('상대에게는 "약 5km" 처럼 거리만 보여요.');
+    await expect(tab(page)).toContainText('상대에게는 "약 5km"처럼 거리만 보여요.');
     await snap(page, 'match-location');
     const tell = tab(page).getByRole('button', { name: '내 동네 알리기' });
 
@@ -160,7 +160,7 @@ test.describe('Match tab', () => {
     const second = await name(1);
     await like(1);
     const dialog = page.getByRole('dialog', { name: '💞 서로 좋아요!' });
-    await expect(dialog).toContainText(`${iso(second)}님도 당신에게 좋아요를 보냈어요.`);
+    await expect(dialog).toContainText(`${iso(second)}님도 좋아요를 보냈어요.`);
     await expect(dialog).toContainText('대화방이 열렸어요.');
     await settle(page);
     await snap(page, 'match-mutual');
@@ -172,7 +172,7 @@ test.describe('Match tab', () => {
     // Third: returned too. "대화하러 가기" shows the chats tab, reloaded with the new room.
     const third = await name(2);
     await like(2);
-    await expect(dialog).toContainText(`${iso(third)}님도 당신에게 좋아요를 보냈어요.`);
+    await expect(dialog).toContainText(`${iso(third)}님도 좋아요를 보냈어요.`);
     await dialog.getByRole('button', { name: '대화하러 가기' }).click();
     await expect(page.getByRole('tab', { name: '대화' })).toHaveAttribute('aria-selected', 'true');
     const rooms = page.locator('[data-tab="chats"] .sg-chat-room');
@@ -295,7 +295,7 @@ test.describe('Match tab', () => {
     // A mutual like with a real person.
     await top.getByRole('button', { name: '좋아요', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '💞 서로 좋아요!' })).toContainText(
-      `${iso(longName)}님도 당신에게 좋아요를 보냈어요.`,
+      `${iso(longName)}님도 좋아요를 보냈어요.`,
     );
     await settle(page);
     await snap(page, 'match-mutual-360');

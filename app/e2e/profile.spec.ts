@@ -17,12 +17,12 @@ test.describe('profile editor', () => {
     await expect(f.chip('성별', '여성')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.height).toHaveText('163cm');
-    await expect(f.ages).toHaveText('27살 ~ 36살  (나는 31살)');
+    await expect(f.ages).toHaveText('27살 ~ 36살  (내 나이 31살)');
     await expect(f.adult).toHaveAttribute('aria-checked', 'true');
 
     const older = bornAged(36);
     await pickYear(page, older);
-    await expect(f.ages).toHaveText('27살 ~ 36살  (나는 36살)');
+    await expect(f.ages).toHaveText('27살 ~ 36살  (내 나이 36살)');
     await f.chip('MBTI', '잘 몰라요').click();
     await f.save.click();
     await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
@@ -66,10 +66,10 @@ test.describe('profile editor', () => {
     await expect(page.locator('ion-popover.sg-year-menu')).toHaveCount(0);
 
     await pickYear(page, year - 19);
-    await expect(f.ages).toHaveText('19살 ~ 25살  (나는 19살)');
+    await expect(f.ages).toHaveText('19살 ~ 25살  (내 나이 19살)');
     const age = 31;
     await pickYear(page, bornAged(age));
-    await expect(f.ages).toHaveText(`${age - 6}살 ~ ${age + 6}살  (나는 ${age}살)`);
+    await expect(f.ages).toHaveText(`${age - 6}살 ~ ${age + 6}살  (내 나이 ${age}살)`);
 
     // Moving the range by hand keeps it from then on.
     const lowerKnob = page
@@ -78,9 +78,9 @@ test.describe('profile editor', () => {
       .locator(`[role="slider"][aria-valuenow="${age - 6}"]`);
     await lowerKnob.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 ${age}살)`);
+    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (내 나이 ${age}살)`);
     await pickYear(page, bornAged(46));
-    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (나는 46살)`);
+    await expect(f.ages).toHaveText(`${age - 5}살 ~ ${age + 6}살  (내 나이 46살)`);
 
     // The height counts once the slider moved.
     const heightKnob = page.locator('ion-range').first().getByRole('slider');

@@ -86,7 +86,7 @@ test.describe('Today tab', () => {
 
     await page.getByRole('button', { name: '질문 3개 답하기' }).click();
     await expect(page.getByText('오늘의 연애 질문', { exact: true })).toBeVisible();
-    await expect(page.getByText('별하님, 오늘도 왔네요! 오늘의 질문 3개예요 💌')).toBeVisible();
+    await expect(page.getByText('별하님, 오늘도 오셨네요! 오늘의 질문 3개예요 💌')).toBeVisible();
     await expect(page.locator('.nav-top .zadi-bubble').nth(1)).toHaveText(text(daily.ids[0]!));
     await expect(page.getByText(/ · 1\/3$/)).toBeVisible();
     await pauseClock(page);

@@ -125,7 +125,7 @@ export const tarotCards: readonly TarotCard[] = [
     name: '운명의 수레바퀴',
     emoji: '🎡',
     keyword: '전환점',
-    general: '흐름이 바뀌는 날. 좋은 기회가 굴러들어 와.',
+    general: '흐름이 바뀌는 날. 좋은 기회가 굴러들어와.',
     reversed: '타이밍이 살짝 어긋날 수 있어. 조급해하지 말자.',
     love: '우연이 인연이 되는 날! 뜻밖의 만남을 놓치지 마.',
   },

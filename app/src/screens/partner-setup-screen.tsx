@@ -85,7 +85,7 @@ function BirthDialog({
         </select>
       </div>
       <p className="dialog-text ps-birth-note">
-        며칠 · 몇 시에 태어났는지는 이야기를 4화까지 본 뒤에 물어볼게요.
+        며칠 · 몇 시에 태어났는지는 이야기를 2화까지 본 뒤에 물어볼게요.
       </p>
       <DialogActions
         onCancel={() => onClose()}
@@ -288,7 +288,7 @@ export function PartnerSetupScreen({
             <strong>
               🎂 {birth.year}년 {birth.month}월생
             </strong>
-            <p className="ps-note">🔮 사주 · MBTI · 취향은 이야기 4화 뒤에 하나씩 알게 돼요</p>
+            <p className="ps-note">🔮 사주 · MBTI · 취향은 이야기 2화 뒤에 하나씩 알게 돼요</p>
             <button
               type="button"
               className="text-button ps-birth-button"

@@ -45,7 +45,8 @@ export const CHAT_MANUAL_KEY = 'chat_manual';
 
 const MANUAL_ON = '👆 수동: 화면을 누를 때마다 한 줄씩 넘어가요';
 const MANUAL_OFF = '▶ 자동: 대화가 저절로 이어져요';
-const NOT_YET = '이 화면은 아직 준비 중이에요';
+/** The snack bar for a screen that is not there yet, named by what it shows ("수첩"). */
+const notReady = (what: string): string => `${what} 화면은 아직 준비 중이에요`;
 
 /**
  * The story, played as a chat at a reading pace: the picture of the place and the partner,
@@ -120,7 +121,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
       case 'partnerDetail': {
         const screen = storyScreens.partnerDetail;
         if (screen) await nav.push(screen(content, state));
-        else void nav.showSnack(`${engine.name}의 자세한 정보를 적는 ${NOT_YET}`);
+        else void nav.showSnack(notReady(`${engine.name}의 자세한 정보를 적는`));
         if (alive()) apply(engine.partnerDetailClosed());
         return;
       }
@@ -140,7 +141,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
         const screen = storyScreens.ending;
         if (screen) void nav.replace(screen(content, state, what.ending));
         else {
-          void nav.showSnack(`결말 ${NOT_YET}`);
+          void nav.showSnack(notReady('결말'));
           nav.close(screenKey);
         }
         return;
@@ -223,7 +224,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     pacer.clearAuto();
     const screen = storyScreens.notebook;
     if (!screen) {
-      void nav.showSnack(`📒 수첩 ${NOT_YET}`);
+      void nav.showSnack(notReady('📒 수첩'));
       pacer.scheduleAuto();
       return;
     }

@@ -93,7 +93,7 @@ function SajuBox({ state }: { state: GameState }) {
     return (
       <section className="notebook-card notebook-saju">
         <p>
-          🔮 {name}의 사주는 이야기 4화 뒤에 생일 날짜를 알게 되면 풀려요 ({state.partnerBirth.year}
+          🔮 {name}의 사주는 이야기 2화 뒤에 생일 날짜를 알게 되면 풀려요 ({state.partnerBirth.year}
           년 {state.partnerBirth.month}월생)
         </p>
       </section>

@@ -80,7 +80,7 @@ describe('birth year and the sought range', () => {
 
   it('labels the range, with the own age once known', () => {
     expect(ageRangeText([19, 99], null)).toBe('19살 ~ 99살');
-    expect(ageRangeText([24.4, 35.6], 30)).toBe('24살 ~ 36살  (나는 30살)');
+    expect(ageRangeText([24.4, 35.6], 30)).toBe('24살 ~ 36살  (내 나이 30살)');
   });
 });
 

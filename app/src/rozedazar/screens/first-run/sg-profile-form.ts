@@ -193,10 +193,10 @@ export function birthYearOptions(thisYear: number): { year: number; label: strin
   return out;
 }
 
-/** "24살 ~ 36살", with "  (나는 30살)" when the user's age is known. */
+/** "24살 ~ 36살", with "  (내 나이 30살)" when the user's age is known. */
 export function ageRangeText(ages: readonly [number, number], myAge: number | null): string {
   const range = `${Math.round(ages[0])}살 ~ ${Math.round(ages[1])}살`;
-  return myAge === null ? range : `${range}  (나는 ${myAge}살)`;
+  return myAge === null ? range : `${range}  (내 나이 ${myAge}살)`;
 }
 
 /** The height beside the slider: "172cm", or "선택 안 함" before one was chosen. */

@@ -42,7 +42,7 @@ export const LOCATION_TITLE = '내 동네를 알려 주세요';
 export const LOCATION_TEXT =
   '가까운 곳에 사는 사람부터 찾아 드려요.\n' +
   '정확한 위치는 저장하지 않고, 약 1km 단위로만 써요.\n' +
-  '상대에게는 "약 5km" 처럼 거리만 보여요.';
+  '상대에게는 "약 5km"처럼 거리만 보여요.';
 
 export const EMPTY_TITLE = '아직 조건에 맞는 사람이 없어요';
 export const EMPTY_TEXT =
@@ -57,5 +57,5 @@ export function likeSentText(nickname: string): string {
 export const MUTUAL_TITLE = '💞 서로 좋아요!';
 
 export function mutualText(nickname: string): string {
-  return `${nickname}님도 당신에게 좋아요를 보냈어요.\n대화방이 열렸어요.`;
+  return `${nickname}님도 좋아요를 보냈어요.\n대화방이 열렸어요.`;
 }

@@ -43,8 +43,8 @@ describe('questions card', () => {
   });
 
   it.each([
-    ['별하', 3, 0, '별하님, 오늘도 왔네요! 오늘의 질문 3개예요 💌'],
-    ['', 3, 0, '님, 오늘도 왔네요! 오늘의 질문 3개예요 💌'],
+    ['별하', 3, 0, '별하님, 오늘도 오셨네요! 오늘의 질문 3개예요 💌'],
+    ['', 3, 0, '님, 오늘도 오셨네요! 오늘의 질문 3개예요 💌'],
     ['별하', 2, 1, '마저 답해 볼까요? 남은 질문 2개!'],
   ])('intro for %s with %i left after %i', (nick, left, done, text) => {
     expect(todayIntro(nick, left, done)).toBe(text);

@@ -59,5 +59,5 @@ export function matchNote(min: number, answered: number): string {
 /** 노바's opening line of today's questions: a nudge when some are already answered. */
 export function todayIntro(nickname: string, left: number, answeredToday: number): string {
   if (answeredToday > 0) return `마저 답해 볼까요? 남은 질문 ${left}개!`;
-  return `${nickname}님, 오늘도 왔네요! 오늘의 질문 ${left}개예요 💌`;
+  return `${nickname}님, 오늘도 오셨네요! 오늘의 질문 ${left}개예요 💌`;
 }
