@@ -1,8 +1,8 @@
-import { createOutline, giftOutline } from 'ionicons/icons';
+import { createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { CakeIcon } from '../views/cake-icon';
 import { IconButton } from '../views/icon-button';
-import { IonIcon } from '../views/ionic-views';
 import { birthForAge, partnerAges } from '../game/ages';
 import { GameCharacter } from '../game/characters';
 import type { GameContent } from '../game/content';
@@ -36,6 +36,15 @@ const DECADES = ['20대', '30대', '40대', '50대', '60대'];
 const STAGES = ['초반', '중반', '후반'];
 const GENDERS = ['여자', '남자'];
 const NAME_MAX = 8;
+/** Each page of the carousel is this part of the pager's width, so the neighbours peek in. */
+const PAGE_FRACTION = 0.88;
+
+/** The distance from one page to the next, as laid out (the style sheet sizes the pages). */
+function pageStride(pager: HTMLElement): number {
+  const [first, second] = pager.children as unknown as (HTMLElement | undefined)[];
+  const laidOut = first && second ? second.offsetLeft - first.offsetLeft : 0;
+  return laidOut > 0 ? laidOut : pager.clientWidth * PAGE_FRACTION;
+}
 const YEARS = Array.from({ length: 2010 - 1930 + 1 }, (_, i) => 2010 - i);
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
@@ -248,12 +257,7 @@ export function PartnerSetupScreen({
       c.traits.get('personality'),
     ].filter((v): v is string => !!v);
     return (
-      <article
-        key={c.id}
-        className="ps-card"
-        aria-label={nameOf(c)}
-        style={{ width: fw(0.84), marginRight: fw(0.02) }}
-      >
+      <article key={c.id} className="ps-card" aria-label={nameOf(c)}>
         <div style={{ height: height * 0.36 }} className="ps-panel">
           <MangaPanel
             place={c.group === '60대' || c.group === '50대' ? 'river' : 'street'}
@@ -294,7 +298,7 @@ export function PartnerSetupScreen({
               className="text-button ps-birth-button"
               onClick={() => void changeBirth(c)}
             >
-              <IonIcon icon={giftOutline} aria-hidden="true" /> 태어난 해 · 달 바꾸기
+              <CakeIcon /> 태어난 해 · 달 바꾸기
             </button>
           </div>
         </div>
@@ -354,7 +358,7 @@ export function PartnerSetupScreen({
             className="ps-pager"
             onScroll={(e) => {
               const el = e.currentTarget;
-              const page = Math.round(el.scrollLeft / (el.clientWidth * 0.86));
+              const page = Math.round(el.scrollLeft / pageStride(el));
               if (page !== index) setIndex(page);
             }}
           >

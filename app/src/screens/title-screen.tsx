@@ -142,7 +142,7 @@ export function TitleScreen() {
           <SgButton block variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
             🔮 노바의 오늘의 운세 (타로 · 주역점)
           </SgButton>
-          <UsEntry />
+          <UsEntry className="title-tonal" />
           <button
             type="button"
             className="title-text-button"

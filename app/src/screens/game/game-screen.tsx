@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { SoundFx } from '../../fx/sound-fx';
 import type { CardDef } from '../../game/card-def';
@@ -24,6 +25,7 @@ import { nightColor } from '../../styles/tokens';
 import { useChatScroll } from '../../views/chat-scroll';
 import { ChatRow } from '../../views/chat-views';
 import { showConfirm } from '../../views/dialogs';
+import { FitText } from '../../views/fit-text';
 import { IconButton } from '../../views/icon-button';
 import { HeartBurst } from '../../views/heart-burst';
 import { MangaPanel } from '../../views/manga-panel';
@@ -62,6 +64,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
   const [, rerender] = useState(0);
   const changed = useCallback(() => rerender((n) => n + 1), []);
   const listRef = useRef<HTMLDivElement>(null);
+  // The screen's page, which the heart burst is drawn over.
+  const [page, setPage] = useState<Element | null>(null);
   const [record] = useState(() => new StoryRecord());
   const [engine] = useState(() => new StoryEngine(content, state, { persistence: record }));
   const [character, setCharacter] = useState<GameCharacter | undefined>();
@@ -341,13 +345,14 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
 
   return (
     <ScreenPage
-      title={<span className="game-title">{engine.title}</span>}
+      title={<FitText className="game-title" text={engine.title} />}
       className="game-screen"
       background={nightColor.background}
       barBackground={nightColor.card}
       actions={bar}
     >
       <div
+        ref={(el) => setPage(el?.closest('.ion-page') ?? null)}
         className="game-room"
         data-busy={busy}
         data-await={engine.awaiting}
@@ -423,14 +428,18 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
             </div>
           )}
         </div>
-        {pacer.bursts > 0 && (
-          <div
-            className="game-burst"
-            style={{ top: height * 0.12 - width * 0.3, width: width * 0.6 }}
-          >
-            <HeartBurst key={pacer.bursts} hearts={pacer.burstHearts} size={width * 0.2} />
-          </div>
-        )}
+        {pacer.bursts > 0 &&
+          page &&
+          // Over everything on the screen, the app bar too: placed from the page's top.
+          createPortal(
+            <div
+              className="game-burst"
+              style={{ top: height * 0.12 - width * 0.3, width: width * 0.6 }}
+            >
+              <HeartBurst key={pacer.bursts} hearts={pacer.burstHearts} size={width * 0.2} />
+            </div>,
+            page,
+          )}
       </div>
     </ScreenPage>
   );

@@ -23,7 +23,10 @@ import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../us/us-p
 import '../us/us-screens.css';
 import './story-extras.css';
 
-/** 노바's line with the partner's name and its particles filled in. */
+/**
+ * 노바's line with the partner's name. The particles are chosen for the name (과/와, 이/가,
+ * 은/는), as everywhere else in the story, rather than written in both forms.
+ */
 const zadiLine = (text: string, name: string) => new ChatLine(ChatRole.zadi, fillText(text, name));
 
 /** A stored code as the drop-down names it (upper case); undefined for none or no code. */

@@ -10,9 +10,9 @@ const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m
 /**
  * The title screen's way into the couple report: a button once it has been opened up, a locked
  * line before. The flag is read again whenever the title screen comes back on top, since the
- * story's partner details set it.
+ * story's partner details set it. `className` styles the button (the title's tonal one).
  */
-export function UsEntry() {
+export function UsEntry({ className }: { className?: string }) {
   const nav = useNav();
   const alive = useAlive();
   const { isTop } = useScreen();
@@ -33,7 +33,7 @@ export function UsEntry() {
     );
   }
   return (
-    <SgButton onClick={() => void nav.push(<UsTodayScreen />)}>
+    <SgButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
       💞 오늘 우리 사이 (그 사람 · 스타 궁합)
     </SgButton>
   );
