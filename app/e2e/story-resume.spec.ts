@@ -204,6 +204,10 @@ test('on the ending the story is over: no way back into it', async ({ page }) =>
     else if ((await bottom(page).locator('button').count()) > 0) await pickFirst(page);
   }
   await runUntil(page, () => ending.isVisible());
+  // Its title in deep rose.
+  expect(await ending.locator('.ending-title').evaluate((el) => getComputedStyle(el).color)).toBe(
+    'rgb(166, 30, 77)',
+  );
   expect(await readPref(page, 'save_game_v3')).toBeNull();
   expect(await readPref(page, 'story_chat_v1')).toBeNull();
   await page.reload();

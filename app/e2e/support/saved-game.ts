@@ -56,7 +56,7 @@ export function savedGame(over: Record<string, unknown>) {
 export async function startWithGame(
   page: Page,
   game: object,
-  prefs: Record<string, object> = {},
+  prefs: Record<string, string | boolean | object> = {},
 ): Promise<void> {
   await seedPrefs(page, {
     sg_profile: sampleProfile,
