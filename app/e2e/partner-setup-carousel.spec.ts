@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { sampleProfile, seedPrefs, snap } from './support/app';
-import { installClock } from './support/paused-clock';
+import { snap } from './support/app';
+import { startWithoutGame } from './support/saved-game';
 import { answerOnboarding, runUntil } from './support/story-start';
 
 // Ten women in their twenties: enough pages for a page index that drifts to show.
@@ -24,15 +24,7 @@ for (const size of [
     await page.route('**/assets/content/characters.json', (route) =>
       route.fulfill({ json: { characters: many } }),
     );
-    await seedPrefs(page, {
-      sg_profile: sampleProfile,
-      sg_diagnosed: true,
-      music_on: false,
-      my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
-    });
-    await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
-    await page.goto('/');
-    await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
+    await startWithoutGame(page);
     await page.getByRole('tab', { name: '가상 연애' }).click();
     const start = page.getByRole('button', { name: '새 이야기 시작' });
     await runUntil(page, () => start.isVisible());

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readPref, sampleProfile, seedPrefs } from './support/app';
-import { installClock } from './support/paused-clock';
-import { savedGame, startWithGame } from './support/saved-game';
+import { readPref } from './support/app';
+import { savedGame, startWithGame, startWithoutGame } from './support/saved-game';
 import {
   bottom,
   chatTexts,
@@ -56,16 +55,7 @@ test.describe.configure({ timeout: 90_000 });
 test('a new story: reloads while a line types, waiting for "다음", for a choice, after one and after a notebook edit', async ({
   page,
 }) => {
-  await seedPrefs(page, {
-    sg_profile: sampleProfile,
-    sg_diagnosed: true,
-    music_on: false,
-    my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
-  });
-  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
-  await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
+  await startWithoutGame(page);
   await openStory(page, 'new');
 
   // While the opening scene still types: the whole scene comes back, waiting for "다음 ▶".

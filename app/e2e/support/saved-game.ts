@@ -52,23 +52,40 @@ export function savedGame(over: Record<string, unknown>) {
   };
 }
 
-/** The app opened with `game` stored (and `prefs`), on a paused clock. */
-export async function startWithGame(
+/** The app opened with these preferences (and a finished first run), on a paused clock. */
+export async function startApp(
   page: Page,
-  game: object,
-  prefs: Record<string, string | boolean | object> = {},
+  prefs: Record<string, string | boolean | object>,
 ): Promise<void> {
   await seedPrefs(page, {
     sg_profile: sampleProfile,
     sg_diagnosed: true,
     music_on: false,
     sound_on: false,
-    my_profile_v1: (game as { me: object }).me,
-    save_game_v3: game,
     ...prefs,
   });
   await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
+}
+
+/** The app opened with no story yet, the user's own answers stored. */
+export function startWithoutGame(page: Page): Promise<void> {
+  return startApp(page, {
+    my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
+  });
+}
+
+/** The app opened with `game` stored (and `prefs`), on a paused clock. */
+export function startWithGame(
+  page: Page,
+  game: object,
+  prefs: Record<string, string | boolean | object> = {},
+): Promise<void> {
+  return startApp(page, {
+    my_profile_v1: (game as { me: object }).me,
+    save_game_v3: game,
+    ...prefs,
+  });
 }
