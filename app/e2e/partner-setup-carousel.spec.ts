@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { snap } from './support/app';
+import { settle } from './support/layout';
 import { startWithoutGame } from './support/saved-game';
 import { answerOnboarding, runUntil } from './support/story-start';
 
@@ -34,6 +35,9 @@ for (const size of [
     const pager = page.locator('.ps-pager');
     const cards = page.locator('.ps-card');
     await expect(cards).toHaveCount(10);
+    // Measured once the screen has come in.
+    await page.clock.runFor(500);
+    await settle(page);
     const pagerBox = await pager.boundingBox();
     const first = await cards.nth(0).boundingBox();
     const second = await cards.nth(1).boundingBox();
