@@ -21,6 +21,7 @@ import { hashToken, tokenFromHeaders, unknownToken } from './auth.js';
 import type { ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { driverOf } from './db/direct.js';
+import { PostgresRateLimitStore } from './db/shared-rate-limit.js';
 import type { Db } from './db/types.js';
 import { ApiError, Texts } from './errors.js';
 import type { ServerEvents } from './events.js';
@@ -268,6 +269,15 @@ function installHooks(
   });
 }
 
+/** The store `RATE_LIMIT_STORE` names: this process's memory, or the shared table. */
+function rateLimitStoreFor(config: ServerConfig, db: Db): RateLimitStore {
+  if (config.rateLimitStore === 'memory') return new MemoryRateLimitStore();
+  const driver = driverOf(db);
+  if (driver?.engine !== 'postgres')
+    throw new Error('RATE_LIMIT_STORE=postgres needs a PostgreSQL database');
+  return new PostgresRateLimitStore(driver.pool.options);
+}
+
 /** Match workers for a SQLite file (an in-memory database or PostgreSQL has none). */
 function matchPoolFor(
   config: ServerConfig,
@@ -295,7 +305,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bank: options.bank,
     keys,
     events: options.events ?? {},
-    limits: options.rateLimitStore ?? new MemoryRateLimitStore(),
+    limits: options.rateLimitStore ?? rateLimitStoreFor(config, options.db),
     matchPool: matchPoolFor(config, options.db, options.bank, keys),
     radiusSteps: new RadiusStepCache(),
     activity: new ActivityWriter(options.db, (err) => logError(err)),
@@ -334,6 +344,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(options.logStream === undefined ? { logger: false } : loggerOptions(options.logStream)),
   }) as unknown as FastifyInstance;
   logError = (err) => app.log.error(errorSummary(err), 'activity update failed');
+  ctx.limits.reportTo?.((fields, msg) => app.log.warn(fields, msg));
   if (config.trustProxyHops === 0)
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   refuseConnect(app.server);
@@ -342,6 +353,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     await ctx.activity.close();
     await ctx.matchPool?.close();
+    // A store handed in belongs to the caller (tests share one between apps).
+    if (options.rateLimitStore === undefined) await ctx.limits.close?.();
   });
   const origins = new Set(config.allowedOrigins);
   await app.register(cors, {

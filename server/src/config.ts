@@ -44,6 +44,12 @@ export interface ServerConfig {
   questionBankPath: string;
   /** Worker threads computing `matches` on a SQLite file; 0 computes them in the main thread. */
   matchWorkers: number;
+  /** Where rate limits are counted: this process, or a table every process shares. */
+  rateLimitStore: 'memory' | 'postgres';
+  /** A streaming replica of the PostgreSQL database for `matches` and `compare`; null reads the primary. */
+  databaseReplicaUrl: string | null;
+  /** How far behind the primary the replica may be and still be read. */
+  replicaMaxLagMs: number;
 }
 
 const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -133,6 +139,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (Boolean(certPath) !== Boolean(keyPath)) {
     throw new ConfigError('TLS_CERT and TLS_KEY must be set together');
   }
+  const rateLimitStore = setting(env, 'RATE_LIMIT_STORE') ?? 'memory';
+  if (rateLimitStore !== 'memory' && rateLimitStore !== 'postgres')
+    throw new ConfigError(`RATE_LIMIT_STORE must be memory or postgres, got "${rateLimitStore}"`);
+  const postgres = databaseUrl.startsWith('postgres');
+  if (rateLimitStore === 'postgres' && !postgres)
+    throw new ConfigError('RATE_LIMIT_STORE=postgres needs a postgres:// DATABASE_URL');
+  const databaseReplicaUrl = setting(env, 'DATABASE_REPLICA_URL') ?? null;
+  if (databaseReplicaUrl !== null && !(postgres && /^postgres(ql)?:\/\//.test(databaseReplicaUrl)))
+    throw new ConfigError('DATABASE_REPLICA_URL needs postgres:// URLs for it and DATABASE_URL');
   return {
     port,
     host,
@@ -165,5 +180,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'love_questions.json',
     ),
     matchWorkers: intSetting(env, 'MATCH_WORKERS', defaultMatchWorkers(), 0, 64),
+    rateLimitStore,
+    databaseReplicaUrl,
+    replicaMaxLagMs: intSetting(env, 'REPLICA_MAX_LAG_MS', 2000, 0, 3_600_000),
   };
 }

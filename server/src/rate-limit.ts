@@ -1,6 +1,6 @@
 /**
- * Where request counts live. In memory for one process now; a shared store (Redis, a table)
- * can implement the same call so several processes enforce one limit.
+ * Where request counts live: in this process's memory (`MemoryRateLimitStore`, the default for
+ * one process), or shared by every process of a fleet (`PostgresRateLimitStore`).
  */
 export interface RateLimitStore {
   /**
@@ -13,6 +13,10 @@ export interface RateLimitStore {
    * then check limits without waiting, which every request would otherwise pay.
    */
   hitNow?(key: string, limit: number, windowMs: number, nowMs: number): boolean;
+  /** Where a store that can fail says so (the app's log). */
+  reportTo?(report: (fields: { errName: string; errCode?: string }, msg: string) => void): void;
+  /** Releases what the store holds (connections); the app calls it as it closes. */
+  close?(): Promise<void>;
 }
 
 /** A limit: at most `limit` events per sliding `windowMs`. */
@@ -22,7 +26,11 @@ export interface Limit {
   windowMs: number;
 }
 
-/** The server's limits: per token, and registrations per address. */
+/**
+ * The server's limits: per token, and registrations per address. Likes are counted from the
+ * `likes` table itself (by liker and time, under the liker's row lock), so their daily limit is
+ * exact whichever processes took them; the others go through the store.
+ */
 export const LIMITS = {
   request: { name: 'request', limit: 60, windowMs: 10_000 },
   send: { name: 'send', limit: 10, windowMs: 10_000 },

@@ -21,6 +21,9 @@ describe('loadConfig', () => {
       trustProxyHops: 0,
       maxConnectionsPerAddress: 64,
       logAddressKey: null,
+      rateLimitStore: 'memory',
+      databaseReplicaUrl: null,
+      replicaMaxLagMs: 2000,
       staticDir: join(REPO_ROOT, 'app', 'dist'),
       questionBankPath: join(
         REPO_ROOT,
@@ -53,6 +56,9 @@ describe('loadConfig', () => {
       TRUST_PROXY: 'true',
       MAX_CONNECTIONS_PER_ADDRESS: '500',
       LOG_ADDRESS_KEY: 'a-long-secret',
+      RATE_LIMIT_STORE: 'postgres',
+      DATABASE_REPLICA_URL: 'postgres://u@replica/lumora',
+      REPLICA_MAX_LAG_MS: '500',
     });
     expect(c).toMatchObject({
       port: 9000,
@@ -65,6 +71,9 @@ describe('loadConfig', () => {
       trustProxyHops: 1,
       maxConnectionsPerAddress: 500,
       logAddressKey: 'a-long-secret',
+      rateLimitStore: 'postgres',
+      databaseReplicaUrl: 'postgres://u@replica/lumora',
+      replicaMaxLagMs: 500,
     });
     expect(loadConfig({ DATABASE_URL: 'sqlite:/var/lib/l.sqlite' }).databaseUrl).toBe(
       'sqlite:/var/lib/l.sqlite',
@@ -91,6 +100,9 @@ describe('loadConfig', () => {
     [{ MIN_ANSWERS_TO_MATCH: '-1' }],
     [{ DEMO_SEED: 'random' }],
     [{ DATABASE_URL: 'mysql://x' }],
+    [{ RATE_LIMIT_STORE: 'redis' }],
+    [{ RATE_LIMIT_STORE: 'postgres' }],
+    [{ DATABASE_REPLICA_URL: 'postgres://u@replica/lumora' }],
     [{ TLS_CERT: '/tmp/cert.pem' }],
     [{ TRUST_PROXY: 'maybe' }],
     [{ TRUST_PROXY: '11' }],

@@ -11,6 +11,7 @@ import { hashToken } from '../src/auth.js';
 import { Texts } from '../src/errors.js';
 import type { RateLimitStore } from '../src/rate-limit.js';
 import { NOT_BUILT_TEXT } from '../src/static.js';
+import { bulkPeople } from './helpers/bulk-people.js';
 import { FIXTURE_BANK, answersAll, profile } from './helpers/fixtures.js';
 import {
   HOME,
@@ -58,7 +59,7 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
     expect((await h.call('me', { as: A })).status).toBe(200);
   });
 
-  it('allows 10 sends in 10 s and 300 likes a day', async () => {
+  it('allows 10 sends in 10 s', async () => {
     h = await harness(engine);
     const { room } = await h.couple(A, B);
     h.clock.ms += 11_000;
@@ -68,15 +69,41 @@ describe.each(ENGINES)('limits, events and logs (%s)', (engine) => {
       );
     expect((await h.call('send', { as: A, body: { match_id: room, text: 'x' } })).status).toBe(429);
     expect(await h.db.selectFrom('messages').select('id').execute()).toHaveLength(10);
-    // Likes: one already spent above; every further attempt counts, even one that finds nobody.
-    for (let i = 0; i < 299; i++) {
-      h.clock.ms += 200;
-      expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(404);
-    }
-    h.clock.ms += 200;
-    expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(429);
-    h.clock.ms += 86_400_000;
+  });
+
+  it('allows 300 likes a day, counted from the likes themselves', async () => {
+    h = await harness(engine);
+    const { a, b } = await h.couple(A, B);
+    const nowSec = () => Math.floor(h.clock.ms / 1000);
+    // 299 more likes given over the last day (one is already A's like of B), the oldest of
+    // them a day old by the second.
+    const others = await bulkPeople(
+      h,
+      Array.from({ length: 301 }, () => ({
+        ...north(2),
+        active: nowSec(),
+        answers: answersAll(0),
+      })),
+    );
+    const given = others.slice(0, 299);
+    await h.db
+      .insertInto('likes')
+      .values(given.map((to, i) => ({ from_id: a, to_id: to, created_at: nowSec() - 86_399 + i })))
+      .execute();
+    const next = others[299] ?? 0;
+    // Attempts that find nobody are no likes.
     expect((await h.call('like', { as: A, body: { to: 9999 } })).status).toBe(404);
+    const refused = await h.call('like', { as: A, body: { to: next } });
+    expect({ status: refused.status, body: refused.body }).toEqual({
+      status: 429,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    // A repeat is no new like: it answers as before, at the limit too.
+    expect((await h.call('like', { as: A, body: { to: b } })).body).toMatchObject({ ok: true });
+    // A second later the oldest like is a day old: one place is free, and only one.
+    h.clock.ms += 1_000;
+    expect((await h.call('like', { as: A, body: { to: next } })).status).toBe(200);
+    expect((await h.call('like', { as: A, body: { to: others[300] ?? 0 } })).status).toBe(429);
   });
 
   it('allows 20 registrations an hour from one address, whatever the token', async () => {

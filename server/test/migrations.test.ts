@@ -32,6 +32,11 @@ async function appTables(db: Db, engine: 'sqlite' | 'postgres'): Promise<string[
   return names.filter((n) => !n.startsWith('kysely_')).sort();
 }
 
+/** The app's tables, with the shared rate-limit store's on PostgreSQL. */
+function tablesOf(engine: 'sqlite' | 'postgres'): string[] {
+  return engine === 'postgres' ? [...APP_TABLES, 'rate_limit_hits'].sort() : APP_TABLES;
+}
+
 describe.each(ENGINES)('migrations (%s)', (engine) => {
   let t: TestDb;
   afterEach(() => t.drop());
@@ -41,13 +46,13 @@ describe.each(ENGINES)('migrations (%s)', (engine) => {
     // Serialised with other files' schema changes on PostgreSQL (see withSchemaLock).
     const step = (fn: () => Promise<void>) => (engine === 'postgres' ? withSchemaLock(fn) : fn());
     await step(() => migrateToLatest(t.db));
-    expect(migrationNames).toHaveLength(14);
-    expect(await appTables(t.db, engine)).toEqual(APP_TABLES);
+    expect(migrationNames).toHaveLength(15);
+    expect(await appTables(t.db, engine)).toEqual(tablesOf(engine));
     await upsertProfile(t.db, 'h1', profile() as unknown as Profile, 1);
     await step(() => migrateToNothing(t.db));
     expect(await appTables(t.db, engine)).toEqual([]);
     await step(() => migrateToLatest(t.db));
-    expect(await appTables(t.db, engine)).toEqual(APP_TABLES);
+    expect(await appTables(t.db, engine)).toEqual(tablesOf(engine));
     // The schema works again from scratch: ids start over, defaults apply.
     const row = await upsertProfile(t.db, 'h2', profile() as unknown as Profile, 1);
     expect({ id: row.id, hidden: row.hidden, is_demo: row.is_demo }).toEqual({

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { nowSec, type AppContext } from '../context.js';
+import { lockUsers } from '../db/engine.js';
 import type { UserRow } from '../db/types.js';
 import { ApiError, Texts, noPartner } from '../errors.js';
 import { emitEvent } from '../events.js';
@@ -11,7 +12,7 @@ import { getAnswers, knownAnswerCount } from '../repo/answers.js';
 import { isEligible } from '../repo/candidates.js';
 import { findMatches, type MatchEntry } from '../repo/matches.js';
 import { roomBetween } from '../repo/rooms.js';
-import { hasLiked, likesOf, recordLike } from '../repo/social.js';
+import { hasLiked, likesOf, likesSince, recordLike } from '../repo/social.js';
 import { getUser } from '../repo/users.js';
 import { seoulYear } from '../text.js';
 import { Replies } from './replies.js';
@@ -103,7 +104,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
   });
 
   app.route({
-    ...actionRoute('like', 'POST', { limits: [LIMITS.like] }),
+    ...actionRoute('like', 'POST'),
     schema: { body: ToBody, response: Replies.like },
     handler: async (request) => {
       const me = caller(request);
@@ -116,9 +117,20 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       const mine = await getAnswers(ctx.db, me.id);
       if (!(await isEligible(ctx.db, me, to, mine, ctx.bank, ctx.keys, seoulYear(ctx.now()))))
         throw noPartner();
-      const result = await ctx.db
-        .transaction()
-        .execute((trx) => recordLike(trx, me.id, to, nowSec(ctx)));
+      const now = nowSec(ctx);
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        // Counted under the liker's row lock, so likes taken by several processes at once
+        // cannot pass the daily limit together; a repeat is no new like and always answers.
+        await lockUsers(trx, [me.id, to]);
+        const dayAgo = now - LIMITS.like.windowMs / 1000;
+        if (
+          !(await hasLiked(trx, me.id, to)) &&
+          (await likesSince(trx, me.id, dayAgo)) >= LIMITS.like.limit
+        )
+          return 'limited' as const;
+        return recordLike(trx, me.id, to, now);
+      });
+      if (result === 'limited') throw new ApiError(429, Texts.rateLimited, 'RATE_LIMITED');
       // Left (or was removed) while this like waited for their row.
       if (result === null) throw noPartner();
       const onLike = ctx.events.onLike;

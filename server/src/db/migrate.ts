@@ -16,6 +16,7 @@ import * as m11 from './migrations/2026-12-20-11-create-location-moves.js';
 import * as m12 from './migrations/2026-12-20-12-one-open-report-per-pair.js';
 import * as mNear from './migrations/2026-12-20-40-activity-match-index.js';
 import * as mReads from './migrations/2027-01-03-34-read-marks.js';
+import * as mLimits from './migrations/2027-01-03-50-rate-limit-hits.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -34,6 +35,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-20-12-one-open-report-per-pair': m12,
   '2026-12-20-40-activity-match-index': mNear,
   '2027-01-03-34-read-marks': mReads,
+  '2027-01-03-50-rate-limit-hits': mLimits,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -42,6 +42,17 @@ export async function recordLike(
   return { matched: true, roomId: room.id, created };
 }
 
+/** How many likes `from` has given since `sinceSec` (their daily limit is counted here). */
+export async function likesSince(db: DbOrTrx, from: number, sinceSec: number): Promise<number> {
+  const row = await db
+    .selectFrom('likes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('from_id', '=', from)
+    .where('created_at', '>', sinceSec)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** True when `from` has liked `to`. */
 export async function hasLiked(db: DbOrTrx, from: number, to: number): Promise<boolean> {
   const row = await db

@@ -42,6 +42,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     questionBankPath: '/nonexistent',
     // In the main thread unless a test asks for workers: each worker costs a start-up.
     matchWorkers: 0,
+    rateLimitStore: 'memory',
+    databaseReplicaUrl: null,
+    replicaMaxLagMs: 2000,
     ...overrides,
   };
 }
