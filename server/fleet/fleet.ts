@@ -85,6 +85,7 @@ export async function startFleet(options: FleetOptions): Promise<Fleet> {
       HOST: '127.0.0.1',
       TRUST_PROXY: '1',
       DATABASE_URL: started.primary.url('lumora'),
+      DATABASE_REPLICA_URL: started.replica.url('lumora'),
       RATE_LIMIT_STORE: 'postgres',
       ALLOWED_ORIGINS: origins.join(','),
       // One key for the fleet, so a client's requests carry one address hash on every process.

@@ -21,6 +21,7 @@ import { hashToken, tokenFromHeaders, unknownToken } from './auth.js';
 import type { ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { driverOf } from './db/direct.js';
+import { ReplicaReads, type ReplicaLog } from './db/replica.js';
 import { PostgresRateLimitStore } from './db/shared-rate-limit.js';
 import type { Db } from './db/types.js';
 import { ApiError, Texts } from './errors.js';
@@ -57,6 +58,11 @@ export interface BuildOptions {
   db: Db;
   bank: QuestionBank;
   events?: ServerEvents;
+  /**
+   * A streaming replica of `db` (PostgreSQL) for `matches` and `compare`; the caller opens and
+   * closes it. Read while it keeps within `config.replicaMaxLagMs` of the primary.
+   */
+  replicaDb?: Db;
   /** Shared limiter state; a fresh in-memory store unless given. */
   rateLimitStore?: RateLimitStore;
   /** Clock in ms since 1970 (tests drive it); `Date.now` unless given. */
@@ -299,6 +305,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const keys = await ensureQuestionKeys(options.db, options.bank);
   // Filled in once the app (and its logger) exists.
   let logError: (err: unknown) => void = () => undefined;
+  let logReplica: ReplicaLog = () => undefined;
   const ctx: AppContext = {
     config,
     db: options.db,
@@ -307,6 +314,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     events: options.events ?? {},
     limits: options.rateLimitStore ?? rateLimitStoreFor(config, options.db),
     matchPool: matchPoolFor(config, options.db, options.bank, keys),
+    replica:
+      options.replicaDb === undefined
+        ? null
+        : new ReplicaReads(options.db, options.replicaDb, {
+            maxLagMs: config.replicaMaxLagMs,
+            log: (level, fields, msg) => logReplica(level, fields, msg),
+          }),
     radiusSteps: new RadiusStepCache(),
     activity: new ActivityWriter(options.db, (err) => logError(err)),
     now: options.now ?? Date.now,
@@ -345,6 +359,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }) as unknown as FastifyInstance;
   logError = (err) => app.log.error(errorSummary(err), 'activity update failed');
   ctx.limits.reportTo?.((fields, msg) => app.log.warn(fields, msg));
+  logReplica = (level, fields, msg) => app.log[level](fields, msg);
+  await ctx.replica?.start();
   if (config.trustProxyHops === 0)
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   refuseConnect(app.server);
@@ -353,6 +369,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     await ctx.activity.close();
     await ctx.matchPool?.close();
+    ctx.replica?.close();
     // A store handed in belongs to the caller (tests share one between apps).
     if (options.rateLimitStore === undefined) await ctx.limits.close?.();
   });

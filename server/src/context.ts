@@ -1,6 +1,7 @@
 import type { ActivityWriter } from './activity.js';
 import type { QuestionKeys } from './answer-vector.js';
 import type { ServerConfig } from './config.js';
+import type { ReplicaReads } from './db/replica.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
 import type { MatchPool } from './match-pool/pool.js';
@@ -19,6 +20,8 @@ export interface AppContext {
   limits: RateLimitStore;
   /** Worker threads for `matches` (SQLite files); null computes them in the main thread. */
   matchPool: MatchPool | null;
+  /** The replica for `matches` and `compare` while it keeps up; null reads the primary. */
+  replica: ReplicaReads | null;
   radiusSteps: RadiusStepCache;
   /** Last-activity times, written in batches. */
   activity: ActivityWriter;

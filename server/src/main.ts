@@ -46,7 +46,16 @@ async function start(): Promise<void> {
   const { demoResidentsRemoved } = await prepareDatabase(db, config);
   // Filled by the demo once it runs; the app holds this same object.
   const events: ServerEvents = {};
-  const app = await buildApp({ config, db, bank, events, logStream: process.stdout });
+  const replicaDb =
+    config.databaseReplicaUrl === null ? undefined : openDatabase(config.databaseReplicaUrl);
+  const app = await buildApp({
+    config,
+    db,
+    bank,
+    events,
+    logStream: process.stdout,
+    ...(replicaDb === undefined ? {} : { replicaDb }),
+  });
   if (demoResidentsRemoved > 0) app.log.info({ demoResidentsRemoved }, 'demo residents removed');
   let stopDemo: () => void | Promise<void> = () => undefined;
   if (config.demo) {
@@ -63,6 +72,7 @@ async function start(): Promise<void> {
     await app.close();
     await stopDemo();
     await db.destroy();
+    await replicaDb?.destroy();
     process.exit(0);
   };
   process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { nowSec, type AppContext } from '../context.js';
 import { lockUsers } from '../db/engine.js';
-import type { UserRow } from '../db/types.js';
+import type { Db, UserRow } from '../db/types.js';
 import { ApiError, Texts, noPartner } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { shownDistanceKm } from '../geo.js';
@@ -77,10 +77,17 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         nowSec: Math.floor(nowMs / 1000),
         firstStep: ctx.radiusSteps.firstStep(me, nowMs),
       };
+      // On a replica the search reads the city; blocks, rooms, likes and the people finally
+      // shown come from the primary, so a replica a moment behind never shows someone blocked,
+      // matched or gone.
+      const search = (db: Db) =>
+        findMatches(db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep, ctx.db);
       const pending =
-        ctx.matchPool === null
-          ? findMatches(ctx.db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep)
-          : ctx.matchPool.run(job);
+        ctx.matchPool !== null
+          ? ctx.matchPool.run(job)
+          : ctx.replica !== null
+            ? ctx.replica.read(search)
+            : search(ctx.db);
       // Every worker busy and the queue full: the client retries later, as after a limit.
       if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
       const result = await pending;
@@ -156,10 +163,10 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
     handler: async (request) => {
       const me = caller(request);
       const other = await comparable(ctx, me, intParam(request.query.to, 'to', 1, MAX_ID));
-      const [mine, theirs] = await Promise.all([
-        getAnswers(ctx.db, me.id),
-        getAnswers(ctx.db, other.id),
-      ]);
+      // Who may be compared is decided on the primary above; the answers may come from the replica.
+      const answersOfBoth = (db: Db) =>
+        Promise.all([getAnswers(db, me.id), getAnswers(db, other.id)]);
+      const [mine, theirs] = await (ctx.replica?.read(answersOfBoth) ?? answersOfBoth(ctx.db));
       const c = comparePair(mine, theirs, ctx.bank);
       const kinds = new Map([
         ...c.near.map((id) => [id, 'near'] as const),

@@ -59,7 +59,10 @@ interface Scored {
 
 /** Shared state of one search: my data, and counts already computed. */
 interface Search {
+  /** Where the city is read (a replica may serve). */
   db: DbOrTrx;
+  /** The primary: my answers, blocks, rooms, likes and the people finally shown. */
+  live: DbOrTrx;
   me: UserRow;
   year: number;
   nowSec: number;
@@ -184,9 +187,18 @@ async function describe(
   picked: Scored[],
 ) {
   const ids = picked.map((p) => p.id);
+  // From the live database: someone who left or hid a moment ago is not shown, and a like
+  // just given shows as given.
   const [users, liked] = await Promise.all([
-    ids.length === 0 ? [] : s.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
-    likedAmong(s.db, s.me.id, ids),
+    ids.length === 0
+      ? []
+      : s.live
+          .selectFrom('users')
+          .selectAll()
+          .where('id', 'in', ids)
+          .where('hidden', '=', 0)
+          .execute(),
+    likedAmong(s.live, s.me.id, ids),
   ]);
   const byId = new Map(users.map((u) => [u.id, u]));
   const comparisons = new Map(
@@ -229,12 +241,14 @@ export async function findMatches(
   year: number,
   nowSec: number,
   firstStep = 0,
+  live: DbOrTrx = db,
 ): Promise<MatchResult> {
   if (me.lat_cell === null || me.lng_cell === null)
     throw new Error('findMatches needs a located user');
-  const [mine, excluded] = await Promise.all([getAnswers(db, me.id), excludedFor(db, me.id)]);
+  const [mine, excluded] = await Promise.all([getAnswers(live, me.id), excludedFor(live, me.id)]);
   const s: Search = {
     db,
+    live,
     me,
     year,
     nowSec,
