@@ -24,6 +24,9 @@ export interface Measured {
 export interface PlannedRequest {
   path: string;
   headers?: Record<string, string>;
+  /** GET unless given; a POST sends `body`. */
+  method?: 'GET' | 'POST';
+  body?: string;
 }
 
 /** A load run: `requests` are sent in turn over `connections` for `seconds`. */

@@ -26,8 +26,12 @@ export function haproxyPath(): string {
 }
 
 /** HAProxy's configuration for `backends` behind `port` on loopback. */
-export function haproxyConfig(port: number, backends: readonly { name: string; port: number }[]) {
-  const l = CLIENT_LIMITS;
+export function haproxyConfig(
+  port: number,
+  backends: readonly { name: string; port: number }[],
+  limits: typeof CLIENT_LIMITS = CLIENT_LIMITS,
+) {
+  const l = limits;
   return `global
   maxconn 4096
   log stderr format short local0 notice
@@ -82,9 +86,10 @@ export function startBalancer(
   port: number,
   backends: readonly { name: string; port: number }[],
   onLine: (line: string) => void = () => undefined,
+  limits: typeof CLIENT_LIMITS = CLIENT_LIMITS,
 ): Promise<Balancer> {
   const file = join(dir, 'haproxy.cfg');
-  writeFileSync(file, haproxyConfig(port, backends));
+  writeFileSync(file, haproxyConfig(port, backends, limits));
   const bin = haproxyPath();
   runQuiet(bin, ['-c', '-q', '-f', file]);
   const child = spawn(bin, ['-db', '-f', file], {

@@ -41,12 +41,17 @@ export interface Fleet {
 
 const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-/** A log line worth showing on the fleet's console: warnings, errors, start and stop. */
+/** A log line worth showing on the fleet's console: warnings, errors, start, stop, the replica. */
 function notable(line: string): boolean {
   if (!line.startsWith('{')) return true;
   try {
     const entry = JSON.parse(line) as { level?: number; msg?: string };
-    return (entry.level ?? 0) >= 40 || entry.msg === 'listening' || entry.msg === 'shutting down';
+    const msg = entry.msg ?? '';
+    return (
+      (entry.level ?? 0) >= 40 ||
+      ['listening', 'shutting down'].includes(msg) ||
+      msg.startsWith('replica ')
+    );
   } catch {
     return true;
   }
