@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { driverOf } from '../src/db/direct.js';
 import { PostgresRateLimitStore } from '../src/db/shared-rate-limit.js';
-import { freshDb, type TestDb } from './helpers/test-db.js';
+import { freshDb, withSchemaLock, type TestDb } from './helpers/test-db.js';
 
 // The store every process of a fleet shares: here two stores (as two processes would hold) on
 // one schema's table.
@@ -63,7 +63,10 @@ describe.skipIf(!process.env.PG_TEST_URL)('the shared rate-limit store (postgres
     const [one] = await twoStores();
     const lines: string[] = [];
     one.reportTo((fields, msg) => lines.push(`${msg} ${JSON.stringify(fields)}`));
-    await t.db.schema.alterTable('rate_limit_hits').renameTo('rate_limit_gone').execute();
+    // Under the schema lock: other files' migrations list every schema's tables meanwhile.
+    const rename = (from: string, to: string) =>
+      withSchemaLock(() => t.db.schema.alterTable(from).renameTo(to).execute());
+    await rename('rate_limit_hits', 'rate_limit_gone');
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push(await one.hit('k', 1, 10_000, 1_000 + i));
     expect(answers).toEqual([true, true, true, true, true]);
@@ -71,7 +74,7 @@ describe.skipIf(!process.env.PG_TEST_URL)('the shared rate-limit store (postgres
     expect(lines).toEqual([
       'shared rate-limit store unavailable; requests go through unlimited {"errName":"error","errCode":"42P01"}',
     ]);
-    await t.db.schema.alterTable('rate_limit_gone').renameTo('rate_limit_hits').execute();
+    await rename('rate_limit_gone', 'rate_limit_hits');
     expect(await one.hit('k', 1, 10_000, 2_000)).toBe(true);
     expect(await one.hit('k', 1, 10_000, 2_001)).toBe(false);
     expect(lines[1]).toContain('shared rate-limit store is back');

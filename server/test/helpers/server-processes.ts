@@ -5,6 +5,7 @@ import { loadConfig } from '../../src/config.js';
 import { decodeQuestionBank } from '../../src/question-bank.js';
 import { profile } from './fixtures.js';
 import { token } from './harness.js';
+import { withSchemaLock } from './test-db.js';
 
 // Real server processes (src/main.ts) on one PostgreSQL schema, spoken to over HTTP: what
 // several processes of a fleet do to one user, without a balancer in between.
@@ -23,13 +24,16 @@ export interface TestServer extends ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `src/main.ts` with `env` (on top of HOST, PORT=0 and no demo). */
+/**
+ * Starts `src/main.ts` with `env` (on top of HOST, PORT=0 and no demo). Its start-up migration
+ * (nothing to apply) lists every schema's tables, so it takes its turn at the schema lock.
+ */
 export async function startTestServer(
   name: string,
   env: Record<string, string>,
 ): Promise<TestServer> {
   const lines: string[] = [];
-  const s = await startServer(name, env, (line) => lines.push(line));
+  const s = await withSchemaLock(() => startServer(name, env, (line) => lines.push(line)));
   return {
     ...s,
     base: `http://127.0.0.1:${s.port}`,
