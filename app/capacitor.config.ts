@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   appName: 'Lumora 소개팅',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // fetch goes through the phone's HTTP stack, which sends the app's User-Agent (a web view's
+  // fetch may not set it).
+  plugins: { CapacitorHttp: { enabled: true } },
 };
 
 export default config;

@@ -22,11 +22,37 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** Starts a long-running command and forwards Ctrl-C and SIGTERM to it. */
+/**
+ * Starts a long-running command in a process group of its own and ends that whole group (npx,
+ * tsx and the server under them) on Ctrl-C, SIGTERM or SIGHUP, and when the process that
+ * started this one goes away: npm passes a SIGTERM only to its shell, which dies without
+ * passing it on, so the parent's end is the only sign that arrives here.
+ */
 export function runForever(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  const child = spawn(cmd, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
+  const stop = (sig) => {
+    try {
+      process.kill(-child.pid, sig);
+    } catch {
+      // The group has already gone.
+    }
+  };
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 500);
+  child.on('exit', (code, signal) => {
+    clearInterval(watch);
+    // Whatever the command left behind in its group goes with it.
+    stop('SIGTERM');
+    process.exit(code ?? (signal ? 0 : 1));
+  });
 }
 
 const REQUIRED = [

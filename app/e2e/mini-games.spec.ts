@@ -86,6 +86,14 @@ for (const [label, viewport] of [
       await expect(page.getByRole('status')).toHaveText(
         '아직 선택하지 않았어요: 생년월일, 태어난 시, 혈액형, 키, 체형, 성격, MBTI',
       );
+      // The snack bar covers no part of the button just tapped.
+      await settle(page);
+      await snap(page, `${label}-mini-profile-missing`);
+      await expect(async () => {
+        const next = await button(page, '다음').boundingBox();
+        const bar = await page.locator('.snack-bar').boundingBox();
+        expect(next && bar && next.y + next.height <= bar.y + 1).toBe(true);
+      }).toPass();
       await fillProfile(page, {
         name: '민지',
         whilePicking: async () => {
@@ -154,7 +162,8 @@ for (const [label, viewport] of [
       await expect(top(page).getByText('아주 잘 맞아요 💗')).toBeVisible();
       // Both MBTI are needed, so five tiles: 90·20 + 90·10 + 88·10 + 86·15 + 88·25 over 80.
       await expect(top(page).locator('.mg-category')).toHaveText([
-        /사주 궁합90점호랑이띠 × 쥐띠 \(무난\) · 토\(土\) × 화\(火\) \(상생\) · 태어난 시 육합\(\+5\)/,
+        // Both born on 1 January, before the start of spring: the animals of the year before.
+        /사주 궁합90점소띠 × 돼지띠 \(무난\) · 토\(土\) × 화\(火\) \(상생\) · 태어난 시 육합\(\+5\)/,
         /혈액형90점A형 × O형/,
         /외모 취향88점민지 → 상대 100점 · 상대 → 민지 75점/,
         /성격86점공통: 다정한, 감성적인/,

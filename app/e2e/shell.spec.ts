@@ -27,6 +27,18 @@ test.describe('start gate', () => {
   });
 });
 
+test('the page describes itself to search engines and serves robots.txt as text', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /소개팅/);
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toContain('User-agent: *');
+});
+
 test.describe('main tabs', () => {
   test.beforeEach(async ({ page }) => {
     await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
@@ -50,18 +62,25 @@ test.describe('main tabs', () => {
     await snap(page, 'main-me');
   });
 
-  test('selecting 매칭 twice reloads it twice; other tabs reload nothing', async ({ page }) => {
+  test('selecting 매칭 twice reloads it twice; only the tab visited reloads, 내 정보 included', async ({
+    page,
+  }) => {
     const match = page.locator('[data-tab="match"] [data-loads]');
     const chats = page.locator('[data-tab="chats"] [data-loads]');
+    // The Me tab reloads on each visit too (its figures change on other screens).
+    const me = page.locator('[data-tab="me"] [data-loads]');
     await expect(match).toHaveAttribute('data-loads', '1');
+    await expect(me).toHaveAttribute('data-loads', '1');
     await page.getByRole('tab', { name: '매칭' }).click();
     await page.getByRole('tab', { name: '매칭' }).click();
     await expect(match).toHaveAttribute('data-loads', '3');
     for (const name of ['오늘', '가상 연애', '내 정보'])
       await page.getByRole('tab', { name }).click();
+    await expect(me).toHaveAttribute('data-loads', '2');
     await expect(match).toHaveAttribute('data-loads', '3');
     await expect(chats).toHaveAttribute('data-loads', '1');
     await page.getByRole('tab', { name: '대화' }).click();
     await expect(chats).toHaveAttribute('data-loads', '2');
+    await expect(me).toHaveAttribute('data-loads', '2');
   });
 });

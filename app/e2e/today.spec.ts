@@ -140,8 +140,10 @@ test.describe('Today tab', () => {
     await expect(questionsCard(page)).toContainText(
       '준비한 질문에 모두 답했어요! 새 질문이 생기면 알려 드릴게요 🎉',
     );
-    await expect(page.getByRole('button', { name: '기다리는 동안 가상 연애 한 판' })).toBeVisible();
+    // Matching is open: nothing to wait for, and the count is no fraction past its end.
+    await expect(page.getByRole('button', { name: '가상 연애 한 판', exact: true })).toBeVisible();
     await expect(matchCard(page)).toContainText('💞 매칭이 열렸어요');
+    await expect(matchCard(page)).toContainText(`답 ${bank.questions.length}개`);
     await expect(matchCard(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
     await expect(matchCard(page)).toContainText(
       '가까운 곳의 연애 스타일이 잘 맞는 사람을 확인해 보세요',

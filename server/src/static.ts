@@ -21,7 +21,8 @@ function notFound(reply: FastifyReply): FastifyReply {
  * for a year, everything else revalidated on every load — index.html, the service worker,
  * the manifest, and the shipped content and pictures in /assets/<kind>/, whose names carry
  * no hash and change in place. Returns the
- * not-found fallback for non-API paths: index.html for page paths, 404 for missing files.
+ * not-found fallback for non-API paths: index.html for page paths, 404 for missing files
+ * (anything under /assets/ or named with an extension).
  */
 export async function registerStatic(
   app: FastifyInstance,
@@ -45,8 +46,13 @@ export async function registerStatic(
   });
   return (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
+    // A missing file (a name with an extension, such as /robots.txt or /favicon.ico) is no
+    // page: answering it with the app would hand crawlers and browsers HTML for a file.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const page =
-      (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/assets/');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/assets/') &&
+      !lastSegment.includes('.');
     if (!page) return notFound(reply);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };

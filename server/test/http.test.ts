@@ -434,10 +434,20 @@ describe('the built app', () => {
       'no-cache',
       '<!doctype html><title>Lumora</title>',
     ]);
-    const missing = await get('/assets/missing-123.js');
-    expect([missing.statusCode, missing.json()]).toEqual([
-      404,
-      { ok: false, error: Texts.unknownAction },
+    for (const url of ['/assets/missing-123.js', '/sitemap.xml', '/icons/none.png']) {
+      const missing = await get(url);
+      expect([url, missing.statusCode, missing.json()]).toEqual([
+        url,
+        404,
+        { ok: false, error: Texts.unknownAction },
+      ]);
+    }
+    writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\n');
+    const robots = await get('/robots.txt');
+    expect([robots.statusCode, robots.headers['content-type'], robots.body]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'User-agent: *\n',
     ]);
     const put = await h.app.inject({ method: 'PUT', url: '/' });
     expect([put.statusCode, put.json()]).toEqual([404, { ok: false, error: Texts.unknownAction }]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installFakePlatform, type FakePlatform } from '../platform';
 
-import { koreanDay, loadToday, saveToday } from './fortune-store';
+import { localDay, loadToday, saveToday } from './fortune-store';
 import type { TarotRecord } from './tarot';
 
 let p: FakePlatform;
@@ -19,19 +19,30 @@ const tarot: TarotRecord = {
   ],
 };
 
-describe('the Korean day', () => {
+describe('the local day', () => {
   it.each([
     ['2025-03-07T14:59:59Z', '20250307'],
     ['2025-03-07T15:00:00Z', '20250308'],
     ['2024-12-31T15:00:00Z', '20250101'],
     ['2024-02-29T00:00:00+09:00', '20240229'],
-  ])('at %s is %s', (at, day) => {
-    expect(koreanDay(new Date(at))).toBe(day);
+  ])('at %s is %s in Seoul', (at, day) => {
+    expect(localDay(new Date(at))).toBe(day);
+  });
+
+  it("follows the device's zone, as the couple report does", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // Already the 8th in Seoul, still the 7th on this device.
+      expect(localDay(new Date('2025-03-07T23:30:00-05:00'))).toBe('20250307');
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 
 describe("today's readings", () => {
-  it('are stored under the kind and the Korean day, and replayed the same day', async () => {
+  it('are stored under the kind and the local day, and replayed the same day', async () => {
     await saveToday('tarot', tarot);
     await saveToday('iching', { lines: [9, 8, 7, 6, 7, 8] });
     expect(Object.fromEntries(p.prefs.values)).toEqual({

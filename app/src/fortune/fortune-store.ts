@@ -1,3 +1,4 @@
+import { localDateOf } from '../models/calendar-date';
 import { parseJson } from '../models/json-fields';
 import { platform } from '../platform';
 
@@ -22,20 +23,20 @@ const codecs: {
   iching: { toJson: ichingRecordToJson, fromJson: ichingRecordFromJson },
 };
 
-// Korea keeps +09:00 all year; the day turns at midnight in Seoul whatever the device's zone.
-const KOREA_OFFSET_MS = 9 * 3600 * 1000;
-
-/** The calendar day in Korea at `now` as "YYYYMMDD". */
-export function koreanDay(now: Date): string {
-  const k = new Date(now.getTime() + KOREA_OFFSET_MS);
-  const mm = String(k.getUTCMonth() + 1).padStart(2, '0');
-  const dd = String(k.getUTCDate()).padStart(2, '0');
-  return `${String(k.getUTCFullYear()).padStart(4, '0')}${mm}${dd}`;
+/**
+ * The device's local calendar day at `now` as "YYYYMMDD": the same day rule as the couple
+ * report's, so both rooms turn the page at the same midnight.
+ */
+export function localDay(now: Date): string {
+  const d = localDateOf(now);
+  const mm = String(d.month).padStart(2, '0');
+  const dd = String(d.day).padStart(2, '0');
+  return `${String(d.year).padStart(4, '0')}${mm}${dd}`;
 }
 
 /** The preferences key of today's reading of `kind`, from the clock at each call. */
 export function todayKey(kind: FortuneKind): string {
-  return `fortune_${kind}_${koreanDay(platform().clock.now())}`;
+  return `fortune_${kind}_${localDay(platform().clock.now())}`;
 }
 
 /**

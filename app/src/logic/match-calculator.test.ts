@@ -220,15 +220,24 @@ describe('MatchCalculator.calculate', () => {
 
 describe('MatchCalculator.zodiacOf', () => {
   it.each([
-    [1984, 0],
-    [1996, 0],
-    [2008, 0],
-    [1997, 1],
-    [2026, 6],
-    [1930, 6],
-    [3, 11], // before year 4 the remainder stays non-negative
-  ])('%i is animal %i', (year, animal) => {
-    // The plain year decides, even on 1 January before the lunar new year.
-    expect(MatchCalculator.zodiacOf(calendarDate(year, 1, 1))).toBe(animal);
+    // [year, month, day, hour branch, animal]: the year turns at the start of spring.
+    [1998, 1, 1, undefined, 1], // 丁丑: a January birth keeps the old year's 소
+    [1998, 2, 3, undefined, 1],
+    [1998, 2, 4, undefined, 2], // spring began at 08:57 KST: noon is 戊寅, 호랑이
+    [1998, 2, 4, 0, 1], // 자시 (read 00:30) is still before it
+    [1984, 3, 1, undefined, 0],
+    [1997, 6, 1, undefined, 1],
+    [2026, 1, 31, undefined, 5], // 2026 is 丙午 only from 4 February: 乙巳, 뱀
+    [2026, 12, 31, undefined, 6],
+    [1930, 5, 5, undefined, 6],
+  ])('%i-%i-%i (hour %s) is animal %i', (year, month, day, hourBranch, animal) => {
+    expect(MatchCalculator.zodiacOf(calendarDate(year, month, day), hourBranch)).toBe(animal);
+  });
+
+  it('names the January birth the same way as the saju screens', () => {
+    const january = person('나', { birth: calendarDate(1998, 1, 1) });
+    const spring = person('상대', { birth: calendarDate(1998, 3, 1) });
+    const detail = MatchCalculator.calculate(january, spring).categories[0]?.detail;
+    expect(detail).toMatch(/^소띠 × 호랑이띠 /);
   });
 });

@@ -3,6 +3,7 @@
  * percentage and its verdict, all from fixed tables.
  */
 import { elementOf } from '../game/saju';
+import { calculateSaju } from '../saju/saju-calculator';
 import { mod } from '../saju/saju-math';
 import {
   bloodTypes,
@@ -48,9 +49,24 @@ function clamp100(v: number): number {
   return Math.min(100, Math.max(0, v));
 }
 
-/** The zodiac animal 0–11 (0 the rat) of the date's plain Gregorian year. */
-function zodiacOf(date: CalendarDate): number {
-  return mod(date.year - 4, 12);
+/**
+ * The zodiac animal 0–11 (0 the rat): the branch of the saju year pillar, so the year turns at
+ * the start of spring (about 4 February) as on the saju screens, not on 1 January. The birth
+ * double-hour, when known, is read at its middle; an unknown one at noon, as the engine does.
+ */
+function zodiacOf(date: CalendarDate, hourBranch?: number): number {
+  const hour = hourBranch === undefined ? undefined : mod(hourBranch * 2, 24);
+  return calculateSaju({
+    year: date.year,
+    month: date.month,
+    day: date.day,
+    isLunar: false,
+    isLeapMonth: false,
+    hour,
+    minute: hour === undefined ? undefined : 30,
+    localTimeCorrection: true,
+    gender: 'male',
+  }).yearPillar.branch;
 }
 
 function isYukhap(x: number, y: number): boolean {
@@ -94,8 +110,8 @@ function birthOf(p: Person): CalendarDate {
 }
 
 function saju(a: Person, b: Person): MatchCategory {
-  const za = zodiacOf(birthOf(a));
-  const zb = zodiacOf(birthOf(b));
+  const za = zodiacOf(birthOf(a), a.hourBranch);
+  const zb = zodiacOf(birthOf(b), b.hourBranch);
   const ea = elementOf(birthOf(a));
   const eb = elementOf(birthOf(b));
   const [zScore, zLabel] = zodiacScore(za, zb);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 /**
@@ -35,6 +36,8 @@ export interface Geo {
    * unless `fresh` (the user asked to tell where they are now).
    */
   currentPosition(timeoutMs: number, opts?: { fresh?: boolean }): Promise<GeoFix>;
+  /** Where a refusal for ever is lifted: the phone's settings for the app, or the browser's. */
+  readonly settingsPlace: 'app' | 'browser';
 }
 
 /**
@@ -64,6 +67,9 @@ function isRefusal(e: unknown): boolean {
 }
 
 export const capacitorGeo: Geo = {
+  get settingsPlace() {
+    return Capacitor.isNativePlatform() ? 'app' : 'browser';
+  },
   async serviceEnabled() {
     if (typeof navigator !== 'undefined' && !('geolocation' in navigator)) return false;
     try {
@@ -105,6 +111,7 @@ export class FakeGeo implements Geo {
   permission: GeoPermission = 'prompt';
   /** What the user answers to the permission dialog. */
   grantOnRequest = true;
+  settingsPlace: 'app' | 'browser' = 'app';
   /** Where the phone is now; null when no fix arrives. */
   fix: GeoFix | null = { lat: 37.5665, lng: 126.978 };
   /** A cached fix from earlier, handed back unless a fresh one is asked for. */

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** One HTTP request. `body` is sent only with POST. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -34,6 +36,20 @@ export const DEFAULT_HTTP_TIMEOUT_MS = 12_000;
 
 // Browsers refuse to set these; sending them would only make fetch throw.
 const FORBIDDEN_HEADERS = new Set(['user-agent', 'host', 'content-length', 'connection']);
+// In the native shell `fetch` goes through Capacitor's native HTTP (capacitor.config.ts),
+// which sends the app's User-Agent as given.
+const NATIVE_DROPPED_HEADERS = new Set(['host', 'content-length', 'connection']);
+
+/** The headers of a request that `fetch` can send here. */
+export function sendableHeaders(
+  given: Readonly<Record<string, string>>,
+  native: boolean,
+): Record<string, string> {
+  const dropped = native ? NATIVE_DROPPED_HEADERS : FORBIDDEN_HEADERS;
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(given)) if (!dropped.has(k.toLowerCase())) headers[k] = v;
+  return headers;
+}
 
 /** `fetch` with an AbortController time limit. */
 export const fetchHttp: Http = {
@@ -44,10 +60,7 @@ export const fetchHttp: Http = {
       timedOut = true;
       controller.abort();
     }, req.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS);
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (!FORBIDDEN_HEADERS.has(k.toLowerCase())) headers[k] = v;
-    }
+    const headers = sendableHeaders(req.headers, Capacitor.isNativePlatform());
     try {
       const res = await fetch(req.url, {
         method: req.method,

@@ -20,6 +20,7 @@ const FIX = { lat: 37.566312345678, lng: 126.977898765432 };
 interface Case {
   name: string;
   enabled?: boolean;
+  settingsPlace?: 'app' | 'browser';
   permission: GeoPermission;
   grantOnRequest?: boolean;
   noFix?: boolean;
@@ -64,6 +65,14 @@ const cases: Case[] = [
     asked: false,
   },
   {
+    name: 'denied for ever in a browser: the site permission, not the phone settings',
+    permission: 'deniedForever',
+    settingsPlace: 'browser',
+    result: '주소창 옆의 사이트 정보(자물쇠 모양)를 눌러 위치 권한을 허용한 뒤 다시 시도해 주세요',
+    requests: 0,
+    asked: false,
+  },
+  {
     name: 'no fix within the limit',
     permission: 'granted',
     noFix: true,
@@ -100,6 +109,7 @@ const cases: Case[] = [
 describe('SgLocation.update', () => {
   it.each(cases)('$name', async (c) => {
     p.geo.enabled = c.enabled ?? true;
+    p.geo.settingsPlace = c.settingsPlace ?? 'app';
     p.geo.permission = c.permission;
     p.geo.grantOnRequest = c.grantOnRequest ?? true;
     p.geo.fix = c.noFix ? null : FIX;

@@ -11,6 +11,8 @@ export const SG_LOCATION_OFF_TEXT = '휴대폰의 위치 기능을 켜 주세요
 export const SG_LOCATION_DENIED_TEXT = '위치 권한이 있어야 가까운 사람을 찾을 수 있어요';
 export const SG_LOCATION_SETTINGS_TEXT =
   '설정 > 앱 > Lumora 소개팅 > 권한에서 위치를 허용해 주세요';
+export const SG_LOCATION_BROWSER_SETTINGS_TEXT =
+  '주소창 옆의 사이트 정보(자물쇠 모양)를 눌러 위치 권한을 허용한 뒤 다시 시도해 주세요';
 export const SG_LOCATION_FAILED_TEXT = '위치를 가져오지 못했어요';
 
 /** Shown by the callers after an update that went through. */
@@ -22,7 +24,8 @@ export const SG_LOCATION_SENT_TEXT = '내 동네를 새로 알렸어요';
  * Korean text to show.
  *
  * A refusal that can still be asked again is asked once; one that only the phone's settings
- * can lift (and, on the web, any refusal) gets the settings path. A browser asks for the
+ * can lift (and, on the web, any refusal) gets the way there: the phone's settings path in
+ * the app, the site's permission in a browser. A browser asks for the
  * permission while taking the fix; refusing there reads as a refusal of that one request.
  */
 export const SgLocation = {
@@ -33,7 +36,10 @@ export const SgLocation = {
       let permission = await geo.checkPermission();
       if (permission === 'denied') permission = await geo.requestPermission();
       if (permission === 'denied') return SG_LOCATION_DENIED_TEXT;
-      if (permission === 'deniedForever') return SG_LOCATION_SETTINGS_TEXT;
+      if (permission === 'deniedForever')
+        return geo.settingsPlace === 'browser'
+          ? SG_LOCATION_BROWSER_SETTINGS_TEXT
+          : SG_LOCATION_SETTINGS_TEXT;
       // The user asked to tell where they are now: an older fix will not do.
       const fix = await geo.currentPosition(SG_FIX_TIMEOUT_MS, { fresh: true });
       // Sent as received: reducing it to about 1 km is the server's part.

@@ -23,12 +23,19 @@ describe('pairGraphLayout', () => {
   const g = pairGraphLayout(luck, 300, 100);
 
   it('spans the plot from 20 at the bottom to 99 at the top, hours evenly apart', () => {
-    expect(g.plot).toEqual({ x: 18, y: 8, width: 276, height: 74 });
-    expect(g.points[0]).toMatchObject({ x: 18, y: 82, hanja: '卯', hourText: '5시' });
+    // The 10 px labels' two lines need 25 below the plot, more than 18 % of 100.
+    expect(g.plot).toEqual({ x: 18, y: 8, width: 276, height: 67 });
+    expect(g.points[0]).toMatchObject({ x: 18, y: 75, hanja: '卯', hourText: '5시' });
     expect(g.points[1]).toMatchObject({ x: 18 + 276 / 8, y: 8 });
     expect(g.points[8]).toMatchObject({ x: 294, hanja: '亥', hourText: '21시' });
-    expect(g.guideY).toBeCloseTo(8 + (74 * 49) / 79);
-    expect([g.labelSize, g.peakSize]).toEqual([6.5, 8]);
+    expect(g.guideY).toBeCloseTo(8 + (67 * 49) / 79);
+    expect([g.labelSize, g.peakSize]).toEqual([10, 10]);
+  });
+
+  it('scales the labels with a tall graph, whose plot keeps 18 % below it', () => {
+    const tall = pairGraphLayout(luck, 300, 400);
+    expect([tall.labelSize, tall.peakSize]).toEqual([26, 32]);
+    expect(tall.plot.height).toBeCloseTo(400 - 32 - 72);
   });
 
   it('marks the first of two equal highest hours as the peak', () => {
@@ -46,8 +53,8 @@ describe('pairGraphLayout', () => {
 
   it('draws the curve as eight smooth segments and closes the area on the bottom edge', () => {
     expect(g.curve.match(/C/g)).toHaveLength(8);
-    expect(g.curve.startsWith('M18 82 C35.25 82 35.25 8 52.5 8')).toBe(true);
-    expect(g.area.endsWith('L294 82 L18 82 Z')).toBe(true);
+    expect(g.curve.startsWith('M18 75 C35.25 75 35.25 8 52.5 8')).toBe(true);
+    expect(g.area.endsWith('L294 75 L18 75 Z')).toBe(true);
   });
 
   it.each([

@@ -48,6 +48,9 @@ export interface PairGraphLayout {
   readonly peakSize: number;
 }
 
+/** The smallest label font size, in drawing units (CSS pixels on screen). */
+const LABEL_FLOOR = 10;
+
 const round2 = (v: number): number => Math.round(v * 100) / 100;
 
 /**
@@ -62,10 +65,13 @@ export function pairGraphLayout(
 ): PairGraphLayout {
   const hours = luck.hours;
   const n = hours.length;
+  // Labels never below 10 px, however small the graph; the plot leaves room for their two lines.
+  const labelSize = Math.max(LABEL_FLOOR, 0.065 * height);
+  const peakSize = Math.max(LABEL_FLOOR, 0.08 * height);
   const x0 = 0.06 * width;
   const y0 = 0.08 * height;
   const pw = width - x0 - 0.02 * width;
-  const ph = height - y0 - 0.18 * height;
+  const ph = height - y0 - Math.max(0.18 * height, 4 + 2.1 * labelSize);
   const x = (i: number): number => x0 + (pw * i) / (n - 1);
   const y = (s: number): number => y0 + ph * (1 - (s - 20) / 79);
 
@@ -107,7 +113,7 @@ export function pairGraphLayout(
     curve,
     area,
     points,
-    labelSize: 0.065 * height,
-    peakSize: 0.08 * height,
+    labelSize,
+    peakSize,
   };
 }

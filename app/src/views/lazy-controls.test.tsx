@@ -37,7 +37,26 @@ function Form() {
   );
 }
 
+function type(textarea: HTMLTextAreaElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value');
+  setValue?.set?.call(textarea, text);
+  textarea.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 describe('lazily loaded controls', () => {
+  // Runs while Ionic's chunk is still held back (the next test lets it arrive).
+  it('count the limit in characters as a person sees them, not in UTF-16 units', async () => {
+    function Limited() {
+      const [text, setText] = useState('');
+      return <GrowingTextarea value={text} onChange={setText} label="메시지" maxChars={3} />;
+    }
+    const { container } = await mount(<Limited />);
+    const textarea = container.querySelector('textarea') as HTMLTextAreaElement;
+    expect(textarea.hasAttribute('maxlength')).toBe(false);
+    await settle(() => type(textarea, '😀👍🏽한글'));
+    expect(textarea.value).toBe('😀👍🏽한');
+  });
+
   it('work as plain controls until Ionic’s arrive, then hand over what was entered', async () => {
     const { container } = await mount(<Form />);
     const textarea = container.querySelector('textarea') as HTMLTextAreaElement;
@@ -46,9 +65,7 @@ describe('lazily loaded controls', () => {
     expect(textarea.getAttribute('rows')).toBe('1');
 
     await settle(() => {
-      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value');
-      setValue?.set?.call(textarea, '안녕하세요');
-      textarea.dispatchEvent(new Event('input', { bubbles: true }));
+      type(textarea, '안녕하세요');
       toggle.click();
     });
     expect(toggle.checked).toBe(true);

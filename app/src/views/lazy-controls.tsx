@@ -1,3 +1,5 @@
+import { cutChars } from '../models/graphemes';
+
 import { ModuleLoader, useLoaded } from './lazy-module';
 
 import './lazy-controls.css';
@@ -15,7 +17,7 @@ export function GrowingTextarea({
   onChange,
   label,
   placeholder,
-  maxLength,
+  maxChars,
   disabled = false,
 }: {
   value: string;
@@ -23,10 +25,15 @@ export function GrowingTextarea({
   /** Read to screen readers. */
   label: string;
   placeholder?: string;
-  maxLength?: number;
+  /**
+   * The most characters as a person counts them (an emoji is one), as the server counts;
+   * the native maxlength would count UTF-16 units and cut emoji messages at half the length.
+   */
+  maxChars?: number;
   disabled?: boolean;
 }) {
   const ionic = useLoaded(controls, { quiet: true });
+  const cut = (typed: string) => (maxChars === undefined ? typed : cutChars(typed, maxChars));
   if (!ionic)
     return (
       <textarea
@@ -35,9 +42,8 @@ export function GrowingTextarea({
         value={value}
         aria-label={label}
         placeholder={placeholder}
-        maxLength={maxLength}
         disabled={disabled}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(cut(e.target.value))}
       />
     );
   return (
@@ -48,9 +54,14 @@ export function GrowingTextarea({
       value={value}
       aria-label={label}
       placeholder={placeholder}
-      maxlength={maxLength}
       disabled={disabled}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onIonInput={(e) => {
+        const typed = e.detail.value ?? '';
+        const kept = cut(typed);
+        // Ionic keeps what was typed in its own element: put the cut text back there.
+        if (kept !== typed) e.target.value = kept;
+        onChange(kept);
+      }}
     />
   );
 }

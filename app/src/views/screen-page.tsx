@@ -37,7 +37,13 @@ export function ScreenPage({
   const { key } = useScreen();
   const back = showBack ?? nav.depth > 1;
   return (
-    <IonPage className={className} data-screen={key}>
+    // The page wears the content's background too: what shows under the content while a snack
+    // bar shortens it must not be another colour.
+    <IonPage
+      className={className}
+      data-screen={key}
+      style={background ? { background } : undefined}
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar
           style={

@@ -18,6 +18,7 @@ import { showReportDialog } from './sg-report-dialog';
 import './sg-chat-screen.css';
 
 /** Longest message, in characters (the server's limit). */
+// Characters as the server counts them (grapheme clusters).
 const MAX_MESSAGE = 500;
 
 const failureText = (e: unknown, fallback: string) =>
@@ -121,7 +122,7 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
         onChange={setInput}
         label="메시지"
         placeholder="메시지를 입력하세요"
-        maxLength={MAX_MESSAGE}
+        maxChars={MAX_MESSAGE}
       />
       <button
         type="button"

@@ -5,6 +5,7 @@ import { SgProfile } from '../../sg-profile';
 
 import {
   ageRangeText,
+  birthYearHint,
   birthYearOptions,
   heightText,
   initialProfileForm,
@@ -76,6 +77,8 @@ describe('birth year and the sought range', () => {
     expect(list[0]).toEqual({ year: 2006, label: '2006년생 (19살)' });
     expect(list.at(-1)).toEqual({ year: 1946, label: '1946년생 (79살)' });
     expect(list).toHaveLength(2006 - 1946 + 1);
+    // The list's youngest year is the one the hint names.
+    expect(birthYearHint(2025)).toContain('올해는 2006년생까지예요');
   });
 
   it('labels the range, with the own age once known', () => {

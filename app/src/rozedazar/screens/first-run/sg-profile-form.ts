@@ -193,6 +193,17 @@ export function birthYearOptions(thisYear: number): { year: number; label: strin
   return out;
 }
 
+/**
+ * The year list's hint: the age rule the whole app uses (this year minus the birth year) and
+ * the legal one (a person may join from the year they turn 19).
+ */
+export function birthYearHint(thisYear: number): string {
+  return (
+    `나이는 올해 연도에서 태어난 해를 뺀 나이예요. 만 19세가 되는 해부터 이용할 수 있어서 ` +
+    `올해는 ${thisYear - 19}년생까지예요. 매칭 상대에게는 나이가 숫자로만 보여요`
+  );
+}
+
 /** "24살 ~ 36살", with "  (내 나이 30살)" when the user's age is known. */
 export function ageRangeText(ages: readonly [number, number], myAge: number | null): string {
   const range = `${Math.round(ages[0])}살 ~ ${Math.round(ages[1])}살`;

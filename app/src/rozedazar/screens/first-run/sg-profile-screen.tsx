@@ -25,6 +25,7 @@ import {
   AGE_MAX,
   AGE_MIN,
   ageRangeText,
+  birthYearHint,
   birthYearOptions,
   BODY_CHOICES,
   GENDER_CHOICES,
@@ -258,12 +259,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             onSelect={(seek) => set({ seek })}
           />
         </Section>
-        <Section
-          label="태어난 해"
-          hint="나이는 매칭 상대에게 숫자로만 보여요"
-          field="year"
-          error={errorOf('year')}
-        >
+        <Section label="태어난 해" hint={birthYearHint(year0)} field="year" error={errorOf('year')}>
           <IonSelect
             className="sg-select"
             fill="outline"

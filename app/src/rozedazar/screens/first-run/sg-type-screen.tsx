@@ -16,15 +16,25 @@ import { axisFill, axisSide, axisStrength } from './sg-axis';
 import './sg-type-screen.css';
 import { TypeName } from './sg-type-name-view';
 
-/** One axis of the love type: both poles (the leaning one bold in the accent), bar, strength. */
+/**
+ * One axis of the love type: both poles (the leaning one bold in the accent), bar, and the
+ * strength beside the pole it belongs to (a slot on each side keeps the bars aligned).
+ */
 export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
   const side = axisSide(score);
+  const strength = axisStrength(score);
   const pole = (on: boolean) => ({
     color: on ? sgColor.accent : sgColor.secondaryText,
     fontWeight: on ? 700 : 400,
   });
+  const strengthSlot = (at: 'left' | 'right') => (
+    <span className="sg-axis-strength" data-side={at} style={{ width: fw(0.11) }}>
+      {side === at ? strength : ''}
+    </span>
+  );
   return (
     <div className="sg-axis" data-axis={axis.key} style={{ marginBlock: fh(0.009) }}>
+      {strengthSlot('left')}
       <span style={{ width: fw(0.13), ...pole(side === 'left') }}>{axis.left}</span>
       <div
         className="sg-axis-bar"
@@ -33,6 +43,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
         aria-valuemin={-1}
         aria-valuemax={1}
         aria-valuenow={score}
+        aria-valuetext={`${side === 'left' ? axis.left : axis.right} ${strength}`}
         style={{ height: fh(0.012) }}
       >
         <div style={{ width: `${axisFill(score) * 100}%`, background: sgColor.axisFill }} />
@@ -40,9 +51,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
       <span style={{ width: fw(0.13), textAlign: 'right', ...pole(side === 'right') }}>
         {axis.right}
       </span>
-      <span className="sg-axis-strength" style={{ width: fw(0.11) }}>
-        {axisStrength(score)}
-      </span>
+      {strengthSlot('right')}
     </div>
   );
 }

@@ -82,7 +82,11 @@ export function SgMeTab({
   // Guards against a second tap before the state above has rendered.
   const working = useRef(false);
 
-  const { value: me, reload } = useTabReload(handle, async (): Promise<SgMe> => {
+  const {
+    value: me,
+    reload,
+    loads,
+  } = useTabReload(handle, async (): Promise<SgMe> => {
     const [profile, answers] = await Promise.all([SgStore.profile(), SgStore.answers()]);
     if (alive() && profile) setLocal({ profile, answered: Object.keys(answers).length });
     return SgApi.me();
@@ -156,60 +160,63 @@ export function SgMeTab({
   };
 
   return (
-    <ScreenPage title="내 정보" showBack={false} background={sgColor.background}>
-      {local === null ? (
-        <LoadingView />
-      ) : (
-        <>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="sg-me" style={{ padding: fw(0.05) }}>
-            <ProfileCard profile={local.profile} onTap={edit} />
-            <MeRow
-              icon={sparklesOutline}
-              title="나의 연애 유형"
-              onTap={() => void open(<SgTypeScreen />)}
-            />
-            <MeRow
-              icon={checkmarkDoneOutline}
-              title="내 답변 보기 · 고치기"
-              subtitle={answeredText(local.answered)}
-              onTap={() => void open(<SgMyAnswersScreen />)}
-            />
-            <MeRow
-              icon={locationOutline}
-              title="내 동네 다시 알리기"
-              subtitle={locationSubtitle(me)}
-              onTap={() => void locate()}
-              busy={busy === 'location'}
-            />
-            <div className="sg-list-row sg-me-row" data-row="hide">
-              <IonIcon icon={eyeOffOutline} aria-hidden="true" className="sg-me-row-icon" />
-              <span className="sg-me-row-text">
-                <span className="sg-me-row-title">매칭 목록에서 잠시 숨기기</span>
-              </span>
-              {busy === 'visibility' && <Progress />}
-              <Switch
-                label="매칭 목록에서 잠시 숨기기"
-                checked={me?.hidden ?? false}
-                disabled={me === undefined || busy !== null}
-                onChange={(on) => void setHidden(on)}
+    // The count of loads, for tests of the reload on every visit.
+    <div style={{ display: 'contents' }} data-loads={loads}>
+      <ScreenPage title="내 정보" showBack={false} background={sgColor.background}>
+        {local === null ? (
+          <LoadingView />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="sg-me" style={{ padding: fw(0.05) }}>
+              <ProfileCard profile={local.profile} onTap={edit} />
+              <MeRow
+                icon={sparklesOutline}
+                title="나의 연애 유형"
+                onTap={() => void open(<SgTypeScreen />)}
               />
+              <MeRow
+                icon={checkmarkDoneOutline}
+                title="내 답변 보기 · 고치기"
+                subtitle={answeredText(local.answered)}
+                onTap={() => void open(<SgMyAnswersScreen />)}
+              />
+              <MeRow
+                icon={locationOutline}
+                title="내 동네 다시 알리기"
+                subtitle={locationSubtitle(me)}
+                onTap={() => void locate()}
+                busy={busy === 'location'}
+              />
+              <div className="sg-list-row sg-me-row" data-row="hide">
+                <IonIcon icon={eyeOffOutline} aria-hidden="true" className="sg-me-row-icon" />
+                <span className="sg-me-row-text">
+                  <span className="sg-me-row-title">매칭 목록에서 잠시 숨기기</span>
+                </span>
+                {busy === 'visibility' && <Progress />}
+                <Switch
+                  label="매칭 목록에서 잠시 숨기기"
+                  checked={me?.hidden ?? false}
+                  disabled={me === undefined || busy !== null}
+                  onChange={(on) => void setHidden(on)}
+                />
+              </div>
+              <hr className="sg-me-divider" />
+              <MeRow
+                icon={logOutOutline}
+                title="탈퇴하기"
+                danger
+                onTap={() => void leave()}
+                busy={busy === 'leave'}
+              />
+              {me === undefined && <p className="sg-me-note">{OFFLINE_NOTE}</p>}
             </div>
-            <hr className="sg-me-divider" />
-            <MeRow
-              icon={logOutOutline}
-              title="탈퇴하기"
-              danger
-              onTap={() => void leave()}
-              busy={busy === 'leave'}
-            />
-            {me === undefined && <p className="sg-me-note">{OFFLINE_NOTE}</p>}
-          </div>
-        </>
-      )}
-    </ScreenPage>
+          </>
+        )}
+      </ScreenPage>
+    </div>
   );
 }
 

@@ -30,6 +30,7 @@ import type { GoTab } from '../sg-tab-id';
 
 import './sg-today-tab.css';
 import {
+  gameButtonLabel,
   leftQuestions,
   matchCount,
   matchHeadline,
@@ -238,7 +239,7 @@ function TodayCards({
                 icon={gameControllerOutline}
                 onClick={stop(() => goTab('game'))}
               >
-                기다리는 동안 가상 연애 한 판
+                {gameButtonLabel(min, answered)}
               </SgButton>
             )}
           </div>

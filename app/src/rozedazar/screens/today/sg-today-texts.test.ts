@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LoveQuestion } from '../../love-questions';
 
 import {
+  gameButtonLabel,
   leftQuestions,
   matchCount,
   matchHeadline,
@@ -67,7 +68,7 @@ describe('matching card', () => {
       30,
       30,
       '💞 매칭이 열렸어요',
-      '30 / 30',
+      '답 30개',
       1,
       '가까운 곳의 연애 스타일이 잘 맞는 사람을 확인해 보세요',
     ],
@@ -75,7 +76,7 @@ describe('matching card', () => {
       30,
       45,
       '💞 매칭이 열렸어요',
-      '45 / 30',
+      '답 45개',
       1,
       '가까운 곳의 연애 스타일이 잘 맞는 사람을 확인해 보세요',
     ],
@@ -84,5 +85,16 @@ describe('matching card', () => {
     expect(matchCount(min, answered)).toBe(count);
     expect(matchProgress(min, answered)).toBe(bar);
     expect(matchNote(min, answered)).toBe(note);
+  });
+});
+
+describe('questions card game button', () => {
+  it.each<[number | null, number, string]>([
+    [30, 12, '기다리는 동안 가상 연애 한 판'],
+    [30, 30, '가상 연애 한 판'],
+    [0, 12, '가상 연애 한 판'],
+    [null, 12, '가상 연애 한 판'],
+  ])('threshold %s with %i answered', (min, answered, label) => {
+    expect(gameButtonLabel(min, answered)).toBe(label);
   });
 });

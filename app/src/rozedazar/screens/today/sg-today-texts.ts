@@ -34,9 +34,14 @@ export function matchHeadline(min: number, answered: number): string {
   return answered < min ? '💞 매칭까지' : '💞 매칭이 열렸어요';
 }
 
-/** The count at the right of the matching card. */
+/** The count at the right of the matching card: a fraction only while it is still filling. */
 export function matchCount(min: number, answered: number): string {
-  return min > 0 ? `${answered} / ${min}` : `답 ${answered}개`;
+  return min > 0 && answered < min ? `${answered} / ${min}` : `답 ${answered}개`;
+}
+
+/** The questions card's game button: "while you wait" only while matching is still closed. */
+export function gameButtonLabel(min: number | null, answered: number): string {
+  return min !== null && min > answered ? '기다리는 동안 가상 연애 한 판' : '가상 연애 한 판';
 }
 
 /** The matching bar's fill in 0 … 1, or null when no bar is shown (threshold unknown). */
