@@ -299,7 +299,9 @@ test.describe('Match tab', () => {
     );
     await settle(page);
     await snap(page, 'match-mutual-360');
-    await page.getByRole('button', { name: '나중에' }).click();
+    // Escape closes it as "나중에" would.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '💞 서로 좋아요!' })).toBeHidden();
 
     // The server failing, then nobody to propose.
     await page.route('**/rozedazar/api.php?a=matches', (route) =>

@@ -99,6 +99,7 @@ for (const [label, viewport] of [
         whilePicking: async () => {
           await settle(page);
           await snap(page, `${label}-mini-date-picker`);
+          expect(await layoutFaults(page)).toEqual([]);
         },
         chips: {
           '태어난 시': ['자시 (23~01시)'],

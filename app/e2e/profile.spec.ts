@@ -101,4 +101,34 @@ test.describe('profile editor', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
   });
+
+  test('leaving with changes asks first, by the arrow and by the system back alike', async ({
+    page,
+  }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    const f = profileForm(page);
+    await expect(f.nick).toHaveValue('별하');
+    await f.nick.fill('바다별');
+    await expect(page.getByText('3 / 12')).toBeVisible();
+    const ask = page.getByRole('dialog', { name: '수정한 내용을 버릴까요?' });
+
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await snap(page, 'profile-discard');
+    await ask.getByRole('button', { name: '계속 수정하기' }).click();
+    await expect(f.nick).toHaveValue('바다별');
+
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await ask.getByRole('button', { name: '버리기' }).click();
+    await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+    expect(JSON.parse((await readPref(page, 'sg_profile')) ?? '{}')).toEqual(sampleProfile);
+
+    // Untouched, the editor is left at once.
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await expect(f.nick).toHaveValue('별하');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+  });
 });

@@ -9,6 +9,13 @@ test.describe('start gate', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
+  test("the welcome screen's back leaves the app, as a root screen's does", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('만 19세 이상만 이용할 수 있어요')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a profile without a finished diagnosis still shows the welcome screen', async ({
     page,
   }) => {

@@ -183,6 +183,8 @@ test.describe('a story from the title screen', () => {
       await onb.getByRole('button', { name: '날짜 선택' }).click();
       await page.clock.runFor(500);
       await snap(page, `onboarding-picker-${tag}`);
+      // The dialog's buttons are the shared ones, full-size touch targets.
+      expect(await layoutFaults(page)).toEqual([]);
       await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
       await snap(page, `onboarding-birth-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);

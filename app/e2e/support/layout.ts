@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Layout faults on the top screen: anything sticking out sideways, and touch targets
- * smaller than 44 px, once the screen has come to rest. Returns a description of each fault.
+ * Layout faults on the top screen and on any dialog, sheet or menu open over it: anything
+ * sticking out sideways, and touch targets smaller than 44 px, once the screen has come to
+ * rest. Returns a description of each fault.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -16,6 +17,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     );
     const faults: string[] = [];
     const top = document.querySelector('.nav-top') ?? document.body;
+    const overlays = [...document.querySelectorAll('.overlay:not(.overlay-snack)')];
+    const all = (selector: string) =>
+      [top, ...overlays].flatMap((r) => [...r.querySelectorAll<HTMLElement>(selector)]);
     const width = document.documentElement.clientWidth;
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
@@ -31,7 +35,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
       return { left, right };
     };
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    for (const el of all('*')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left >= -1 && r.right <= width + 1) continue;
@@ -39,11 +43,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (s.right > s.left && (s.left < -1 || s.right > width + 1))
         faults.push(`overflows: ${name(el)}`);
     }
-    const targets = top.querySelectorAll<HTMLElement>(
-      'button, [role="button"], ion-select, ion-checkbox, ion-input input',
-    );
+    const targets = all('button, [role="button"], ion-select, ion-checkbox, ion-input input');
     // Slider knobs live in the range's shadow root.
-    const knobs = [...top.querySelectorAll('ion-range')].flatMap((r) => [
+    const knobs = all('ion-range').flatMap((r) => [
       ...(r.shadowRoot?.querySelectorAll<HTMLElement>('.range-knob-handle') ?? []),
     ]);
     for (const el of [...targets, ...knobs]) {

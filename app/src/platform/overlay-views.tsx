@@ -61,6 +61,12 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
+        // Escape is the keyboard's back: it closes what the back would close.
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          dismiss();
+        }}
       >
         {overlay.kind === 'sheet' && <div className="sheet-handle" aria-hidden="true" />}
         <TitleIdContext.Provider value={titleId}>

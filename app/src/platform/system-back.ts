@@ -14,13 +14,24 @@ export interface SystemBack {
 const GUARD = { lumoraGuard: true };
 
 /**
- * On the web, one extra history entry (the guard) catches the browser's back; after each
- * consumed back the guard is put back. When nothing consumed it, the guard stays down so the
- * next back leaves the page, until `arm` is called. On a phone, Ionic's `ionBackButton`
- * event carries the hardware button; an unconsumed back there closes the app.
+ * In a browser, one extra history entry (the guard) catches the back; after each consumed back
+ * the guard is put back. A back nothing consumed (the root screen) leaves the page at once: the
+ * guard is already gone, so one more step back goes to where the user came from. `arm`
+ * puts a missing guard back once the app gained a screen.
+ *
+ * In the native shell the back button comes only through Capacitor's App plugin: its listener
+ * replaces the web view's own default (a step back in its history, which would run a second
+ * back through the guard: a dialog the first one opened would close at once). A back nothing
+ * consumed closes the app.
  */
 export const browserSystemBack: SystemBack = {
   subscribe(onBack) {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => {
+        if (!onBack()) void App.exitApp();
+      });
+      return () => void handle.then((h) => h.remove());
+    }
     let armed = false;
     const pushGuard = () => {
       if (armed) return;
@@ -30,22 +41,14 @@ export const browserSystemBack: SystemBack = {
     const onPop = () => {
       armed = false;
       if (onBack()) pushGuard();
-    };
-    const onHardware = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>)
-        .detail;
-      detail.register(100, () => {
-        if (!onBack()) void App.exitApp();
-      });
+      else history.back();
     };
     pushGuard();
     armHook = pushGuard;
     window.addEventListener('popstate', onPop);
-    if (Capacitor.isNativePlatform()) document.addEventListener('ionBackButton', onHardware);
     return () => {
       armHook = null;
       window.removeEventListener('popstate', onPop);
-      document.removeEventListener('ionBackButton', onHardware);
     };
   },
   arm() {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { formatDate, parseDate, type CalendarDate } from '../models/calendar-date';
 
-import { DialogTitle } from './dialogs';
+import { DialogActions, DialogTitle } from './dialogs';
 import { IonDatetime } from './ionic-date-controls';
 
 import type { Nav } from '../platform/navigator';
@@ -61,18 +61,7 @@ function DatePicker({
           if (d) setValue(d);
         }}
       />
-      <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onClose()}>
-          취소
-        </button>
-        <button
-          type="button"
-          className="dialog-button dialog-button-filled"
-          onClick={() => onClose(value)}
-        >
-          확인
-        </button>
-      </div>
+      <DialogActions onCancel={() => onClose()} action="확인" onAction={() => onClose(value)} />
     </div>
   );
 }

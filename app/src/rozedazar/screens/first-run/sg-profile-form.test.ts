@@ -7,6 +7,7 @@ import {
   ageRangeText,
   birthYearHint,
   birthYearOptions,
+  formChanged,
   heightText,
   initialProfileForm,
   pickYear,
@@ -100,6 +101,28 @@ describe('initial form from a stored profile', () => {
     const form = initialProfileForm(new SgProfile('하늘', 'M', 'F', 1990, 27, 40, '', 181));
     expect([form.height, form.heightSet]).toEqual([181, true]);
     expect(heightText(180.6, true)).toBe('181cm');
+  });
+});
+
+describe('changes worth asking about before leaving', () => {
+  const start = initialProfileForm(new SgProfile('하늘', 'M', 'F', 1990, 27, 40));
+  it.each<[string, Partial<ProfileForm>, boolean]>([
+    ['nothing touched', {}, false],
+    ['a space after the name', { nick: '하늘 ' }, false],
+    ['the unset height slider moved back where it rests', { height: 170 }, false],
+    ['a range knob between whole years', { ages: [27.3, 40] }, false],
+    ['a new name', { nick: '바다' }, true],
+    ['a height chosen', { height: 170, heightSet: true }, true],
+    ['the range moved', { ages: [25, 40] }, true],
+    ['an intro', { intro: '안녕' }, true],
+  ])('%s: %s', (_name, change, changed) => {
+    expect(formChanged(start, { ...start, ...change })).toBe(changed);
+  });
+
+  it('counts anything entered on a first run', () => {
+    const empty = initialProfileForm(null);
+    expect(formChanged(empty, empty)).toBe(false);
+    expect(formChanged(empty, { ...empty, gender: 'F' })).toBe(true);
   });
 });
 

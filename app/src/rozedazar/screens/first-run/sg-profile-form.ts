@@ -140,6 +140,29 @@ export function pickYear(form: ProfileForm, year: number, thisYear: number): Pro
   return { ...form, year, ages: [clampAge(age - 6), clampAge(age + 6)] };
 }
 
+/**
+ * Whether `form` would save something other than `start` (the form the editor opened with):
+ * what the saved profile would differ in, not slider positions or spaces it would drop.
+ */
+export function formChanged(start: ProfileForm, form: ProfileForm): boolean {
+  const saved = (f: ProfileForm) => [
+    f.nick.trim(),
+    f.gender,
+    f.seek,
+    f.year,
+    f.mbti,
+    f.heightSet ? Math.round(f.height) : 0,
+    f.body,
+    Math.round(f.ages[0]),
+    Math.round(f.ages[1]),
+    f.intro.trim(),
+    f.adult,
+  ];
+  const a = saved(start);
+  const b = saved(form);
+  return a.some((v, i) => v !== b[i]);
+}
+
 /** The form's fields a problem can point at. */
 export type ProfileField = 'nick' | 'gender' | 'seek' | 'year' | 'intro' | 'adult';
 

@@ -11,6 +11,7 @@ import {
   IonSelect,
   IonSelectOption,
 } from '../../../views/ionic-form-controls';
+import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
@@ -28,6 +29,7 @@ import {
   birthYearHint,
   birthYearOptions,
   BODY_CHOICES,
+  formChanged,
   GENDER_CHOICES,
   HEIGHT_MAX,
   HEIGHT_MIN,
@@ -73,6 +75,15 @@ function cutInput(e: CustomEvent<{ value?: string | null }>, max: number): strin
   if (kept !== typed) (e.target as HTMLIonInputElement).value = kept;
   return kept;
 }
+
+/** Asked when the editor is left with changes not saved. */
+const DISCARD_QUESTION = {
+  title: '수정한 내용을 버릴까요?',
+  text: '저장하지 않은 내용은 사라져요.',
+  action: '버리기',
+  cancel: '계속 수정하기',
+  destructive: true,
+};
 
 /** After this long on "저장하는 중…" the screen says the server is slow. */
 export const SLOW_SAVE_MS = 4000;
@@ -161,7 +172,22 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   });
   const myAge = form.year === null ? null : year0 - form.year;
 
-  // An open year menu takes the system back first.
+  // Leaving with changes asks before they are thrown away (the arrow and the system back alike).
+  const [start] = useState(form);
+  const asking = useRef(false);
+  useBackHandler(() => {
+    if (savingRef.current || !formChanged(start, shown.current)) return false;
+    if (!asking.current) {
+      asking.current = true;
+      void showConfirm(nav, DISCARD_QUESTION).then((discard) => {
+        asking.current = false;
+        if (discard && alive()) scope.close();
+      });
+    }
+    return true;
+  });
+
+  // An open year menu takes the system back first (registered later, so asked first).
   useBackHandler(() => {
     const menu = document.querySelector<HTMLIonPopoverElement>('ion-popover.sg-year-menu');
     if (!menu) return false;
