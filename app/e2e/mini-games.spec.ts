@@ -86,14 +86,16 @@ for (const [label, viewport] of [
       await expect(page.getByRole('status')).toHaveText(
         '아직 선택하지 않았어요: 생년월일, 태어난 시, 혈액형, 키, 체형, 성격, MBTI',
       );
-      // The snack bar covers no part of the button just tapped.
+      // The first missing answer comes into view, clear of the snack bar.
+      const birth = top(page).getByRole('region', { name: '생년월일 (양력)', exact: true });
+      await expect(birth).toBeInViewport();
+      await expect(async () => {
+        const box = await birth.boundingBox();
+        const bar = await page.locator('.snack-bar').boundingBox();
+        expect(box && bar && box.y + box.height <= bar.y).toBe(true);
+      }).toPass();
       await settle(page);
       await snap(page, `${label}-mini-profile-missing`);
-      await expect(async () => {
-        const next = await button(page, '다음').boundingBox();
-        const bar = await page.locator('.snack-bar').boundingBox();
-        expect(next && bar && next.y + next.height <= bar.y + 1).toBe(true);
-      }).toPass();
       await fillProfile(page, {
         name: '민지',
         whilePicking: async () => {

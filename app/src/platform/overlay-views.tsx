@@ -101,13 +101,7 @@ export function SnackBar({
     const el = bar.current;
     if (!el) return;
     const root = document.documentElement;
-    const measure = () => {
-      root.style.setProperty('--snack-space', `${el.offsetHeight + 16}px`);
-      // The control just used (the button that brought the bar) stays in view above it.
-      const used = document.activeElement;
-      if (used instanceof HTMLElement && used.closest('.nav-top ion-content'))
-        used.scrollIntoView({ block: 'nearest' });
-    };
+    const measure = () => root.style.setProperty('--snack-space', `${el.offsetHeight + 16}px`);
     measure();
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     watch?.observe(el);

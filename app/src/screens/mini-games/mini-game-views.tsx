@@ -59,9 +59,18 @@ export function ModeCard({
 }
 
 /** A bold heading over its control. */
-export function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({
+  title,
+  field,
+  children,
+}: {
+  title: string;
+  /** The answer it holds, as the list of missing answers names it. */
+  field?: string;
+  children: ReactNode;
+}) {
   return (
-    <section className="mg-section" aria-label={title}>
+    <section className="mg-section" aria-label={title} data-field={field}>
       <div className="mg-section-title">{title}</div>
       {children}
     </section>

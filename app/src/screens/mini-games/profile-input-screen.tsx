@@ -70,6 +70,10 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
   const submit = () => {
     const missing = missingAnswers(draft);
     if (missing.length > 0) {
+      // The first missing answer comes into view: the snack bar names them, the form shows
+      // where (rather than leaving "다음" half under the shortened page).
+      const first = document.querySelector(`.nav-top [data-field="${missing[0] ?? ''}"]`);
+      first?.scrollIntoView({ block: 'start', behavior: 'smooth' });
       void nav.showSnack(`아직 선택하지 않았어요: ${missing.join(', ')}`);
       return;
     }
@@ -88,20 +92,20 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           onChange={(e) => setNameText(e.target.value)}
         />
       </Section>
-      <Section title="생년월일 (양력)">
+      <Section title="생년월일 (양력)" field="생년월일">
         <button type="button" className="mg-button mg-button-outlined mg-date" onClick={pickDate}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           {dateLabel(p.birth)}
         </button>
       </Section>
-      <Section title="태어난 시">
+      <Section title="태어난 시" field="태어난 시">
         <ChipWrap
           labels={[...hourBranches, UNKNOWN]}
           isSelected={(i) => (i === hourBranches.length ? draft.hourUnknown : p.hourBranch === i)}
           onTap={(i) => setDraft((d) => pickHour(d, i < hourBranches.length ? i : undefined))}
         />
       </Section>
-      <Section title="혈액형">
+      <Section title="혈액형" field="혈액형">
         <ChipWrap
           labels={[...bloodTypes.map((b) => `${b}형`), UNKNOWN]}
           isSelected={(i) =>
@@ -110,21 +114,21 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           onTap={(i) => setDraft((d) => pickBlood(d, bloodTypes[i]))}
         />
       </Section>
-      <Section title="키 (cm)">
+      <Section title="키 (cm)" field="키">
         <ChipWrap
           labels={heightBands}
           isSelected={(i) => p.heightBand === i}
           onTap={(i) => setPerson({ heightBand: i })}
         />
       </Section>
-      <Section title="체형">
+      <Section title="체형" field="체형">
         <ChipWrap
           labels={bodyTypes}
           isSelected={(i) => p.bodyType === i}
           onTap={(i) => setPerson({ bodyType: i })}
         />
       </Section>
-      <Section title="성격 (최대 3개)">
+      <Section title="성격 (최대 3개)" field="성격">
         <ChipWrap
           labels={personalityWords}
           isSelected={(i) => p.personalities.includes(i)}
@@ -136,7 +140,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           }
         />
       </Section>
-      <Section title="MBTI">
+      <Section title="MBTI" field="MBTI">
         <ChipWrap
           labels={[...mbtiCodes, UNKNOWN]}
           isSelected={(i) => (i === mbtiCodes.length ? draft.mbtiUnknown : p.mbti === mbtiCodes[i])}
