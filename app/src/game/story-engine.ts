@@ -322,6 +322,20 @@ export class StoryEngine {
     out.log.push(new ChatLine('system', this.title));
     this.settle(out);
     this.showCurrent(out);
+    // Opened afresh on a scene whose choice was made already (its rewind point is this scene,
+    // and the chat kept with it is lost): the story waits for "다음 ▶" instead of asking, and
+    // applying a choice, again.
+    if (!this.ended && this.awaiting === 'choices' && this.choiceMadeHere()) this.awaiting = 'next';
+  }
+
+  private choiceMadeHere(): boolean {
+    const last = this.state.history.at(-1);
+    return (
+      last !== undefined &&
+      last.chapter === this.state.chapter &&
+      last.sceneId === this.state.sceneId &&
+      this.scene.choices.length > 0
+    );
   }
 
   // After stepping: the scene reached, or the chapter's completion when stepping ran out of

@@ -217,6 +217,21 @@ describe('a reopened story', () => {
     expect(again.engine.state.history).toHaveLength(history.length);
   });
 
+  it('without its kept chat, does not ask again for a choice already made', async () => {
+    const screen = await newStory();
+    screen.choose('[미술관 가요]');
+    const { affection } = screen.engine.state;
+    await settled();
+    await fake.prefs.remove(STORY_CHAT_KEY);
+    const { screen: again, resumed } = await Screen.reopen();
+    expect(resumed).toBe(false);
+    expect(again.engine.actions().map((a) => a.label)).toEqual(['다음 ▶']);
+    const choice = again.engine.scene.choices[0];
+    if (!choice) throw new Error('no choice');
+    again.apply(again.engine.choose(choice));
+    expect(again.engine.state.affection).toBe(affection);
+  });
+
   it('keeps the chat through a notebook edit made after a choice', async () => {
     const screen = await newStory();
     screen.choose('[맛집 가요]');
