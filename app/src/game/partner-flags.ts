@@ -38,6 +38,11 @@ export const WIDE_GAP_YEARS = 10;
 // Prefixes of the flags derived here; they are recomputed, never set by a choice.
 const DERIVED = ['pj_', 'pp_', 'pt_', 'gap_', 'pc_'];
 
+/** Whether the flag is one of those derived from the partner's data. */
+export function isPartnerFlag(flag: string): boolean {
+  return DERIVED.some((p) => flag.startsWith(p));
+}
+
 /**
  * The story flags that describe the partner as this person: the job group of their job
  * ("pj_office" …, as the user's own "mj_" groups), their personality ("pp_calm" …) and its
@@ -71,7 +76,7 @@ export function refreshPartnerFlags(state: GameState): void {
   const fresh = partnerFlags(state);
   // Flags that still hold keep their place, so an unchanged partner leaves the set as it was.
   for (const f of [...state.flags]) {
-    if (DERIVED.some((p) => f.startsWith(p)) && !fresh.has(f)) state.flags.delete(f);
+    if (isPartnerFlag(f) && !fresh.has(f)) state.flags.delete(f);
   }
   for (const f of fresh) state.flags.add(f);
 }

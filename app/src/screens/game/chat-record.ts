@@ -1,5 +1,6 @@
 import { ChatLine, type ChatRole } from '../../models/chat-line';
 import type { GameState } from '../../game/game-state';
+import { isPartnerFlag, partnerFlags } from '../../game/partner-flags';
 import type { Await, ChoiceRef, ResumePoint } from '../../game/story-step';
 import { isJsonObject, type JsonObject } from '../../models/json-fields';
 import { platform } from '../../platform';
@@ -17,7 +18,7 @@ export const CHAT_RECORD_VERSION = 2;
 /** The chat and waiting state of the scene on screen, tied to the game state it belongs to. */
 export interface ChatRecord {
   version: number;
-  /** The game's mark when the record was written: `stateMark`, or `firstLayoutMark` in version 1. */
+  /** The game's mark when the record was written: `stateMark`, or one of `firstLayoutMarks`. */
   mark: string;
   lines: ChatLine[];
   point: ResumePoint;
@@ -33,12 +34,19 @@ export function stateMark(s: GameState): string {
   return markOf(s, true);
 }
 
-/** The mark of a version-1 record: the same values, sets in insertion order. */
-export function firstLayoutMark(s: GameState): string {
-  return markOf(s, false);
+/**
+ * The marks a version-1 record may carry: the same values, sets in insertion order, the flags
+ * either as saved or as that version reordered them on opening (the partner's flags taken out
+ * and put back at the end), which is how a record written before the first save of a session
+ * saw them.
+ */
+export function firstLayoutMarks(s: GameState): string[] {
+  const derived = partnerFlags(s);
+  const reordered = [...[...s.flags].filter((f) => !isPartnerFlag(f)), ...derived];
+  return [markOf(s, false), markOf(s, false, reordered)];
 }
 
-function markOf(s: GameState, sorted: boolean): string {
+function markOf(s: GameState, sorted: boolean, flags: Iterable<string> = s.flags): string {
   const list = <T>(xs: Iterable<T>, key: (x: T) => string): T[] =>
     sorted ? [...xs].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0)) : [...xs];
   const self = (x: string) => x;
@@ -55,14 +63,15 @@ function markOf(s: GameState, sorted: boolean): string {
     s.items,
     list(s.partnerTraits, ([k]) => k),
     list(s.cardsDone, self),
-    list(s.flags, self),
+    list(flags, self),
   ]);
 }
 
 /** Whether the record belongs to the game's present moment. */
 export function recordFits(record: ChatRecord, state: GameState): boolean {
-  const mark = record.version >= CHAT_RECORD_VERSION ? stateMark(state) : firstLayoutMark(state);
-  return record.mark === mark;
+  return record.version >= CHAT_RECORD_VERSION
+    ? record.mark === stateMark(state)
+    : firstLayoutMarks(state).includes(record.mark);
 }
 
 const ROLES: readonly string[] = ['partner', 'zadi', 'me', 'myAction', 'narration', 'system'];

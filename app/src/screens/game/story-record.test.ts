@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatLine } from '../../models/chat-line';
 import { GameContent } from '../../game/content';
 import { GameState } from '../../game/game-state';
+import { partnerFlags } from '../../game/partner-flags';
 import { SaveStore } from '../../game/save-store';
 import { StoryEngine } from '../../game/story-engine';
 import type { StoryStep } from '../../game/story-step';
@@ -10,7 +11,7 @@ import { fixtureState } from '../../game/__fixtures__/fixture-story';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { SeededRandom } from '../../platform/random';
 
-import { firstLayoutMark, loadChat, stateMark, STORY_CHAT_KEY } from './chat-record';
+import { loadChat, stateMark, STORY_CHAT_KEY } from './chat-record';
 import { StoryRecord } from './story-record';
 
 // A story whose first scene resolves to an alternative for a quiet partner (the fixture
@@ -108,6 +109,24 @@ class Screen {
     this.apply(this.engine.choose(choice));
   }
 }
+
+/** The mark as the first record layout wrote it: the same values, sets in insertion order. */
+const insertionMark = (s: GameState) =>
+  JSON.stringify([
+    s.partnerId,
+    s.partnerName,
+    s.opening,
+    s.chapter,
+    s.sceneId,
+    s.affection,
+    s.bonusHits,
+    s.rewinds,
+    s.history.length,
+    s.items,
+    [...s.partnerTraits],
+    [...s.cardsDone],
+    [...s.flags],
+  ]);
 
 /** Lets the saves the engine sends off without waiting reach the store. */
 const settled = () => new Promise((resolve) => setImmediate(resolve));
@@ -275,16 +294,32 @@ describe('a reopened story', () => {
     expect(third.engine.state.affection).toBe(again.engine.state.affection);
   });
 
-  it('takes up a record of the first layout', async () => {
-    // Such a record named the choice by its position and marked the flags as they were ordered.
+  // Such a record named the choice by its position and marked the flags in insertion order:
+  // as saved, or as that version reordered them on opening (the partner's flags put back at
+  // the end), before the session's first save.
+  it.each<[string, (saved: GameState) => string]>([
+    ['flags as saved', (saved) => insertionMark(saved)],
+    [
+      'flags reordered on opening',
+      (saved) => {
+        const opened = GameState.fromJson(saved.toJson());
+        const derived = partnerFlags(opened);
+        opened.flags = new Set([...[...opened.flags].filter((f) => !derived.has(f)), ...derived]);
+        return insertionMark(opened);
+      },
+    ],
+  ])('takes up a record of the first layout, %s', async (_, markOf) => {
     const screen = await newStory();
     screen.choose('[카페 가요]');
     await settled();
-    const state = screen.engine.state;
+    // A save whose partner flags stand before a story flag.
+    const saved = screen.engine.state;
+    saved.flags = new Set([...[...saved.flags].filter((f) => f !== 'age20'), 'age20']);
+    await SaveStore.saveGame(saved);
     await fake.prefs.setString(
       STORY_CHAT_KEY,
       JSON.stringify({
-        mark: firstLayoutMark(state),
+        mark: markOf(saved),
         lines: screen.lines.map((l) => ({ role: l.role, text: l.text, hearts: l.hearts })),
         awaiting: 'next',
         situation: '',
