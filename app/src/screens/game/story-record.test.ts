@@ -11,7 +11,7 @@ import { fixtureState } from '../../game/__fixtures__/fixture-story';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { SeededRandom } from '../../platform/random';
 
-import { loadChat, stateMark, STORY_CHAT_KEY } from './chat-record';
+import { firstLayoutMarks, loadChat, stateMark, STORY_CHAT_KEY } from './chat-record';
 import { StoryRecord } from './story-record';
 
 // A story whose first scene resolves to an alternative for a quiet partner (the fixture
@@ -111,22 +111,7 @@ class Screen {
 }
 
 /** The mark as the first record layout wrote it: the same values, sets in insertion order. */
-const insertionMark = (s: GameState) =>
-  JSON.stringify([
-    s.partnerId,
-    s.partnerName,
-    s.opening,
-    s.chapter,
-    s.sceneId,
-    s.affection,
-    s.bonusHits,
-    s.rewinds,
-    s.history.length,
-    s.items,
-    [...s.partnerTraits],
-    [...s.cardsDone],
-    [...s.flags],
-  ]);
+const insertionMark = (s: GameState): string => firstLayoutMarks(s)[0] ?? '';
 
 /** Lets the saves the engine sends off without waiting reach the store. */
 const settled = () => new Promise((resolve) => setImmediate(resolve));
