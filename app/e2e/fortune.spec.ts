@@ -8,7 +8,7 @@ import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { installClock, runClockUntil } from './support/paused-clock';
 
 const GREETING = [
-  '어서 와! 여기는 노바의 별빛 점술방이야 🔮',
+  '어서 와! 여기는 내 별빛 점술방이야 🔮',
   '오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.',
 ];
 const panel = (page: Page) => page.locator('.fortune-panel');

@@ -125,7 +125,7 @@ test.describe('a story from the title screen', () => {
     await expect(setup(page).locator('.ps-birth strong').first()).toHaveText('🎂 2000년 2월생');
 
     await setup(page).getByRole('button', { name: '하늘과 이야기 시작 💘' }).click();
-    await expect(page.getByText('노바: 하늘은 어떤 사람일까요?')).toBeVisible();
+    await expect(page.getByText('노바: 하늘은 어떤 사람일까?')).toBeVisible();
     await page.getByRole('button', { name: /^🧊 철벽녀/ }).click();
     await runUntil(page, () => page.locator('.game-room').isVisible());
     const saved = await savedGame(page);

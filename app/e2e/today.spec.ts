@@ -72,7 +72,7 @@ test.describe('Today tab', () => {
     await expect(matchCard(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.4');
     await expect(matchCard(page)).toContainText('하루 3개씩, 약 6일 뒤에 매칭이 열려요');
     await expect(questionsCard(page)).toContainText(
-      '오늘의 연애 질문이 3개 남았어요. 답할수록 잘 맞는 사람을 찾기 쉬워져요!',
+      '오늘의 연애 질문이 3개 남았어. 답할수록 잘 맞는 사람을 찾기 쉬워져!',
     );
     await expect(page.locator('.sg-today-type')).toContainText('나의 연애 유형');
     await snap(page, 'today');
@@ -86,7 +86,7 @@ test.describe('Today tab', () => {
 
     await page.getByRole('button', { name: '질문 3개 답하기' }).click();
     await expect(page.getByText('오늘의 연애 질문', { exact: true })).toBeVisible();
-    await expect(page.getByText('별하님, 오늘도 오셨네요! 오늘의 질문 3개예요 💌')).toBeVisible();
+    await expect(page.getByText('별하, 오늘도 왔구나! 오늘의 질문 3개야 💌')).toBeVisible();
     await expect(page.locator('.nav-top .zadi-bubble').nth(1)).toHaveText(text(daily.ids[0]!));
     await expect(page.getByText(/ · 1\/3$/)).toBeVisible();
     await pauseClock(page);
@@ -96,17 +96,17 @@ test.describe('Today tab', () => {
 
     // Back after one answer: the tab reloads, and the next visit picks up where it stopped.
     await page.goBack();
-    await expect(questionsCard(page)).toContainText('오늘의 연애 질문이 2개 남았어요.');
+    await expect(questionsCard(page)).toContainText('오늘의 연애 질문이 2개 남았어.');
     await expect(matchCard(page)).toContainText('13 / 30');
     await page.getByRole('button', { name: '질문 2개 답하기' }).click();
-    await expect(page.getByText('마저 답해 볼까요? 남은 질문 2개!')).toBeVisible();
+    await expect(page.getByText('마저 답해 볼까? 남은 질문 2개!')).toBeVisible();
     await pauseClock(page);
     await answerQuestions(page, 2);
     await page.clock.resume();
 
     // The day is done: 노바 says so and offers the game; the tab reloaded after the flow.
     await expect(questionsCard(page)).toContainText(
-      '오늘의 질문은 끝! 내일 새 질문 3개로 또 만나요 🌙',
+      '오늘의 질문은 끝! 내일 새 질문 3개로 또 만나 🌙',
     );
     await expect(matchCard(page)).toContainText('15 / 30');
     await expect(matchCard(page)).toContainText('약 5일 뒤에');
@@ -125,7 +125,7 @@ test.describe('Today tab', () => {
     await page.mouse.down();
     await page.clock.runFor(600);
     await page.mouse.up();
-    await expect(questionsCard(page)).toContainText('오늘의 연애 질문이 3개 남았어요.');
+    await expect(questionsCard(page)).toContainText('오늘의 연애 질문이 3개 남았어.');
     await expect(page.locator('.nav-screen')).toHaveCount(1); // the press did not also tap
     const forced = JSON.parse((await readPref(page, 'sg_daily')) ?? '{}') as { ids: string[] };
     expect(forced.ids).toHaveLength(3);
@@ -138,7 +138,7 @@ test.describe('Today tab', () => {
   test('every question answered and the threshold passed', async ({ page, request }) => {
     await openToday(page, request, answersOf(bank.questions.map((q) => q.id)));
     await expect(questionsCard(page)).toContainText(
-      '준비한 질문에 모두 답했어요! 새 질문이 생기면 알려 드릴게요 🎉',
+      '준비한 질문에 모두 답했어! 새 질문이 생기면 알려 줄게 🎉',
     );
     // Matching is open: nothing to wait for, and the count is no fraction past its end.
     await expect(page.getByRole('button', { name: '가상 연애 한 판', exact: true })).toBeVisible();

@@ -140,7 +140,7 @@ test.describe('couple report', () => {
     await expect(screen(page).locator('.us-report')).toContainText('나 💞 손흥민');
     await typeAll(page);
     await expect(lines.first()).toHaveText(
-      '⭐ 재미로 보는 스타 궁합이에요! 손흥민님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.',
+      '⭐ 재미로 보는 스타 궁합이야! 손흥민님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.',
     );
     await expect(chat(page)).not.toContainText('MBTI');
     await toTop(page);

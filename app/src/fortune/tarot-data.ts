@@ -13,8 +13,10 @@ export interface TarotCard {
   readonly general: string;
   /** Message when the card lies reversed, for every topic. */
   readonly reversed: string;
-  /** Upright message for the topics "연애" and "그 사람의 마음". */
+  /** Upright message for the topic "연애". */
   readonly love: string;
+  /** Upright message for the topic "그 사람의 마음": what the other person feels. */
+  readonly heart: string;
 }
 
 /** The major arcana in number order. */
@@ -28,6 +30,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '두려움 없이 첫발을 내딛기 좋은 때야. 계산보다 설렘을 믿어 봐.',
     reversed: '준비 없이 뛰어들면 넘어질 수 있어. 한 번만 더 확인하자.',
     love: '예상 못 한 곳에서 인연이 시작될 수 있어. 평소 안 가던 길로 가 봐.',
+    heart: '그 사람은 너를 생각하면 괜히 들떠. 아직 계산 없이, 재미있고 궁금한 마음이야.',
   },
   {
     number: 1,
@@ -38,6 +41,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '필요한 건 이미 다 갖췄어. 지금 바로 움직이면 결과가 따라와.',
     reversed: '말만 앞서고 행동이 없으면 신뢰를 잃어. 작은 것부터 실천하자.',
     love: '먼저 다가가는 쪽이 주도권을 잡아. 오늘은 네가 먼저 연락해 봐.',
+    heart: '그 사람은 너한테 뭔가 보여 주고 싶어 해. 잘 보이려고 이것저것 궁리하는 중이야.',
   },
   {
     number: 2,
@@ -48,6 +52,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '겉으로 드러나지 않은 진실이 있어. 조용히 관찰하면 보여.',
     reversed: '혼자 속으로만 삭이면 오해가 쌓여. 마음을 조금 꺼내 보자.',
     love: '상대도 말하지 않은 마음이 있어. 서두르지 말고 눈빛을 읽어 봐.',
+    heart: '그 사람은 마음을 속으로 조용히 키우는 중이야. 겉으로는 담담해도 너를 다 보고 있어.',
   },
   {
     number: 3,
@@ -58,6 +63,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '따뜻함과 여유가 넘치는 날. 베푼 만큼 돌아와.',
     reversed: '지나친 챙김은 부담이 될 수 있어. 나 자신도 돌보자.',
     love: '사랑받고 있다는 걸 느끼게 될 거야. 다정한 말 한마디가 큰 힘이 돼.',
+    heart: '그 사람은 너를 챙겨 주고 싶어 해. 네가 편안해 보이면 그 사람도 마음이 놓여.',
   },
   {
     number: 4,
@@ -68,6 +74,8 @@ export const tarotCards: readonly TarotCard[] = [
     general: '원칙을 세우면 흔들리지 않아. 계획대로 밀고 나가.',
     reversed: '고집이 관계를 딱딱하게 만들 수 있어. 한 발 물러서 보자.',
     love: '믿음직한 모습이 매력으로 보이는 날. 약속을 꼭 지켜.',
+    heart:
+      '그 사람은 너를 든든하게 지켜 주고 싶어 해. 말보다 책임감으로 마음을 보여 주는 사람이야.',
   },
   {
     number: 5,
@@ -78,6 +86,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '믿을 만한 사람의 조언이 길을 열어 줘.',
     reversed: '남의 기준에 맞추느라 내 마음을 놓치지 마.',
     love: '주변의 축복을 받는 관계. 친구에게 소개해도 좋은 타이밍이야.',
+    heart: '그 사람은 너를 진지하게 생각하고 있어. 가볍게 대하고 싶지 않아서 오히려 조심스러워.',
   },
   {
     number: 6,
@@ -88,6 +97,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '마음이 끌리는 쪽을 고르면 후회가 없어.',
     reversed: '우유부단하면 둘 다 놓칠 수 있어. 결정을 미루지 마.',
     love: '서로 강하게 끌리는 기운! 솔직한 고백이 통하는 날이야.',
+    heart: '그 사람도 너한테 끌리고 있어. 같이 있을 때의 설렘을 그 사람도 똑같이 느껴.',
   },
   {
     number: 7,
@@ -98,6 +108,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '목표를 향해 전진! 망설임을 이기면 승리해.',
     reversed: '속도만 내다 방향을 잃을 수 있어. 브레이크도 필요해.',
     love: '적극적으로 리드하면 관계가 한 단계 나아가. 데이트 신청 좋아!',
+    heart: '그 사람은 마음이 앞서서 다가오고 싶어 해. 작은 신호 하나면 먼저 달려올 거야.',
   },
   {
     number: 8,
@@ -108,6 +119,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '힘으로 누르기보다 다정함으로 감싸면 풀려.',
     reversed: '참기만 하면 지쳐. 힘들다고 말해도 괜찮아.',
     love: '상대의 서툰 모습까지 감싸 주면 마음이 깊어져.',
+    heart: '그 사람은 네 앞에서 부드러워져. 센 척하지 않아도 되는 사람이라고 느끼고 있어.',
   },
   {
     number: 9,
@@ -118,6 +130,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '잠시 멈춰서 내 마음을 들여다볼 때야.',
     reversed: '너무 혼자 있으면 외로움이 커져. 사람을 만나 봐.',
     love: '내가 진짜 원하는 사랑이 뭔지 생각해 보면 답이 보여.',
+    heart: '그 사람은 혼자 곰곰이 마음을 정리하는 중이야. 답이 늦어도 너를 잊은 건 아니야.',
   },
   {
     number: 10,
@@ -128,6 +141,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '흐름이 바뀌는 날. 좋은 기회가 굴러들어와.',
     reversed: '타이밍이 살짝 어긋날 수 있어. 조급해하지 말자.',
     love: '우연이 인연이 되는 날! 뜻밖의 만남을 놓치지 마.',
+    heart: '그 사람은 너를 만난 게 우연 같지 않대. 마음이 막 움직이기 시작했어.',
   },
   {
     number: 11,
@@ -138,6 +152,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '공정하게 판단하면 모두가 납득해.',
     reversed: '한쪽만 희생하는 관계는 오래 못 가. 균형을 맞추자.',
     love: '주고받는 마음의 균형이 중요해. 고마움을 표현해.',
+    heart: '그 사람은 너를 믿어도 될지 차근차근 살피는 중이야. 솔직하게 대하면 마음을 열어.',
   },
   {
     number: 12,
@@ -148,6 +163,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '거꾸로 보면 새로운 답이 보여.',
     reversed: '버티기만 하면 제자리야. 놓아야 할 것도 있어.',
     love: '상대 입장에서 한 번 생각해 보면 서운함이 풀려.',
+    heart: '그 사람은 아직 마음을 정하지 못하고 멈춰 있어. 재촉하지 말고 시간을 줘.',
   },
   {
     number: 13,
@@ -158,6 +174,8 @@ export const tarotCards: readonly TarotCard[] = [
     general: '하나가 끝나야 새로운 게 시작돼. 정리할 때야.',
     reversed: '변화를 두려워하면 더 힘들어져.',
     love: '지난 연애의 그림자를 털어 내면 새 사랑이 들어와.',
+    heart:
+      '그 사람은 지난 마음을 정리하고 새로 시작하고 싶어 해. 그 새 페이지에 네가 있을지도 몰라.',
   },
   {
     number: 14,
@@ -168,6 +186,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '과하지도 부족하지도 않게, 딱 알맞게.',
     reversed: '감정 기복이 커질 수 있어. 숨 한번 고르자.',
     love: '천천히 스며드는 사랑. 서두르지 않아도 잘되고 있어.',
+    heart: '그 사람은 너와의 거리를 천천히 맞춰 가고 싶어 해. 편안한 속도가 그 사람의 진심이야.',
   },
   {
     number: 15,
@@ -178,6 +197,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '달콤한 유혹을 조심해. 진짜 원하는 건지 생각해.',
     reversed: '나를 묶던 것에서 벗어날 수 있는 기회야.',
     love: '강한 끌림이 있지만 집착은 금물. 상대의 공간도 존중해.',
+    heart: '그 사람은 너한테 강하게 끌려서 스스로도 당황하고 있어. 마음이 생각보다 뜨거워.',
   },
   {
     number: 16,
@@ -188,6 +208,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '예상 못 한 일이 생겨도 그게 진실을 보여 줘.',
     reversed: '애써 외면하던 문제가 조금씩 드러나. 미리 대화하자.',
     love: '숨겨 둔 마음이 터져 나올 수 있어. 솔직함이 오히려 약이 돼.',
+    heart: '그 사람은 요즘 마음이 크게 흔들리고 있어. 예상 못 한 감정에 스스로 놀라는 중이야.',
   },
   {
     number: 17,
@@ -198,6 +219,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '좋은 일이 다가오고 있어. 꿈을 놓지 마.',
     reversed: '자신감이 떨어진 날. 너는 생각보다 빛나.',
     love: '설레는 기대가 현실이 될 거야. 진심을 믿어.',
+    heart: '그 사람은 너를 보면 희망이 생긴대. 조용하지만 오래가는 마음이야.',
   },
   {
     number: 18,
@@ -208,6 +230,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '확실하지 않은 일에 너무 불안해하지 마.',
     reversed: '안개가 걷히고 진실이 보이기 시작해.',
     love: '상대의 마음이 헷갈리는 날. 추측보다 직접 물어보는 게 나아.',
+    heart: '그 사람의 마음은 아직 안개 속이야. 스스로도 헷갈려서 신호가 엇갈릴 수 있어.',
   },
   {
     number: 19,
@@ -218,6 +241,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '밝고 활기찬 하루! 무엇을 해도 잘 풀려.',
     reversed: '잠깐 구름이 껴도 해는 그대로야.',
     love: '함께 있으면 웃음이 끊이지 않는 날. 데이트 최고의 날이야!',
+    heart: '그 사람은 너랑 있으면 그냥 즐거워. 숨길 생각도 없이 환하게 좋아하는 중이야.',
   },
   {
     number: 20,
@@ -228,6 +252,7 @@ export const tarotCards: readonly TarotCard[] = [
     general: '다시 일어설 기회가 와. 결단을 내려.',
     reversed: '과거에 발목 잡히지 마. 지금을 봐.',
     love: '다시 연락이 닿거나, 관계가 새롭게 시작될 수 있어.',
+    heart: '그 사람은 너에 대한 마음을 정할 때가 왔다고 느껴. 곧 속마음을 들려줄지도 몰라.',
   },
   {
     number: 21,
@@ -238,5 +263,6 @@ export const tarotCards: readonly TarotCard[] = [
     general: '하나의 여정이 아름답게 마무리돼.',
     reversed: '마지막 한 조각이 남았어. 조금만 더!',
     love: '서로가 서로의 완성이 되는 관계. 지금 행복을 충분히 누려.',
+    heart: '그 사람은 너와 있을 때 마음이 꽉 찬대. 지금 이대로가 좋다는 마음이야.',
   },
 ];

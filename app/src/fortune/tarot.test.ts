@@ -25,10 +25,10 @@ describe('the card table', () => {
     tarotCards.forEach((c, i) => {
       expect(c.number).toBe(i);
       expect(c.numeral).toBe(roman(i));
-      for (const text of [c.name, c.emoji, c.keyword, c.general, c.reversed, c.love])
+      for (const text of [c.name, c.emoji, c.keyword, c.general, c.reversed, c.love, c.heart])
         expect(text.trim()).not.toBe('');
     });
-    for (const field of ['name', 'emoji', 'general', 'reversed', 'love'] as const)
+    for (const field of ['name', 'emoji', 'general', 'reversed', 'love', 'heart'] as const)
       expect(new Set(tarotCards.map((c) => c[field])).size).toBe(22);
     expect(tarotCards[21]).toMatchObject({ name: '세계', emoji: '🌍', numeral: 'XXI' });
   });
@@ -100,9 +100,9 @@ describe('the reading', () => {
       '그 사람의 마음',
       [up(0), down(13), up(2)],
       [
-        '지금의 나 — 🎒 바보\n예상 못 한 곳에서 인연이 시작될 수 있어. 평소 안 가던 길로 가 봐.',
+        '지금의 나 — 🎒 바보\n그 사람은 너를 생각하면 괜히 들떠. 아직 계산 없이, 재미있고 궁금한 마음이야.',
         '다가올 일 — 🦋 죽음 (역방향)\n변화를 두려워하면 더 힘들어져.',
-        '노바의 조언 — 🌙 여사제\n상대도 말하지 않은 마음이 있어. 서두르지 말고 눈빛을 읽어 봐.',
+        '노바의 조언 — 🌙 여사제\n그 사람은 마음을 속으로 조용히 키우는 중이야. 겉으로는 담담해도 너를 다 보고 있어.',
         '전체적으로 좋은 흐름이야. 역방향 카드의 말만 조금 조심하면 돼.',
       ],
     ],
@@ -123,7 +123,7 @@ describe('the reading', () => {
         '지금의 나 — 😈 악마 (역방향)\n나를 묶던 것에서 벗어날 수 있는 기회야.',
         '다가올 일 — ⚡ 탑 (역방향)\n애써 외면하던 문제가 조금씩 드러나. 미리 대화하자.',
         '노바의 조언 — 🌸 여황제 (역방향)\n지나친 챙김은 부담이 될 수 있어. 나 자신도 돌보자.',
-        '오늘은 쉬어 가는 날. 무리하지 말고 내 마음부터 챙겨 줘.',
+        '오늘은 쉬어 가는 날. 무리하지 말고 네 마음부터 챙겨.',
       ],
     ],
   ] as const)('reads a %s spread card by card, then sums it up', (topic, picked, expected) => {

@@ -64,11 +64,17 @@ export function cardOf(drawn: DrawnCard): TarotCard {
 }
 
 const summaries = [
-  '오늘은 쉬어 가는 날. 무리하지 말고 내 마음부터 챙겨 줘.',
+  '오늘은 쉬어 가는 날. 무리하지 말고 네 마음부터 챙겨.',
   '살짝 흔들리는 날이지만, 조언 카드를 믿고 천천히 가자.',
   '전체적으로 좋은 흐름이야. 역방향 카드의 말만 조금 조심하면 돼.',
   '정방향이 세 장! 오늘은 기운이 아주 좋아. 마음 가는 대로 해 봐 ✨',
 ] as const;
+
+/** A card's upright message for the topic. */
+function uprightMessage(card: TarotCard, topic: TarotTopic): string {
+  if (topic === '오늘 하루') return card.general;
+  return topic === '그 사람의 마음' ? card.heart : card.love;
+}
 
 /**
  * 노바's reading of the picks: one line per card (position, card, message for the topic),
@@ -77,11 +83,7 @@ const summaries = [
 export function tarotReading(topic: TarotTopic, picked: readonly DrawnCard[]): string[] {
   const lines = picked.map((drawn, i) => {
     const card = cardOf(drawn);
-    const message = drawn.reversed
-      ? card.reversed
-      : topic === '오늘 하루'
-        ? card.general
-        : card.love;
+    const message = drawn.reversed ? card.reversed : uprightMessage(card, topic);
     const head = `${tarotPositions[i] ?? ''} — ${card.emoji} ${card.name}`;
     return `${head}${drawn.reversed ? ' (역방향)' : ''}\n${message}`;
   });

@@ -77,7 +77,7 @@ function spouseSeatItem(a: Saju, b: Saju): CompatItem {
   return {
     title: '배우자 자리',
     headline: `${branchHanja[da] ?? ''} · ${branchHanja[db] ?? ''} ${name}`,
-    text: `태어난 날의 땅 기운은 가장 가까운 사람의 자리예요. ${r.explanation}`,
+    text: `태어난 날의 땅 기운은 가장 가까운 사람의 자리야. ${r.explanation}`,
     score: roundHalfAwayFromZero((r.zodiacScore * 3) / 2),
   };
 }
@@ -92,7 +92,7 @@ function heartItem(a: Saju, b: Saju, n: string): CompatItem {
     return {
       title,
       headline: `${stemHanja[sa] ?? ''}${stemHanja[sb] ?? ''} 천간합`,
-      text: '나 자신을 뜻하는 글자끼리 합을 이뤄요. 처음 만나도 오래 안 사이처럼 마음이 끌려요.',
+      text: '나 자신을 뜻하는 글자끼리 합을 이뤄. 처음 만나도 오래 안 사이처럼 마음이 끌려.',
       score: 12,
     };
   }
@@ -102,8 +102,8 @@ function heartItem(a: Saju, b: Saju, n: string): CompatItem {
       headline: `${withHanja(dm)} · ${withHanja(pe)} 상생`,
       text:
         pe === dm.child
-          ? `내 기운이 ${n}님을 살려 줘요. 내가 챙겨 주는 만큼 ${n}님이 피어나요.`
-          : `${n}님의 기운이 나를 살려 줘요. 곁에 있으면 힘이 나는 사이예요.`,
+          ? `내 기운이 ${n}님을 살려 줘. 내가 챙겨 주는 만큼 ${n}님이 피어나.`
+          : `${n}님의 기운이 나를 살려 줘. 곁에 있으면 힘이 나는 사이야.`,
       score: 8,
     };
   }
@@ -111,7 +111,7 @@ function heartItem(a: Saju, b: Saju, n: string): CompatItem {
     return {
       title,
       headline: `${withHanja(dm)} 같은 기운`,
-      text: '같은 기운이라 생각의 결이 비슷해요. 친구 같은 편안함이 있어요.',
+      text: '같은 기운이라 생각의 결이 비슷해. 친구 같은 편안함이 있어.',
       score: 3,
     };
   }
@@ -120,8 +120,8 @@ function heartItem(a: Saju, b: Saju, n: string): CompatItem {
     headline: `${withHanja(dm)} · ${withHanja(pe)} 상극`,
     text:
       pe === dm.controls
-        ? `내 기운이 ${n}님을 누르는 결이에요. 내 방식만 고집하지 않으면 든든한 버팀목이 돼요.`
-        : `${n}님의 기운이 나를 누르는 결이에요. 나를 다잡아 주는 사람으로 받아들이면 좋아요.`,
+        ? `내 기운이 ${n}님을 누르는 결이야. 내 방식만 고집하지 않으면 든든한 버팀목이 돼.`
+        : `${n}님의 기운이 나를 누르는 결이야. 나를 다잡아 주는 사람으로 받아들이면 좋아.`,
     score: -4,
   };
 }
@@ -137,7 +137,7 @@ function fillingItem(a: Saju, b: Saju, n: string): CompatItem {
     return {
       title,
       headline: '서로 채워 줌',
-      text: `${n}님에게 많은 ${mb.object} 내가 필요로 하고, 나에게 많은 ${ma.object} ${n}님이 필요로 해요. 서로의 빈 곳을 메워 주는 사이예요.`,
+      text: `${n}님에게 많은 ${mb.object} 내가 필요로 하고, 나에게 많은 ${ma.object} ${n}님이 필요로 해. 서로의 빈 곳을 메워 주는 사이야.`,
       score,
     };
   }
@@ -145,7 +145,7 @@ function fillingItem(a: Saju, b: Saju, n: string): CompatItem {
     return {
       title,
       headline: `${n}님이 나를 채워 줌`,
-      text: `${n}님에게 많은 ${mb.subject} 내게 꼭 필요한 기운이에요. 함께 있으면 마음이 안정돼요.`,
+      text: `${n}님에게 많은 ${mb.subject} 내게 꼭 필요한 기운이야. 함께 있으면 마음이 안정돼.`,
       score,
     };
   }
@@ -153,14 +153,14 @@ function fillingItem(a: Saju, b: Saju, n: string): CompatItem {
     return {
       title,
       headline: `내가 ${n}님을 채워 줌`,
-      text: `나에게 많은 ${ma.subject} ${n}님에게 꼭 필요한 기운이에요. 내가 ${n}님의 든든한 쉼터가 돼요.`,
+      text: `나에게 많은 ${ma.subject} ${n}님에게 꼭 필요한 기운이야. 내가 ${n}님의 든든한 쉼터가 돼.`,
       score,
     };
   }
   return {
     title,
     headline: '각자 채움',
-    text: '서로의 빈 기운은 각자 채워야 해요. 함께 걷기·여행처럼 같은 경험을 쌓으면 좋아요.',
+    text: '서로의 빈 기운은 각자 채워야 해. 함께 걷기나 여행처럼 같은 경험을 쌓으면 좋아.',
     score,
   };
 }
@@ -174,7 +174,7 @@ function spouseStarItem(a: Saju, ga: Gender, b: Saju, gb: Gender, n: string): Co
     return {
       title,
       headline: '서로의 배우자 별',
-      text: '사주에서 배우자를 뜻하는 기운이 서로의 일간과 꼭 맞아요. 전통 궁합에서 아주 귀하게 보는 인연이에요.',
+      text: '사주에서 배우자를 뜻하는 기운이 서로의 일간과 꼭 맞아. 전통 궁합에서 아주 귀하게 보는 인연이야.',
       score,
     };
   }
@@ -182,7 +182,7 @@ function spouseStarItem(a: Saju, ga: Gender, b: Saju, gb: Gender, n: string): Co
     return {
       title,
       headline: '한쪽의 배우자 별',
-      text: `내 사주에서 배우자를 뜻하는 기운이 ${n}님의 일간이에요. 내가 먼저 끌리는 인연이에요.`,
+      text: `내 사주에서 배우자를 뜻하는 기운이 ${n}님의 일간이야. 내가 먼저 끌리는 인연이지.`,
       score,
     };
   }
@@ -190,23 +190,23 @@ function spouseStarItem(a: Saju, ga: Gender, b: Saju, gb: Gender, n: string): Co
     return {
       title,
       headline: '한쪽의 배우자 별',
-      text: `${n}님 사주에서 배우자를 뜻하는 기운이 나의 일간이에요. ${n}님이 먼저 다가오는 인연이에요.`,
+      text: `${n}님 사주에서 배우자를 뜻하는 기운이 나의 일간이야. ${n}님이 먼저 다가오는 인연이지.`,
       score,
     };
   }
   return {
     title,
     headline: '별 대신 정',
-    text: '배우자 별로 묶인 사이는 아니에요. 대신 함께 보낸 시간이 정으로 쌓이는 사이예요.',
+    text: '배우자 별로 묶인 사이는 아니야. 대신 함께 보낸 시간이 정으로 쌓이는 사이야.',
     score,
   };
 }
 
 const BANDS: readonly (readonly [number, string, string])[] = [
-  [85, '천생연분', '하늘이 맺어 준 듯 잘 어울리는 사이예요.'],
-  [72, '좋은 인연', '서로에게 힘이 되는 좋은 인연이에요.'],
-  [60, '맞춰 가는 인연', '다른 점을 알고 맞춰 갈수록 깊어지는 사이예요.'],
-  [-Infinity, '노력이 빛나는 인연', '다른 점이 많은 만큼 서로에게 배울 것이 많은 사이예요.'],
+  [85, '천생연분', '하늘이 맺어 준 듯 잘 어울리는 사이야.'],
+  [72, '좋은 인연', '서로에게 힘이 되는 좋은 인연이야.'],
+  [60, '맞춰 가는 인연', '다른 점을 알고 맞춰 갈수록 깊어지는 사이야.'],
+  [-Infinity, '노력이 빛나는 인연', '다른 점이 많은 만큼 서로에게 배울 것이 많은 사이야.'],
 ];
 
 /** The band title and summary of an overall score. */
@@ -219,12 +219,12 @@ function adviceFor(items: readonly CompatItem[]): string {
   let lowest = items[0] as CompatItem;
   for (const item of items) if (item.score < lowest.score) lowest = item;
   if (lowest.score >= 0) {
-    return '지금처럼 서로의 이야기를 잘 들어 주면 충분해요. 고마운 마음은 미루지 말고 그때그때 말해 주세요.';
+    return '지금처럼 서로의 이야기를 잘 들어 주면 충분해. 고마운 마음은 미루지 말고 그때그때 말해 줘.';
   }
   if (lowest.title === '띠 궁합' || lowest.title === '배우자 자리') {
-    return '부딪히는 순간에는 한 박자 쉬고, 다음 날 차분히 이야기해 보세요. 같은 일도 말투가 부드러우면 다르게 들려요.';
+    return '부딪히는 순간에는 한 박자 쉬고, 다음 날 차분히 이야기해 봐. 같은 일도 말투가 부드러우면 다르게 들려.';
   }
-  return '서로의 방식이 다르다는 것을 먼저 인정해 주세요. 한 사람이 정하면 다른 사람은 믿고 따라 주는 식으로 역할을 나눠 보세요.';
+  return '서로의 방식이 다르다는 걸 먼저 인정해 줘. 한 사람이 정하면 다른 사람은 믿고 따라 주는 식으로 역할을 나눠 봐.';
 }
 
 /**

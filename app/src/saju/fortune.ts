@@ -9,7 +9,7 @@ export class BranchRelation {
     10,
     5,
     8,
-    '서로 짝을 이루는 육합이에요. 함께 있으면 자연스럽게 손발이 맞아요.',
+    '서로 짝을 이루는 육합이야. 함께 있으면 자연스럽게 손발이 맞아.',
   );
   static readonly threeHarmony = new BranchRelation(
     'threeHarmony',
@@ -17,7 +17,7 @@ export class BranchRelation {
     7,
     3,
     4,
-    '같은 방향을 보는 삼합이에요. 목표를 함께 세우면 힘이 커져요.',
+    '같은 방향을 보는 삼합이야. 목표를 함께 세우면 힘이 커져.',
   );
   static readonly same = new BranchRelation(
     'same',
@@ -25,7 +25,7 @@ export class BranchRelation {
     3,
     1,
     2,
-    '같은 기운이라 서로를 잘 알아봐요. 다만 고집도 닮아 한 걸음씩 양보가 필요해요.',
+    '같은 기운이라 서로를 잘 알아봐. 다만 고집도 닮아서 한 걸음씩 양보가 필요해.',
   );
   static readonly none = new BranchRelation(
     'none',
@@ -33,7 +33,7 @@ export class BranchRelation {
     0,
     0,
     0,
-    '크게 부딪히지도 끌어당기지도 않는 무난한 사이예요. 쌓아 가는 만큼 깊어져요.',
+    '크게 부딪히지도 끌어당기지도 않는 무난한 사이야. 쌓아 가는 만큼 깊어져.',
   );
   static readonly resentment = new BranchRelation(
     'resentment',
@@ -41,7 +41,7 @@ export class BranchRelation {
     -5,
     -2,
     -4,
-    '원진이라 사소한 말에 서운함이 쌓이기 쉬워요. 마음을 바로바로 말로 풀어 주세요.',
+    '원진이라 사소한 말에 서운함이 쌓이기 쉬워. 마음을 그때그때 말로 풀어 줘.',
   );
   static readonly punishment = new BranchRelation(
     'punishment',
@@ -49,7 +49,7 @@ export class BranchRelation {
     -5,
     -2,
     -4,
-    '형이라 서로를 고치려 들기 쉬워요. 다른 점을 장점으로 봐 주세요.',
+    '형이라 서로를 고치려 들기 쉬워. 다른 점을 장점으로 봐 줘.',
   );
   static readonly clash = new BranchRelation(
     'clash',
@@ -57,7 +57,7 @@ export class BranchRelation {
     -8,
     -4,
     -10,
-    '충이라 성향이 정반대예요. 부딪히는 만큼 서로에게 없는 것을 채워 줄 수 있어요.',
+    '충이라 성향이 정반대야. 부딪히는 만큼 서로에게 없는 것을 채워 줄 수 있어.',
   );
   /** All members in their order. */
   static readonly values: readonly BranchRelation[] = [

@@ -3,22 +3,22 @@ import { clamp } from './saju-math';
 
 /** The sixteen codes with their nicknames, in picker order. */
 export const mbtiTypes: readonly (readonly [code: string, nickname: string])[] = [
-  ['ISTJ', '청렴결백한 논리주의자'],
-  ['ISFJ', '용감한 수호자'],
-  ['INFJ', '선의의 옹호자'],
-  ['INTJ', '용의주도한 전략가'],
-  ['ISTP', '만능 재주꾼'],
-  ['ISFP', '호기심 많은 예술가'],
-  ['INFP', '열정적인 중재자'],
-  ['INTP', '논리적인 사색가'],
-  ['ESTP', '모험을 즐기는 사업가'],
-  ['ESFP', '자유로운 영혼의 연예인'],
-  ['ENFP', '재기발랄한 활동가'],
-  ['ENTP', '뜨거운 논쟁을 즐기는 변론가'],
-  ['ESTJ', '엄격한 관리자'],
-  ['ESFJ', '사교적인 외교관'],
-  ['ENFJ', '정의로운 사회운동가'],
-  ['ENTJ', '대담한 통솔자'],
+  ['ISTJ', '약속을 지키는 기록가'],
+  ['ISFJ', '조용히 곁을 지키는 살림꾼'],
+  ['INFJ', '마음을 읽는 등대지기'],
+  ['INTJ', '멀리 내다보는 설계자'],
+  ['ISTP', '손이 먼저 가는 해결사'],
+  ['ISFP', '오늘을 그리는 감성파'],
+  ['INFP', '마음속 정원을 가꾸는 몽상가'],
+  ['INTP', '질문을 모으는 탐구자'],
+  ['ESTP', '일단 뛰어드는 모험가'],
+  ['ESFP', '분위기를 켜는 주인공'],
+  ['ENFP', '아이디어가 샘솟는 불꽃'],
+  ['ENTP', '엉뚱한 질문 대장'],
+  ['ESTJ', '일을 굴러가게 하는 반장'],
+  ['ESFJ', '모두를 챙기는 마당발'],
+  ['ENFJ', '함께 가자는 응원단장'],
+  ['ENTJ', '앞장서서 길을 여는 선장'],
 ];
 
 const CODES = new Set(mbtiTypes.map(([code]) => code));
@@ -62,26 +62,26 @@ const LETTER_SCORES: readonly (readonly [number, number, number])[] = [
 ];
 
 function band(score: number): [string, string] {
-  if (score >= 88) return ['찰떡 궁합', '서로를 알아보고 채워 주는 찰떡 같은 사이예요.'];
-  if (score >= 78) return ['잘 맞는 사이', '함께 있으면 편하고 즐거운 사이예요.'];
-  if (score >= 70) return ['맞춰 가는 사이', '다른 점을 알수록 더 깊어지는 사이예요.'];
-  return ['배워 가는 사이', '많이 다른 만큼 서로에게서 배울 것이 많은 사이예요.'];
+  if (score >= 88) return ['찰떡 궁합', '서로를 알아보고 채워 주는 찰떡 같은 사이야.'];
+  if (score >= 78) return ['잘 맞는 사이', '함께 있으면 편하고 즐거운 사이야.'];
+  if (score >= 70) return ['맞춰 가는 사이', '다른 점을 알수록 더 깊어지는 사이야.'];
+  return ['배워 가는 사이', '많이 다른 만큼 서로에게서 배울 것이 많은 사이야.'];
 }
 
 function adviceFor(a: string, b: string, name: string): string {
   if (a === b) {
-    return '같은 유형이라 서로를 거울처럼 이해해요. 같은 약점도 닮았으니 한 사람이 쉬면 한 사람이 챙겨 주세요.';
+    return '같은 유형이라 서로를 거울처럼 이해해. 약점도 닮았으니 한 사람이 쉬면 다른 한 사람이 챙겨 줘.';
   }
   const sameSecond = a[1] === b[1];
   if (sameSecond && a[2] === b[2]) {
-    return '좋은 점이 많은 사이예요. 고마운 마음은 미루지 말고 그때그때 말해 주세요.';
+    return '좋은 점이 많은 사이야. 고마운 마음은 미루지 말고 그때그때 말해 줘.';
   }
   if (sameSecond) {
-    return '서운한 일이 생기면 해결책보다 마음을 먼저 들어 주세요. 그다음에 방법을 함께 찾으면 돼요.';
+    return '서운한 일이 생기면 해결책보다 마음을 먼저 들어 줘. 그다음에 방법을 함께 찾으면 돼.';
   }
   const trimmed = name.trim();
   const address = trimmed === '' ? '상대' : `${trimmed}님`;
-  return `${address}에게 생각을 말할 때는 "왜 그런지"와 "그래서 무엇을 할지"를 함께 말해 주세요. 보는 눈이 달라도 금세 통해요.`;
+  return `${address}에게 생각을 말할 때는 "왜 그런지"와 "그래서 무엇을 할지"를 함께 말해 줘. 보는 눈이 달라도 금세 통해.`;
 }
 
 /**

@@ -135,7 +135,7 @@ export function OnboardingScreen({
     return (
       <ScreenPage title="나에 대해 알려 주세요" className="onb-screen">
         <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
-          <ZadiSays text="안녕, 나는 연애 코치 노바야 ✨ 먼저 네 생일을 알려 줘. 사주로 너와 상대의 성격 궁합까지 이야기에 녹여 줄게!" />
+          <ZadiSays text="이번엔 가상 연애야 ✨ 먼저 네 생일을 알려 줘. 사주로 너와 상대의 성격 궁합까지 이야기에 녹여 줄게!" />
           <p className="onb-label">생년월일 (양력)</p>
           <SgButton
             variant="outlined"

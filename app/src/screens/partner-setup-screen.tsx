@@ -119,7 +119,7 @@ function DifficultySheet({
     <div className="ps-sheet" style={{ padding: `${fh(0.02)} ${fw(0.05)}` }}>
       <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
         <ZadiFace size={width * 0.09} />
-        <strong>노바: {fillText('{name}은(는)', name)} 어떤 사람일까요?</strong>
+        <strong>노바: {fillText('{name}은(는)', name)} 어떤 사람일까?</strong>
       </div>
       <p className="ps-note">
         고른 성향에 따라 반응과 난이도가 달라져요. 철벽일수록 사랑을 이루기 어려워요.
@@ -311,7 +311,7 @@ export function PartnerSetupScreen({
       <div className="ps-column" style={{ padding: `${fh(0.012)} ${fw(0.04)}`, gap: fh(0.008) }}>
         <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
           <ZadiFace size={width * 0.09} />
-          <strong>노바: 그 사람은 몇 살쯤일까요?</strong>
+          <strong>노바: 그 사람은 몇 살쯤일까?</strong>
         </div>
         <SgChips
           spacing={6}

@@ -149,7 +149,7 @@ describe('UsReport.of', () => {
     expect(r.mbti).toBeUndefined();
     const lines = zadiLines(r, true);
     expect(lines[0]).toBe(
-      `⭐ 재미로 보는 스타 궁합이에요! ${star.name}님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.`,
+      `⭐ 재미로 보는 스타 궁합이야! ${star.name}님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.`,
     );
     expect(lines.some((l) => l.includes('MBTI'))).toBe(false);
   });
@@ -172,7 +172,7 @@ describe('zadiLines', () => {
       ...base.compatibility,
       score: 77,
       title: '좋은 인연',
-      summary: '서로에게 힘이 되는 좋은 인연이에요.',
+      summary: '서로에게 힘이 되는 좋은 인연이야.',
       advice: '조언.',
       items: ['a', 'b', 'c', 'd', 'e'].map((t, i) => ({
         title: t,
@@ -183,12 +183,12 @@ describe('zadiLines', () => {
     };
     const lines = zadiLines(reportWith(luck, 65, { compatibility: compat }), false);
     expect(lines).toEqual([
-      '오늘 나와 지호의 사이는 좋아요 💗 — 오늘의 궁합 65점!',
+      '오늘 나와 지호의 사이는 좋아 💗 — 오늘의 궁합 65점!',
       '시간대별로 보면 오전 73점 · 오후 54점 · 저녁 67점. 가장 잘 맞는 건 오전이야. 밴드0!',
       '특히 辰시(07:30~09:30)가 오늘의 골든 타임 ✨ 이때 할 일0 어때?',
       '반대로 亥시(21:30~23:30)에는 서로 예민해지기 쉬워. 이 시간엔 말을 짧고 부드럽게 해 줘.',
-      '두 사람 태어난 날의 띠 글자는 오늘 ‘육합’ 관계야. 그래서 하루 내내 이 흐름이 깔려 있어.',
-      '타고난 궁합은 77점, ‘좋은 인연’! 서로에게 힘이 되는 좋은 인연이에요.',
+      '두 사람이 태어난 날의 지지는 ‘육합’ 관계야. 타고난 사이라 날마다 이 흐름이 바탕에 깔려.',
+      '타고난 궁합은 77점, ‘좋은 인연’! 서로에게 힘이 되는 좋은 인연이야.',
       '• b — hb: tb.',
       '• d — hd: td.',
       `🧩 MBTI로 보면 ENFP × ISTJ = 76점 ‘맞춰 가는 사이’. ${base.mbti?.summary}`,
@@ -198,11 +198,11 @@ describe('zadiLines', () => {
   });
 
   it.each([
-    [80, '최고예요 💖'],
-    [79, '좋아요 💗'],
-    [65, '좋아요 💗'],
-    [64, '무난해요 🙂'],
-    [50, '무난해요 🙂'],
+    [80, '최고야 💖'],
+    [79, '좋아 💗'],
+    [65, '좋아 💗'],
+    [64, '무난해 🙂'],
+    [50, '무난해 🙂'],
     [49, '살짝 조심 🌧️'],
   ])('calls a day of %i points %s', (score, mood) => {
     expect(zadiLines(reportWith(base.luck, score), false)[0]).toBe(
@@ -215,8 +215,8 @@ describe('zadiLines', () => {
     const partner = withChanges(fixturePartner, { name: '  ' });
     const lines = zadiLines(reportWith(luck, 64, { partner }), false);
     expect(lines.some((l) => l.startsWith('반대로'))).toBe(false);
-    expect(lines[0]).toBe('오늘 나와 그 사람의 사이는 무난해요 🙂 — 오늘의 궁합 64점!');
-    expect(lines[1]).toContain('가장 잘 맞는 건 오후이야.');
+    expect(lines[0]).toBe('오늘 나와 그 사람의 사이는 무난해 🙂 — 오늘의 궁합 64점!');
+    expect(lines[1]).toContain('가장 잘 맞는 건 오후야.');
     expect(lines[2]).toContain('未시(13:30~15:30)');
   });
 

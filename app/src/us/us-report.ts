@@ -79,10 +79,16 @@ export function _hourLabel(h: PairHour): string {
   return `${branchHanja[b] ?? ''}시(${two(mod(2 * b + 23, 24))}:30~${two(mod(2 * b + 1, 24))}:30)`;
 }
 
+/** "이야" after a Hangul syllable with a final consonant, "야" after one without: 오전이야, 오후야. */
+function copula(word: string): string {
+  const code = (word.codePointAt(word.length - 1) ?? 0) - 0xac00;
+  return code >= 0 && code < 11172 && code % 28 === 0 ? '야' : '이야';
+}
+
 function mood(score: number): string {
-  if (score >= 80) return '최고예요 💖';
-  if (score >= 65) return '좋아요 💗';
-  if (score >= 50) return '무난해요 🙂';
+  if (score >= 80) return '최고야 💖';
+  if (score >= 65) return '좋아 💗';
+  if (score >= 50) return '무난해 🙂';
   return '살짝 조심 🌧️';
 }
 
@@ -121,12 +127,12 @@ export function zadiLines(report: UsReport, starMode: boolean): string[] {
   const lines: string[] = [];
   if (starMode) {
     lines.push(
-      `⭐ 재미로 보는 스타 궁합이에요! ${name}님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.`,
+      `⭐ 재미로 보는 스타 궁합이야! ${name}님의 공개된 생일로만 봐서, 태어난 시간은 빼고 계산했어.`,
     );
   }
   lines.push(
     `오늘 나와 ${name}의 사이는 ${mood(report.score)} — 오늘의 궁합 ${report.score}점!`,
-    `시간대별로 보면 오전 ${morning}점 · 오후 ${afternoon}점 · 저녁 ${evening}점. 가장 잘 맞는 건 ${best.part.label}이야. ${best.label}!`,
+    `시간대별로 보면 오전 ${morning}점 · 오후 ${afternoon}점 · 저녁 ${evening}점. 가장 잘 맞는 건 ${best.part.label}${copula(best.part.label)}. ${best.label}!`,
     `특히 ${_hourLabel(top)}가 오늘의 골든 타임 ✨ 이때 ${best.activity} 어때?`,
   );
   if (low.score < 50) {
@@ -135,7 +141,7 @@ export function zadiLines(report: UsReport, starMode: boolean): string[] {
     );
   }
   lines.push(
-    `두 사람 태어난 날의 띠 글자는 오늘 ‘${luck.dayRelation.name}’ 관계야. 그래서 하루 내내 이 흐름이 깔려 있어.`,
+    `두 사람이 태어난 날의 지지는 ‘${luck.dayRelation.name}’ 관계야. 타고난 사이라 날마다 이 흐름이 바탕에 깔려.`,
     `타고난 궁합은 ${compat.score}점, ‘${compat.title}’! ${compat.summary}`,
   );
   for (const item of ranked(compat).slice(0, 2)) {

@@ -62,7 +62,7 @@ export function FortuneScreen() {
     await chat.say(
       first
         ? [
-            zadi('어서 와! 여기는 노바의 별빛 점술방이야 🔮'),
+            zadi('어서 와! 여기는 내 별빛 점술방이야 🔮'),
             zadi('오늘은 뭘 볼래? 타로는 세 장으로 흐름을, 주역은 동전으로 오늘의 괘를 알려 줘.'),
           ]
         : [zadi('또 뭐 볼래?')],

@@ -46,7 +46,7 @@ export function StarGrid({
         line={
           new ChatLine(
             ChatRole.zadi,
-            '재미로 보는 스타 궁합 ⭐ 마음에 드는 스타를 골라 봐! 타고난 궁합도, 오늘의 궁합도 매일 바뀌어.',
+            '재미로 보는 스타 궁합 ⭐ 마음에 드는 스타를 골라 봐! 타고난 궁합은 그대로고, 오늘의 궁합은 매일 바뀌어.',
           )
         }
         partnerName="노바"

@@ -40,7 +40,7 @@ describe('reactions and intro', () => {
   });
   it('counts the diagnosis questions in the intro', () => {
     expect(diagnosisIntro(12)).toBe(
-      '반가워요, 저는 연애 코치 노바예요 🐾\n먼저 12가지만 물어볼게요. 정답은 없으니 마음 가는 대로 골라 주세요!',
+      '반가워, 나는 연애 코치 노바야 🐾\n먼저 12가지만 물어볼게. 정답은 없으니 마음 가는 대로 골라 줘!',
     );
   });
 });

@@ -2,12 +2,12 @@ import type { Random } from '../../../platform';
 
 /** 노바's reactions to an answer; one is picked at random each time. */
 export const ZADI_REACTIONS: readonly string[] = [
-  '오, 그렇군요! 메모해 둘게요 ✍️',
-  '좋아요, 당신다운 답이에요.',
-  '그런 사람과 잘 맞을 것 같아요 💕',
-  '흥미로운데요? 다음 것도 궁금해요.',
-  '솔직한 답 고마워요!',
-  '이런 취향, 꽤 매력 있어요 😊',
+  '오, 그렇구나! 메모해 둘게 ✍️',
+  '좋아, 너다운 답이야.',
+  '그런 사람이랑 잘 맞을 것 같아 💕',
+  '흥미로운데? 다음 것도 궁금해.',
+  '솔직하게 답해 줘서 고마워!',
+  '이런 취향, 꽤 매력 있어 😊',
 ];
 
 /** The pause after an answer, for 노바's reaction to be read, in ms. */
@@ -35,5 +35,5 @@ export function questionCaption(
 
 /** 노바's opening line of the first-run diagnosis of `count` questions. */
 export function diagnosisIntro(count: number): string {
-  return `반가워요, 저는 연애 코치 노바예요 🐾\n먼저 ${count}가지만 물어볼게요. 정답은 없으니 마음 가는 대로 골라 주세요!`;
+  return `반가워, 나는 연애 코치 노바야 🐾\n먼저 ${count}가지만 물어볼게. 정답은 없으니 마음 가는 대로 골라 줘!`;
 }

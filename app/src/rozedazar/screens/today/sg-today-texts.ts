@@ -22,10 +22,9 @@ export function leftQuestions(
 
 /** 노바's line on the questions card. */
 export function questionsBubble(answered: number, total: number, left: number): string {
-  if (answered >= total) return '준비한 질문에 모두 답했어요! 새 질문이 생기면 알려 드릴게요 🎉';
-  if (left > 0)
-    return `오늘의 연애 질문이 ${left}개 남았어요. 답할수록 잘 맞는 사람을 찾기 쉬워져요!`;
-  return `오늘의 질문은 끝! 내일 새 질문 ${DAILY_QUESTIONS}개로 또 만나요 🌙`;
+  if (answered >= total) return '준비한 질문에 모두 답했어! 새 질문이 생기면 알려 줄게 🎉';
+  if (left > 0) return `오늘의 연애 질문이 ${left}개 남았어. 답할수록 잘 맞는 사람을 찾기 쉬워져!`;
+  return `오늘의 질문은 끝! 내일 새 질문 ${DAILY_QUESTIONS}개로 또 만나 🌙`;
 }
 
 /** Title of the matching card; `min` 0 means the server's threshold is not known. */
@@ -63,6 +62,6 @@ export function matchNote(min: number, answered: number): string {
 
 /** 노바's opening line of today's questions: a nudge when some are already answered. */
 export function todayIntro(nickname: string, left: number, answeredToday: number): string {
-  if (answeredToday > 0) return `마저 답해 볼까요? 남은 질문 ${left}개!`;
-  return `${nickname}님, 오늘도 오셨네요! 오늘의 질문 ${left}개예요 💌`;
+  if (answeredToday > 0) return `마저 답해 볼까? 남은 질문 ${left}개!`;
+  return `${nickname === '' ? '' : `${nickname}, `}오늘도 왔구나! 오늘의 질문 ${left}개야 💌`;
 }
