@@ -59,7 +59,7 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   // The couple report's stored own birth time and MBTI come back.
   await expect(page.getByRole('button', { name: '🕐 07:05' })).toBeVisible();
   // Ionic's drop-down shows a new value on the page's timers.
-  await runUntil(page, page.getByRole('button', { name: '내 MBTI, INTJ · 용의주도한 전략가' }));
+  await runUntil(page, page.getByRole('button', { name: '내 MBTI, INTJ · 멀리 내다보는 설계자' }));
   await look(page, 'partner-detail');
   // The back gesture does not leave the screen.
   await page.goBack();
