@@ -73,6 +73,16 @@ describe('loading the match tab', () => {
       { kind: 'location' },
     ],
     [
+      '"need_location" false: its text',
+      { need_location: false, error: '오류' },
+      { kind: 'error', message: '오류' },
+    ],
+    [
+      '"need_location" that is not true: its text',
+      { need_location: 'yes', error: '오류' },
+      { kind: 'error', message: '오류' },
+    ],
+    [
       '"need" that is no count: a failure',
       { need: 'many', error: '오류' },
       { kind: 'error', message: '오류' },
