@@ -162,8 +162,8 @@ export const SERVER_LAYERS = {
     // What actions share that holds state or reaches the database.
     {
       name: 'services',
-      files: ['activity.ts', 'context.ts', 'events.ts', 'radius-cache.ts'],
-      may: ['services', 'match-pool', 'repo', 'db', 'shared', ...SERVER_PACKAGES],
+      files: ['activity.ts', 'context.ts', 'events.ts', 'radius-cache.ts', 'push/'],
+      may: ['services', 'match-pool', 'repo', 'db', 'shared', ...SERVER_PACKAGES, 'pkg:web-push'],
     },
     {
       name: 'match-pool',

@@ -65,11 +65,19 @@ const REQUIRED = [
   'tsx',
   'playwright-core',
   'happy-dom',
+  'web-push',
 ];
+
+// npm keeps a package under the workspace that needs it when the root holds another version of
+// one of its dependencies.
+const installed = (p) =>
+  ['node_modules', 'server/node_modules'].some((dir) =>
+    existsSync(join(ROOT, dir, p, 'package.json')),
+  );
 
 /** Installs the workspace's dependencies when any is missing (a fresh clone). */
 export function ensureInstalled() {
-  const missing = REQUIRED.some((p) => !existsSync(join(ROOT, 'node_modules', p, 'package.json')));
+  const missing = REQUIRED.some((p) => !installed(p));
   const sqliteBuilt = existsSync(
     join(ROOT, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node'),
   );

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -10,6 +11,7 @@ import Fastify, {
 
 import { badgeActions } from './actions/badges.js';
 import { chatActions } from './actions/chat.js';
+import { pushActions } from './actions/push.js';
 import { matchActions } from './actions/match.js';
 import { profileActions } from './actions/profile.js';
 import type { ActionConfig } from './actions/route.js';
@@ -38,6 +40,8 @@ import {
 } from './http-guard.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import { MatchPool } from './match-pool/pool.js';
+import { PushNotifier, type PushNotifierOptions } from './push/notifier.js';
+import { loadVapidKeys } from './push/vapid-keys.js';
 import type { QuestionBank } from './question-bank.js';
 import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
@@ -49,6 +53,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Writes the activity times noted so far (they are written once a second anyway). */
     flushActivity(): Promise<void>;
+    /** The Web Push notifier (the demo residents tell it of their likes and replies). */
+    push: PushNotifier;
   }
 }
 
@@ -71,6 +77,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Time limits of connections; `CONNECTION_LIMITS` unless given (tests shorten them). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The notifier's wait, scheduler and https agent (tests). */
+  push?: Pick<PushNotifierOptions, 'graceMs' | 'later' | 'agent'>;
 }
 
 // Activity is written at most once a minute per person, so polling does not write each time.
@@ -303,9 +311,16 @@ function matchPoolFor(
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
   const keys = await ensureQuestionKeys(options.db, options.bank);
+  const now = options.now ?? Date.now;
+  const vapidKeys = await loadVapidKeys(options.db, config, Math.floor(now() / 1000));
   // Filled in once the app (and its logger) exists.
   let logError: (err: unknown) => void = () => undefined;
   let logReplica: ReplicaLog = () => undefined;
+  let appLog: FastifyBaseLogger | null = null;
+  const pushLog = {
+    error: (fields: object, message: string) => appLog?.error(fields, message),
+    warn: (fields: object, message: string) => appLog?.warn(fields, message),
+  };
   const ctx: AppContext = {
     config,
     db: options.db,
@@ -323,7 +338,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           }),
     radiusSteps: new RadiusStepCache(),
     activity: new ActivityWriter(options.db, (err) => logError(err)),
-    now: options.now ?? Date.now,
+    push: new PushNotifier({
+      db: options.db,
+      keys: vapidKeys,
+      subject: config.vapidSubject,
+      log: pushLog,
+      ...options.push,
+    }),
+    now,
   };
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   // Handed to the HTTP(S) server as it is made: the interval is fixed at construction.
@@ -361,12 +383,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   ctx.limits.reportTo?.((fields, msg) => app.log.warn(fields, msg));
   logReplica = (level, fields, msg) => app.log[level](fields, msg);
   await ctx.replica?.start();
+  appLog = app.log;
+  app.decorate('push', ctx.push);
   if (config.trustProxyHops === 0)
     capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   refuseConnect(app.server);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
   app.decorate('flushActivity', () => ctx.activity.flush());
   app.addHook('onClose', async () => {
+    await ctx.push.stop();
     await ctx.activity.close();
     await ctx.matchPool?.close();
     ctx.replica?.close();
@@ -386,6 +411,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     chatActions,
     safetyActions,
     badgeActions,
+    pushActions,
   ];
   for (const plugin of plugins) await app.register(plugin, { ctx });
   const fallback = await registerStatic(app, config.staticDir);

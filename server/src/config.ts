@@ -50,6 +50,47 @@ export interface ServerConfig {
   databaseReplicaUrl: string | null;
   /** How far behind the primary the replica may be and still be read. */
   replicaMaxLagMs: number;
+  /** The VAPID key pair from `VAPID_PUBLIC_KEY` / `VAPID_PRIVATE_KEY`; null keeps one in the database. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** Who runs this server, for push services (`VAPID_SUBJECT`: a mailto: or https: address). */
+  vapidSubject: string;
+  /** Where push subscriptions may point: host names (`*.` for subdomains, https) or origins. */
+  pushServices: string[];
+}
+
+/**
+ * The browsers' push services. A subscription is an address the server will post to, so only
+ * these are accepted: anything else would let a client make the server call any address.
+ */
+export const DEFAULT_PUSH_SERVICES = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.push.services.mozilla.com',
+  '*.notify.windows.com',
+  '*.push.apple.com',
+];
+
+const VAPID_KEY = /^[A-Za-z0-9_-]+$/;
+
+function vapidKeys(env: NodeJS.ProcessEnv): ServerConfig['vapidKeys'] {
+  const publicKey = setting(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = setting(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return null;
+  if (publicKey === undefined || privateKey === undefined)
+    throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  // The key itself is never quoted back: only which setting is wrong.
+  if (!VAPID_KEY.test(publicKey) || Buffer.from(publicKey, 'base64url').length !== 65)
+    throw new ConfigError('VAPID_PUBLIC_KEY must be an uncompressed P-256 key in base64url');
+  if (!VAPID_KEY.test(privateKey) || Buffer.from(privateKey, 'base64url').length !== 32)
+    throw new ConfigError('VAPID_PRIVATE_KEY must be a 32-byte P-256 key in base64url');
+  return { publicKey, privateKey };
+}
+
+function vapidSubject(env: NodeJS.ProcessEnv): string {
+  const subject = setting(env, 'VAPID_SUBJECT') ?? 'mailto:push@lumora.invalid';
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(subject))
+    throw new ConfigError('VAPID_SUBJECT must be a mailto: or https: address');
+  return subject;
 }
 
 const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -183,5 +224,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimitStore,
     databaseReplicaUrl,
     replicaMaxLagMs: intSetting(env, 'REPLICA_MAX_LAG_MS', 2000, 0, 3_600_000),
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env),
+    pushServices:
+      setting(env, 'PUSH_SERVICES')
+        ?.split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '') ?? DEFAULT_PUSH_SERVICES,
   };
 }

@@ -5,6 +5,7 @@ import type { ReplicaReads } from './db/replica.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
 import type { MatchPool } from './match-pool/pool.js';
+import type { PushNotifier } from './push/notifier.js';
 import type { QuestionBank } from './question-bank.js';
 import type { RadiusStepCache } from './radius-cache.js';
 import type { RateLimitStore } from './rate-limit.js';
@@ -23,6 +24,8 @@ export interface AppContext {
   /** The replica for `matches` and `compare` while it keeps up; null reads the primary. */
   replica: ReplicaReads | null;
   radiusSteps: RadiusStepCache;
+  /** Web Push: the public key and the notifications of likes and messages. */
+  push: PushNotifier;
   /** Last-activity times, written in batches. */
   activity: ActivityWriter;
   /** Milliseconds since 1970; tests drive it. */

@@ -5,6 +5,7 @@ import { loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/open.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
+import type { Notifications } from './push/notifier.js';
 import { errorSummary } from './logging.js';
 import { loadQuestionBank, type QuestionBank } from './question-bank.js';
 import { prepareDatabase } from './startup.js';
@@ -16,6 +17,7 @@ export interface DemoModule {
     bank: QuestionBank;
     config: ServerConfig;
     log: FastifyBaseLogger;
+    notifications?: Notifications;
   }): Promise<{
     events: ServerEvents;
     stop(): void | Promise<void>;
@@ -59,7 +61,15 @@ async function start(): Promise<void> {
   if (demoResidentsRemoved > 0) app.log.info({ demoResidentsRemoved }, 'demo residents removed');
   let stopDemo: () => void | Promise<void> = () => undefined;
   if (config.demo) {
-    const demo = await (await loadDemo()).startDemo({ db, bank, config, log: app.log });
+    const demo = await (
+      await loadDemo()
+    ).startDemo({
+      db,
+      bank,
+      config,
+      log: app.log,
+      notifications: app.push,
+    });
     Object.assign(events, demo.events);
     stopDemo = demo.stop;
   }

@@ -3,9 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { ConfigError, REPO_ROOT, loadConfig } from '../src/config.js';
+import webpush from 'web-push';
+
+import { ConfigError, DEFAULT_PUSH_SERVICES, REPO_ROOT, loadConfig } from '../src/config.js';
+import { isPushEndpoint } from '../src/push/push-services.js';
 import { QuestionBankError, loadQuestionBank } from '../src/question-bank.js';
 import { FIXTURE_BANK_JSON } from './helpers/fixtures.js';
+
+/** A key pair made for these tests. */
+const VAPID = webpush.generateVAPIDKeys();
 
 describe('loadConfig', () => {
   it('defaults to the embedded database under the repository root and the app and phone origins', () => {
@@ -106,8 +112,56 @@ describe('loadConfig', () => {
     [{ TLS_CERT: '/tmp/cert.pem' }],
     [{ TRUST_PROXY: 'maybe' }],
     [{ TRUST_PROXY: '11' }],
+    [{ VAPID_PUBLIC_KEY: VAPID.publicKey }],
+    [{ VAPID_PUBLIC_KEY: VAPID.publicKey.slice(1), VAPID_PRIVATE_KEY: VAPID.privateKey }],
+    [{ VAPID_PUBLIC_KEY: VAPID.publicKey, VAPID_PRIVATE_KEY: `${VAPID.privateKey}==+` }],
+    [{ VAPID_SUBJECT: 'admin@lumora.app' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('reads the push settings, and never quotes a key back', () => {
+    expect(loadConfig({})).toMatchObject({
+      vapidKeys: null,
+      pushServices: DEFAULT_PUSH_SERVICES,
+    });
+    expect(
+      loadConfig({
+        VAPID_PUBLIC_KEY: VAPID.publicKey,
+        VAPID_PRIVATE_KEY: VAPID.privateKey,
+        VAPID_SUBJECT: 'mailto:ops@lumora.app',
+        PUSH_SERVICES: 'fcm.googleapis.com, https://127.0.0.1:9443',
+      }),
+    ).toMatchObject({
+      vapidKeys: VAPID,
+      vapidSubject: 'mailto:ops@lumora.app',
+      pushServices: ['fcm.googleapis.com', 'https://127.0.0.1:9443'],
+    });
+    const bad = `${VAPID.privateKey.slice(0, 40)}`;
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: VAPID.publicKey, VAPID_PRIVATE_KEY: bad })).toThrow(
+      /^VAPID_PRIVATE_KEY must be a 32-byte P-256 key in base64url$/,
+    );
+  });
+});
+
+describe('isPushEndpoint', () => {
+  it.each([
+    ['https://fcm.googleapis.com/fcm/send/abc', true],
+    ['https://updates.push.services.mozilla.com/wpush/v2/x', true],
+    ['https://wns2-par02p.notify.windows.com/w/?token=x', true],
+    ['https://web.push.apple.com/QG', true],
+    ['https://fcm.googleapis.com.evil.example/x', false],
+    ['https://evilpush.apple.com/x', false],
+    ['http://fcm.googleapis.com/fcm/send/abc', false],
+    ['https://fcm.googleapis.com:8443/fcm/send/abc', false],
+    ['https://user@fcm.googleapis.com/x', false],
+    ['https://127.0.0.1:9443/x', true],
+    ['https://127.0.0.1:9444/x', false],
+    ['file:///etc/passwd', false],
+  ])('%s → %s', (endpoint, expected) => {
+    expect(isPushEndpoint(endpoint, [...DEFAULT_PUSH_SERVICES, 'https://127.0.0.1:9443'])).toBe(
+      expected,
+    );
   });
 });
 

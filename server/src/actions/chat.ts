@@ -71,6 +71,7 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         .transaction()
         .execute((trx) => insertMessage(trx, roomId, me.id, text, nowSec(ctx)));
       if (id === null) throw noRoom();
+      ctx.push.messageSent(roomId, me.id, id);
       const onMessage = ctx.events.onMessage;
       if (onMessage)
         void emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));

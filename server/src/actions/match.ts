@@ -140,6 +140,8 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       if (result === 'limited') throw new ApiError(429, Texts.rateLimited, 'RATE_LIMITED');
       // Left (or was removed) while this like waited for their row.
       if (result === null) throw noPartner();
+      // This like returned theirs: they hear of it.
+      if (result.created && result.roomId !== null) ctx.push.matched(result.roomId, to, me.id);
       const onLike = ctx.events.onLike;
       let roomId = result.roomId;
       // Listeners hear of a like once, not of every repeat. A like back they write (a demo

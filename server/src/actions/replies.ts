@@ -114,4 +114,9 @@ export const Replies = {
   messages: replies({ messages: Type.Array(MessageRecord) }),
   send: replies({ id: Type.Integer() }),
   badges: replies({ unread_rooms: Type.Integer(), new_likes: Type.Integer() }),
+  pushSettings: replies({
+    public_key: Type.String(),
+    subscribed: Type.Boolean(),
+    preview: Type.Boolean(),
+  }),
 };

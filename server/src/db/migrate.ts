@@ -17,6 +17,7 @@ import * as m12 from './migrations/2026-12-20-12-one-open-report-per-pair.js';
 import * as mNear from './migrations/2026-12-20-40-activity-match-index.js';
 import * as mReads from './migrations/2027-01-03-34-read-marks.js';
 import * as mLimits from './migrations/2027-01-03-50-rate-limit-hits.js';
+import * as mPush from './migrations/2027-01-03-51-push-subscriptions.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -36,6 +37,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-20-40-activity-match-index': mNear,
   '2027-01-03-34-read-marks': mReads,
   '2027-01-03-50-rate-limit-hits': mLimits,
+  '2027-01-03-51-push-subscriptions': mPush,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -25,6 +25,8 @@ export interface UsersTable {
   is_demo: number;
   /** When the 매칭 tab was last opened (seconds; 0 never): likes received since are new. */
   likes_seen_at: Generated<number>;
+  /** 1 when a message notification may carry the message's text ("메시지 미리 보기"). */
+  push_preview: Generated<number>;
   /** Chosen option per question key as one character ('0'–'f', '.' for none); see answer-vector.ts. */
   answer_vec: Generated<string>;
 }
@@ -73,6 +75,9 @@ export interface RoomsTable {
   /** Id of the last message `user_a` / `user_b` has fetched (0 for none): later ones are unread. */
   read_a: Generated<number>;
   read_b: Generated<number>;
+  /** Id of the last message `user_a` / `user_b` was notified of (0 for none). */
+  pushed_a: Generated<number>;
+  pushed_b: Generated<number>;
 }
 
 export interface MessagesTable {
@@ -108,6 +113,25 @@ export interface LocationMovesTable {
   moved_at: number;
 }
 
+/** One device's Web Push subscription: where to send and the keys to encrypt with. */
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  /** The browser's P-256 public key and auth secret, base64url as the browser gives them. */
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
+/** The server's VAPID key pair (one row, id 1), made on the first start unless set. */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+  created_at: number;
+}
+
 /** The whole schema as Kysely sees it. */
 export interface Database {
   users: UsersTable;
@@ -121,6 +145,8 @@ export interface Database {
   banned_tokens: BannedTokensTable;
   question_keys: QuestionKeysTable;
   location_moves: LocationMovesTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_keys: PushKeysTable;
 }
 
 /** The database handle passed to repository functions. */
@@ -132,5 +158,6 @@ export type DbOrTrx = Db | Trx;
 
 export type UserRow = Selectable<UsersTable>;
 export type RoomRow = Selectable<RoomsTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type MessageRow = Selectable<MessagesTable>;
 export type ReportRow = Selectable<ReportsTable>;

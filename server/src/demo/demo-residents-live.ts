@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/types.js';
 import type { ServerEvents } from '../events.js';
+import type { Notifications } from '../push/notifier.js';
 import { errorSummary } from '../logging.js';
 import { insertMessage, partnerIn, roomOfMember } from '../repo/rooms.js';
 import { recordLike } from '../repo/social.js';
@@ -46,6 +47,7 @@ export class DemoResidentsLive {
   constructor(
     private readonly log: FastifyBaseLogger,
     private readonly behaviour: DemoBehaviour = DEFAULT_BEHAVIOUR,
+    private readonly notifications?: Notifications,
   ) {}
 
   /** The listeners to hand to the server. */
@@ -78,17 +80,22 @@ export class DemoResidentsLive {
     if (!(await isResident(db, toId)) || (await isResident(db, fromId))) return;
     if (this.behaviour.random() >= this.behaviour.likeBackProbability) return;
     await this.write(async () => {
-      await db.transaction().execute(async (trx) => {
+      const opened = await db.transaction().execute(async (trx) => {
         const result = await recordLike(trx, toId, fromId, this.nowSec());
-        if (result?.roomId == null) return;
-        await insertMessage(
+        if (result?.roomId == null) return null;
+        const greeting = await insertMessage(
           trx,
           result.roomId,
           toId,
           demoGreeting(this.behaviour.random),
           this.nowSec(),
         );
+        return { roomId: result.roomId, greeting };
       });
+      if (opened === null) return;
+      this.notifications?.matched(opened.roomId, fromId, toId);
+      if (opened.greeting !== null)
+        this.notifications?.messageSent(opened.roomId, toId, opened.greeting);
     });
   }
 
@@ -121,11 +128,11 @@ export class DemoResidentsLive {
   }
 
   private async reply(db: Db, roomId: number, residentId: number, incoming: string): Promise<void> {
-    await db.transaction().execute(async (trx) => {
+    const id = await db.transaction().execute(async (trx) => {
       // The person may have blocked, reported or left in the meantime.
       const room = await roomOfMember(trx, roomId, residentId);
-      if (room === undefined || room.closed_at !== null) return;
-      await insertMessage(
+      if (room === undefined || room.closed_at !== null) return null;
+      return insertMessage(
         trx,
         roomId,
         residentId,
@@ -133,6 +140,7 @@ export class DemoResidentsLive {
         this.nowSec(),
       );
     });
+    if (id !== null) this.notifications?.messageSent(roomId, residentId, id);
   }
 
   // Runs one write unless stopped, remembering it so `stop` can wait for it.

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/types.js';
 import type { ServerEvents } from '../events.js';
+import type { Notifications } from '../push/notifier.js';
 import type { QuestionBank } from '../question-bank.js';
 import { DEFAULT_BEHAVIOUR, DemoResidentsLive, type DemoBehaviour } from './demo-residents-live.js';
 import { seedDemoResidents } from './demo-seed.js';
@@ -15,6 +16,8 @@ export interface DemoOptions {
   config: ServerConfig;
   log: FastifyBaseLogger;
   behaviour?: Partial<DemoBehaviour>;
+  /** Told of the residents' like-backs and replies, so they notify like real people. */
+  notifications?: Notifications;
 }
 
 /**
@@ -43,7 +46,7 @@ export async function startDemo(
     { demoResidents: residents, demoResidentsAdded: written },
     `demo residents: ${residents} (${written} added)`,
   );
-  const live = new DemoResidentsLive(options.log, behaviour);
+  const live = new DemoResidentsLive(options.log, behaviour, options.notifications);
   return {
     events: live.events,
     stop: () => live.stop(),

@@ -21,6 +21,7 @@ export async function deleteUser(trx: Trx, userId: number): Promise<boolean> {
   }
   await removeAnswers(trx, userId);
   await trx.deleteFrom('location_moves').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
   for (const table of ['likes', 'blocks'] as const) {
     await trx
       .deleteFrom(table)

@@ -45,6 +45,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     rateLimitStore: 'memory',
     databaseReplicaUrl: null,
     replicaMaxLagMs: 2000,
+    vapidKeys: null,
+    vapidSubject: 'mailto:push@lumora.invalid',
+    pushServices: [],
     ...overrides,
   };
 }
