@@ -6,15 +6,28 @@ import { openDatabase } from '../src/db/open.js';
 import { driverOf } from '../src/db/direct.js';
 import { PostgresRateLimitStore } from '../src/db/shared-rate-limit.js';
 import { loadQuestionBank } from '../src/question-bank.js';
-import type { RateLimitStore } from '../src/rate-limit.js';
+import { MemoryRateLimitStore, type RateLimitStore } from '../src/rate-limit.js';
 import { serveForParent } from './serve-child.js';
 
 // One process of the benchmarked fleet: the server as `src/main.ts` builds it from its
-// settings (primary, replica, the shared rate-limit store), but with every limit raised a
+// settings (primary, replica, the rate-limit store it names), but with every limit raised a
 // million-fold — the bench sends thousands of requests a second from a few thousand tokens —
 // so the shared store's statement still runs for every request. Logs go to a sink.
 
 const sink = new Writable({ write: (_chunk, _enc, done) => done() });
+
+function raise(store: RateLimitStore): RateLimitStore {
+  const { hitNow } = store;
+  return {
+    hit: (key, limit, windowMs, nowMs) => store.hit(key, limit * 1_000_000, windowMs, nowMs),
+    ...(hitNow === undefined
+      ? {}
+      : {
+          hitNow: (key, limit, windowMs, nowMs) =>
+            hitNow.call(store, key, limit * 1_000_000, windowMs, nowMs),
+        }),
+  };
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -24,10 +37,10 @@ async function main(): Promise<void> {
     config.databaseReplicaUrl === null ? undefined : openDatabase(config.databaseReplicaUrl);
   const driver = driverOf(db);
   if (driver?.engine !== 'postgres') throw new Error('the fleet bench runs on PostgreSQL');
-  const shared = new PostgresRateLimitStore(driver.pool.options);
-  const raised: RateLimitStore = {
-    hit: (key, limit, windowMs, nowMs) => shared.hit(key, limit * 1_000_000, windowMs, nowMs),
-  };
+  const raised: RateLimitStore =
+    config.rateLimitStore === 'postgres'
+      ? raise(new PostgresRateLimitStore(driver.pool.options))
+      : raise(new MemoryRateLimitStore());
   const app = await buildApp({
     config,
     db,

@@ -34,11 +34,14 @@ import { progressBar } from './progress.js';
 //
 //   npm run bench -w server -- (or npx tsx server/bench/scale-bench.ts)
 //   SCALE_USERS=20000  SCALE_SECONDS=8  SCALE_REPEAT=3  SCALE_PROCESSES=1,2,4
+//   SCALE_STORE=memory   rate limits counted in each process (what the shared store costs)
 
 const USERS = Number(process.env.SCALE_USERS ?? 20_000);
 const SECONDS = Number(process.env.SCALE_SECONDS ?? 8);
 const REPEAT = Number(process.env.SCALE_REPEAT ?? 3);
 const PROCESSES = (process.env.SCALE_PROCESSES ?? '1,2,4').split(',').map(Number);
+/** `memory` counts limits in each process instead: what the shared store costs. */
+const STORE = process.env.SCALE_STORE === 'memory' ? 'memory' : 'postgres';
 const ROOMS = Math.min(2000, Math.floor(USERS / 4));
 const API = '/rozedazar/api.php';
 
@@ -184,7 +187,7 @@ async function runOnce(
   const env = {
     DATABASE_URL: primary.url('lumora'),
     DATABASE_REPLICA_URL: replica.url('lumora'),
-    RATE_LIMIT_STORE: 'postgres',
+    RATE_LIMIT_STORE: STORE,
     TRUST_PROXY: '1',
     MIN_ANSWERS_TO_MATCH: '30',
   };
@@ -292,7 +295,7 @@ function report(samples: Sample[]): string {
   const lines = [
     '',
     `machine: ${cpus().length} CPUs (${cpus()[0]?.model ?? '?'}), ${(totalmem() / 2 ** 30).toFixed(1)} GiB, node ${process.version}`,
-    `city: ${USERS} people, ${ROOMS} rooms; ${SECONDS} s per run, ${REPEAT} runs per process count, interleaved; connections: ${kinds.map((k) => `${k} ${MIX[k]}`).join(', ')}`,
+    `city: ${USERS} people, ${ROOMS} rooms; rate limits: ${STORE}; ${SECONDS} s per run, ${REPEAT} runs per process count, interleaved; connections: ${kinds.map((k) => `${k} ${MIX[k]}`).join(', ')}`,
     '',
     `min / median / max over ${REPEAT} runs:`,
     '',
