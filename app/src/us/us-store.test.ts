@@ -126,6 +126,17 @@ describe('UsStore.loadMe', () => {
     expect((await UsStore.loadMe(p))?.mbti).toBe(expected);
   });
 
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '[7, "ENFP"]'],
+    ['an hour that is not a whole number', '{"hour": 7.5, "minute": null, "mbti": "ENFP"}'],
+    ['an MBTI that is no text', '{"hour": 7, "minute": null, "mbti": 4}'],
+  ])('reads extras that are %s as none, and goes by the profile', async (_what, stored) => {
+    fake.prefs.values.set(US_ME_KEY, stored);
+    const me = await UsStore.loadMe(profile({ birth: '1990-01-01', mbti: 'INTP' }));
+    expect([me?.hour, me?.minute, me?.mbti]).toEqual([undefined, undefined, 'INTP']);
+  });
+
   it('is none without a profile or without a readable birth date, whatever the extras hold', async () => {
     await UsStore.saveMeExtra(9, 'ENFP', 30);
     expect(await UsStore.loadMe(undefined)).toBeUndefined();

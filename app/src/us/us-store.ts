@@ -1,4 +1,5 @@
 import { parseDate } from '../models/calendar-date';
+import { DecodeError, Fields, parseJson } from '../models/json-fields';
 import { platform } from '../platform';
 
 import { UsPerson } from './us-person';
@@ -17,21 +18,21 @@ interface UsMeExtra {
   mbti: string | null;
 }
 
-function intOrNull(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
+/** The `DecodeError` code of stored extras that cannot be read. */
+export const US_ME_DECODE = 'us_me_decode';
 
-async function readMeExtra(): Promise<Record<string, unknown>> {
-  const text = (await platform().prefs.getString(US_ME_KEY)) ?? '{}';
+/** The stored extras, each absent when unknown. */
+async function readMeExtra(): Promise<{ hour?: number; minute?: number; mbti?: string }> {
+  const text = await platform().prefs.getString(US_ME_KEY);
+  if (text === null) return {};
   try {
-    const json = JSON.parse(text) as unknown;
-    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
-      return json as Record<string, unknown>;
-    }
-  } catch {
+    const f = Fields.of(parseJson(text, US_ME_KEY, US_ME_DECODE), US_ME_KEY, US_ME_DECODE);
+    return { hour: f.optInt('hour'), minute: f.optInt('minute'), mbti: f.optStr('mbti') };
+  } catch (e) {
     // Only ever written by saveMeExtra; a damaged value reads as no extras.
+    if (e instanceof DecodeError) return {};
+    throw e;
   }
-  return {};
 }
 
 /** Keeps the partner, the user's extras and the unlock flag of the couple report. */
@@ -63,15 +64,16 @@ export const UsStore = {
     const birth = parseDate(profile?.get('birth') ?? '');
     if (birth === undefined) return undefined;
     // A stored code that is not four characters long gives way to the profile's.
-    const stored = typeof extra.mbti === 'string' ? extra.mbti : undefined;
-    const mbti = [stored, profile?.get('mbti')].find((m) => m !== undefined && [...m].length === 4);
+    const mbti = [extra.mbti, profile?.get('mbti')].find(
+      (m) => m !== undefined && [...m].length === 4,
+    );
     return new UsPerson(
       '나',
       profile?.get('gender') ?? '남자',
       birth,
       false,
-      intOrNull(extra.hour),
-      intOrNull(extra.minute),
+      extra.hour,
+      extra.minute,
       mbti,
       'lover',
     );
