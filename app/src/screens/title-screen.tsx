@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { IonContent, IonPage } from '../views/ionic-views';
 import type { GameContent } from '../game/content';
 import type { GameState } from '../game/game-state';
 import { fh, fw } from '../platform/frame';
 import { useAlive, useNav, useScreen } from '../platform/navigator';
+import { whenShown } from '../views/deferred-work';
 import { showConfirm } from '../views/dialogs';
 import { lazyScreen } from '../views/lazy-screen';
 import { ErrorView, LoadingView } from '../views/screen-states';
@@ -23,6 +24,11 @@ const GameScreen = lazyScreen(() => import('./game/game-screen').then((m) => m.G
 const OnboardingScreen = lazyScreen(() =>
   import('./onboarding-screen').then((m) => m.OnboardingScreen),
 );
+
+/** What the title opens, fetched once it is first on screen so a tap opens it at once. */
+function preloadOpened(): void {
+  for (const screen of [OnboardingScreen, GameScreen, FortuneScreen]) screen.preload();
+}
 
 interface Loaded {
   content: GameContent;
@@ -50,6 +56,7 @@ export function TitleScreen() {
   const { isTop } = useScreen();
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [failed, setFailed] = useState(false);
+  const column = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
     try {
@@ -65,6 +72,10 @@ export function TitleScreen() {
   useEffect(() => {
     if (isTop) void load();
   }, [isTop, load]);
+
+  // The tab is mounted with the main screen, hidden: fetch ahead only once it is shown.
+  const shown = loaded !== undefined;
+  useEffect(() => (shown ? whenShown(column.current, preloadOpened) : undefined), [shown]);
 
   if (!loaded) {
     return (
@@ -105,6 +116,7 @@ export function TitleScreen() {
     <IonPage className="title-screen">
       <IonContent>
         <div
+          ref={column}
           className="title-column"
           style={{ padding: `${fh(0.02)} ${fw(0.08)}`, gap: fh(0.012) }}
         >

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterPaint, whenIdle } from './deferred-work';
+import { afterPaint, whenIdle, whenShown } from './deferred-work';
 
 describe('deferred start-up work', () => {
   afterEach(() => {
@@ -33,5 +33,40 @@ describe('deferred start-up work', () => {
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['kept']);
+  });
+
+  it('whenShown waits until no ancestor is hidden, then for the next paint, once', async () => {
+    const ran: string[] = [];
+    // Two frames: the work's own frame callback is asked for after this one's.
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const painted = async () => {
+      await frame();
+      await frame();
+    };
+    document.body.innerHTML = '<div id="tab" hidden><div id="inner"><p id="el"></p></div></div>';
+    const tab = document.getElementById('tab')!;
+    const inner = document.getElementById('inner')!;
+    whenShown(document.getElementById('el'), () => ran.push('shown'));
+    await painted();
+    expect(ran).toEqual([]);
+    inner.hidden = true;
+    tab.hidden = false;
+    await painted();
+    expect(ran).toEqual([]);
+    inner.hidden = false;
+    await painted();
+    expect(ran).toEqual(['shown']);
+    inner.hidden = true;
+    inner.hidden = false;
+    await painted();
+    expect(ran).toEqual(['shown']);
+
+    tab.hidden = true;
+    const cancel = whenShown(document.getElementById('el'), () => ran.push('cancelled'));
+    tab.hidden = false;
+    cancel();
+    await painted();
+    expect(ran).toEqual(['shown']);
+    expect(whenShown(null, () => ran.push('nothing'))).toBeTypeOf('function');
   });
 });

@@ -28,3 +28,27 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(work, timeoutMs);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `work` once, after the first frame in which `el` is shown: for what a screen fetches
+ * ahead for the screens it opens, when it may be mounted long before it is shown (the main
+ * screen's tabs are all mounted; the hidden ones carry the `hidden` attribute and are styled
+ * invisible, which an IntersectionObserver does not see). Returns a function that cancels it
+ * if it has not run yet. Without an element, nothing runs.
+ */
+export function whenShown(el: Element | null, work: () => void): () => void {
+  if (!el) return () => undefined;
+  let cancelPaint: (() => void) | undefined;
+  const watch = new MutationObserver(check);
+  function check() {
+    const hiddenBy = el?.closest('[hidden]');
+    watch.disconnect();
+    if (hiddenBy) watch.observe(hiddenBy, { attributes: true, attributeFilter: ['hidden'] });
+    else cancelPaint ??= afterPaint(work);
+  }
+  check();
+  return () => {
+    watch.disconnect();
+    cancelPaint?.();
+  };
+}

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAlive, useNav, useScreen } from '../../platform/navigator';
 import { UsStore } from '../../us/us-store';
+import { whenShown } from '../../views/deferred-work';
 import { lazyScreen } from '../../views/lazy-screen';
 import { SgButton } from '../../views/sg-button';
 
@@ -17,6 +18,7 @@ export function UsEntry({ className }: { className?: string }) {
   const alive = useAlive();
   const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!isTop) return;
@@ -24,6 +26,9 @@ export function UsEntry({ className }: { className?: string }) {
       if (alive()) setOpen(v);
     });
   }, [isTop, alive]);
+
+  // The report's code comes once its button is on screen, so a tap opens it at once.
+  useEffect(() => (open ? whenShown(button.current, UsTodayScreen.preload) : undefined), [open]);
 
   if (!open) {
     return (
@@ -33,8 +38,10 @@ export function UsEntry({ className }: { className?: string }) {
     );
   }
   return (
-    <SgButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
-      💞 오늘 우리 사이 (그 사람 · 스타 궁합)
-    </SgButton>
+    <div ref={button}>
+      <SgButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
+        💞 오늘 우리 사이 (그 사람 · 스타 궁합)
+      </SgButton>
+    </div>
   );
 }
