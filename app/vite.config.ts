@@ -1,11 +1,23 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { appShell } from './build/app-shell';
 import { appFont } from './build/font-subset';
+import {
+  offlinePlan,
+  offlineStory,
+  SOUNDS_CACHE,
+  STORY_PICTURES_CACHE,
+} from './build/offline-story';
+import { PRECACHE_AHEAD_LIST, writePrecacheAhead } from './build/precache-ahead';
 import { precompress } from './build/precompress';
 import { startPreloads } from './build/start-preloads';
+
+const offline = offlinePlan(fileURLToPath(new URL('./public', import.meta.url)));
+const outDir = fileURLToPath(new URL('./dist', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -14,6 +26,7 @@ export default defineConfig({
     appFont(),
     startPreloads(),
     precompress(),
+    offlineStory(offline),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -42,14 +55,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app works offline except the blind-date service itself.
-        // The app's own font (build/font-subset.ts, both files) too, so screens keep it offline
-        // from the first start; Pretendard's on-demand subsets for other text stay runtime-cached.
-        globPatterns: [
-          '**/*.{js,css,html,svg,png,webp,json,ogg,wav,webmanifest}',
-          'fonts/lumora-*.woff2',
-        ],
+        // The whole app works offline except the blind-date service itself. The install stores
+        // what the first day needs (build/offline-story.ts); the story's other pictures are
+        // cached as they are shown, and by the app in the background when it is idle.
+        globPatterns: offline.precache,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Fills the precache six files at a time from a copy of this manifest; Workbox's own
+        // install, one file after another, then finds them stored (public/precache-ahead.js).
+        importScripts: ['precache-ahead.js'],
+        manifestTransforms: [writePrecacheAhead(outDir)],
+        globIgnores: [PRECACHE_AHEAD_LIST, 'precache-ahead.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/rozedazar\//],
         runtimeCaching: [
@@ -58,6 +73,23 @@ export default defineConfig({
             urlPattern: ({ url }) => url.pathname.endsWith('.woff2'),
             handler: 'CacheFirst',
             options: { cacheName: 'fonts', expiration: { maxEntries: 120 } },
+          },
+          {
+            // Pictures change in place (no hash in their names): served from the cache, refreshed
+            // behind it when online.
+            urlPattern: ({ url }) => /^\/assets\/(bg|chars)\/[^/]+\.(webp|png)$/.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: STORY_PICTURES_CACHE, cacheableResponse: { statuses: [200] } },
+          },
+          {
+            // The music and the chime; the audio element asks for ranges of the stored file.
+            urlPattern: ({ url }) => url.pathname.startsWith('/sfx/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: SOUNDS_CACHE,
+              cacheableResponse: { statuses: [200] },
+              rangeRequests: true,
+            },
           },
         ],
       },

@@ -329,4 +329,39 @@ test.describe('offline, from the first start', () => {
     expect(fonts).toEqual({ loaded: true, covers: true });
     expect(failed).toEqual([]);
   });
+
+  test("the story's other pictures come in the background, the title says when, and they show offline", async ({
+    page,
+    context,
+  }) => {
+    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.getByRole('tab', { name: '가상 연애' }).click();
+    await expect(page.getByText('이제 이야기 전체를 오프라인에서도 볼 수 있어요 ✓')).toBeVisible();
+    await snap(page, 'title-story-offline');
+    // A later chapter's place: not in the install's precache, in the pictures' own cache.
+    const where = await page.evaluate(async () => {
+      const url = '/assets/bg/amusement.webp';
+      const names = await caches.keys();
+      const holding = [];
+      for (const name of names) if (await (await caches.open(name)).match(url)) holding.push(name);
+      return holding;
+    });
+    expect(where).toEqual(['story-pictures']);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: '가상 연애' }).click();
+    await expect(page.getByRole('button', { name: '새 이야기 시작' })).toBeVisible();
+    const picture = await page.evaluate(async () => {
+      const res = await fetch('/assets/bg/amusement.webp');
+      return { ok: res.ok, type: res.headers.get('content-type') };
+    });
+    expect(picture).toEqual({ ok: true, type: 'image/webp' });
+    // Complete from the start: the title says nothing about it.
+    await expect(page.locator('.title-offline')).toHaveCount(0);
+  });
 });

@@ -12,6 +12,7 @@ import { whenIdle } from './views/deferred-work';
 import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { FrameProvider } from './platform/frame';
+import { storyOffline } from './platform/offline-story';
 import { Navigator } from './platform/navigator';
 import { browserSystemBack } from './platform/system-back';
 import { SgGate } from './rozedazar/screens/sg-gate';
@@ -24,11 +25,13 @@ setupIonic({ mode: 'md', hardwareBackButton: true });
  */
 export function RozedazarApp() {
   // The music's file is large: it starts once the first screen is up and the page is idle, so
-  // it takes neither the first screen's bandwidth nor its main thread on a slow phone.
+  // it takes neither the first screen's bandwidth nor its main thread on a slow phone. The
+  // story's later pictures are fetched ahead then too (after the service worker's install).
   useEffect(() => {
     let detach: (() => void) | undefined;
     const cancel = whenIdle(() => {
       detach = attachSoundToLifecycle();
+      void storyOffline()?.start();
     }, 2000);
     return () => {
       cancel();

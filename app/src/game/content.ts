@@ -134,11 +134,13 @@ async function readAssets(): Promise<GameContent> {
   const assets = platform().assets;
   const main = parseJson(await assets.text(SCENARIO_ASSET), SCENARIO_ASSET);
   const names = Fields.of(main, 'scenario', CONTENT_INVALID).strList('chapters');
-  const chapters: unknown[] = [];
-  for (const name of names) {
-    const path = `${CHAPTER_DIR}${name}.json`;
-    chapters.push(parseJson(await assets.text(path), path));
-  }
+  // All at once: one after another, each chapter would cost the link a round trip.
+  const chapters = await Promise.all(
+    names.map(async (name) => {
+      const path = `${CHAPTER_DIR}${name}.json`;
+      return parseJson(await assets.text(path), path);
+    }),
+  );
   return GameContent.fromJson(main, chapters);
 }
 

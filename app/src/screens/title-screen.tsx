@@ -11,6 +11,7 @@ import { lazyScreen } from '../views/lazy-screen';
 import { ErrorView, LoadingView } from '../views/screen-states';
 import { SgButton } from '../views/sg-button';
 
+import { TitleOfflineNote } from './title-offline-note';
 import { savedChapterTitle, titleLines } from './title-lines';
 import { UsEntry } from './us/us-entry';
 
@@ -162,6 +163,7 @@ export function TitleScreen() {
           >
             미니 게임 (궁합 매칭 · 심리테스트 · 월드컵)
           </button>
+          <TitleOfflineNote />
           <div className="title-gap" style={{ flexGrow: 1 }} />
           <p className="title-version">v{content.version}</p>
         </div>

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+
+import { isOnline, storyOffline, subscribeConnection } from '../platform/offline-story';
+
+import { offlineNoteText } from './title-offline-texts';
+
+const onStory = (change: () => void) => storyOffline()?.subscribe(change) ?? (() => undefined);
+const storyProgress = () => storyOffline()?.progress ?? null;
+
+/**
+ * A quiet line under the title's buttons while the story's pictures are not all cached yet
+ * (platform/offline-story.ts), and once when they have come in.
+ */
+export function TitleOfflineNote() {
+  const progress = useSyncExternalStore(onStory, storyProgress);
+  const online = useSyncExternalStore(subscribeConnection, isOnline);
+  const text = offlineNoteText(progress, online);
+  if (text === null) return null;
+  return (
+    <p className="title-offline" role="status">
+      {text}
+    </p>
+  );
+}
