@@ -1,18 +1,29 @@
 /**
  * Frames while the story types a 200-character line and the picture panel drifts: Chromium at
  * 390 × 844 against the built app and the real server, unthrottled and with the CPU slowed 4×
- * (CDP). The first scene of the shipped first chapter is swapped, on the way to the page, for
+ * (CDP). The story is opened as a user opens it today: the 가상 연애 tab, then "이어하기" on a
+ * story saved at the first chapter's first scene, which is swapped, on the way to the page, for
  * one 200-character line of the partner. Counted from the typing dots to the last character:
  * frames, frames later than 1.5 refreshes (dropped), the longest frame, and long tasks (> 50 ms).
  */
 import { chromium, type Page } from 'playwright-core';
 
 import { sampleProfile } from '../e2e/support/app';
+import { savedGame } from '../e2e/support/saved-game';
 import { startServer } from '../e2e/support/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LINE = '오늘 빵집 앞에서 정말 고마웠어요. '.repeat(12).slice(0, 200);
+/** A story saved at the first chapter's first scene, before anything was played. */
+const FIRST_SCENE = savedGame({
+  chapter: 0,
+  sceneId: 'c1_intro',
+  affection: 20,
+  flags: [],
+  cardsDone: [],
+  bonusHits: 0,
+});
 
 interface Figures {
   ms: number;
@@ -28,7 +39,7 @@ async function measure(page: Page, throttle: number): Promise<Figures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto('/');
   await page.getByRole('tab', { name: '가상 연애' }).click();
-  await page.getByRole('button', { name: /💘 가상 연애/ }).click();
+  await page.getByRole('button', { name: /^이어하기/ }).click();
   await page.locator('.game-chat .typing-dots').waitFor({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   // A string, so the bundler adds no helpers to the code run in the page.
@@ -75,12 +86,19 @@ try {
         serviceWorkers: 'block',
         baseURL: server.url,
       });
-      await context.addInitScript((profile) => {
-        const p = 'CapacitorStorage.';
-        localStorage.setItem(`${p}sg_diagnosed`, 'true');
-        localStorage.setItem(`${p}music_on`, 'false');
-        localStorage.setItem(`${p}sg_profile`, profile);
-      }, JSON.stringify(sampleProfile));
+      await context.addInitScript(
+        (stored: Record<string, string>) => {
+          for (const [k, v] of Object.entries(stored))
+            localStorage.setItem(`CapacitorStorage.${k}`, v);
+        },
+        {
+          sg_diagnosed: 'true',
+          music_on: 'false',
+          sg_profile: JSON.stringify(sampleProfile),
+          save_game_v3: JSON.stringify(FIRST_SCENE),
+          my_profile_v1: JSON.stringify(FIRST_SCENE.me),
+        },
+      );
       await context.route('**/assets/content/chapters/ch1.json', async (route) => {
         const res = await route.fetch();
         const ch = (await res.json()) as { scenes: Record<string, unknown>[] };
