@@ -2,11 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAlive, useNav, useScreen } from '../../platform/navigator';
 import { UsStore } from '../../us/us-store';
-import { whenShown } from '../../views/deferred-work';
+import { whenIdle, whenShown } from '../../views/deferred-work';
 import { lazyScreen } from '../../views/lazy-screen';
 import { SgButton } from '../../views/sg-button';
 
 const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
+
+/** The report's code, then, when the page is idle, one unseen computation of today's report. */
+function prepareReport(): void {
+  void UsTodayScreen.whenLoaded().then(() =>
+    whenIdle(() => void import('./us-warm-up').then((m) => m.warmUpReport()), 2000),
+  );
+}
 
 /**
  * The title screen's way into the couple report: a button once it has been opened up, a locked
@@ -28,7 +35,7 @@ export function UsEntry({ className }: { className?: string }) {
   }, [isTop, alive]);
 
   // The report's code comes once its button is on screen, so a tap opens it at once.
-  useEffect(() => (open ? whenShown(button.current, UsTodayScreen.preload) : undefined), [open]);
+  useEffect(() => (open ? whenShown(button.current, prepareReport) : undefined), [open]);
 
   if (!open) {
     return (
