@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { readPref } from './support/app';
 import { savedGame, startWithGame, startWithoutGame } from './support/saved-game';
@@ -30,6 +30,27 @@ async function reloadStory(page: Page): Promise<void> {
   await page.reload();
   await openStory(page, 'continue');
   await settleChat(page);
+}
+
+/** Reloads, continues the stored story, and waits for `screen`: a screen the story opens. */
+async function reloadInto(page: Page, screen: Locator): Promise<void> {
+  await page.reload();
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  const resume = page.getByRole('button', { name: /^이어하기 · / });
+  await runUntil(page, () => resume.isVisible());
+  await resume.click();
+  await runUntil(page, () => screen.isVisible());
+}
+
+/** Plays the first offers until the chapter-clear panel; answers its "다음 화로 ▶". */
+async function playToChapterEnd(page: Page): Promise<Locator> {
+  const next = page.getByRole('button', { name: '다음 화로 ▶' });
+  for (let i = 0; i < 20 && !(await next.isVisible()); i++) {
+    await settleChat(page);
+    if (!(await next.isVisible())) await pickFirst(page);
+  }
+  await expect(next).toBeVisible();
+  return next;
 }
 
 /** Reloads and expects exactly what was shown before. */
@@ -138,11 +159,7 @@ test('after a branching choice "다음 ▶" follows it', async ({ page }) => {
 test('on the chapter-clear panel, during a card draw and after it', async ({ page }) => {
   await startWithGame(page, savedGame({ chapter: 0, sceneId: 'c1_end', cardsDone: [] }));
   await openStory(page, 'continue');
-  const next = page.getByRole('button', { name: '다음 화로 ▶' });
-  for (let i = 0; i < 20 && !(await next.isVisible()); i++) {
-    await settleChat(page);
-    if (!(await next.isVisible())) await pickFirst(page);
-  }
+  const next = await playToChapterEnd(page);
   await expectSameAfterReload(page);
 
   await next.click();
@@ -151,12 +168,7 @@ test('on the chapter-clear panel, during a card draw and after it', async ({ pag
   const dealt = (await storedChat(page)).cards;
   expect(dealt).toHaveLength(3);
   // The draw opens again with the same three cards, not a new deal.
-  await page.reload();
-  await page.getByRole('tab', { name: '가상 연애' }).click();
-  const resume = page.getByRole('button', { name: /^이어하기 · / });
-  await runUntil(page, () => resume.isVisible());
-  await resume.click();
-  await runUntil(page, () => draw.isVisible());
+  await reloadInto(page, draw);
   expect((await storedChat(page)).cards).toEqual(dealt);
   await page.clock.runFor(1700);
   await draw.locator('.fate-card').nth(1).click();
@@ -170,6 +182,16 @@ test('on the chapter-clear panel, during a card draw and after it', async ({ pag
   expect((await stored(page)).cardsDone).toEqual(['ch1']);
   await expectSameAfterReload(page);
   expect((await stored(page)).chapter).toBe(1);
+});
+
+test('while the partner details are asked before chapter 3, they open again', async ({ page }) => {
+  await startWithGame(page, savedGame({}));
+  await openStory(page, 'continue');
+  const next = await playToChapterEnd(page);
+  await next.click();
+  const detail = page.locator('.us-screen', { hasText: '서윤, 진짜로 알아 가기' });
+  await runUntil(page, () => detail.isVisible());
+  await reloadInto(page, detail);
 });
 
 test('on the ending the story is over: no way back into it', async ({ page }) => {

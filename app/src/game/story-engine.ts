@@ -252,13 +252,15 @@ export class StoryEngine {
       lastChoice: last ? { text: last.text, next: last.next ?? null } : null,
       order: this.order.shown(this.scene),
       cards: pending?.kind === 'cards' ? pending.cards.map((c) => c.id) : null,
+      details: pending?.kind === 'gate' && pending.after === 'nextChapter',
     };
   }
 
   /**
    * Takes up a point kept at this same moment of the game (the screen checks the moment): what
    * the screen waited for, the choice whose "next" is still to follow, the order the choices
-   * were shown in, and a card draw left open, which opens again with the same cards.
+   * were shown in, and a card draw left open, which opens again with the same cards, or the
+   * partner details asked before the next chapter, which open again.
    */
   resumeAt(point: ResumePoint): StoryStep {
     const out = emptyStep();
@@ -273,6 +275,10 @@ export class StoryEngine {
       this.chapterBusy = true;
       this.pending = { kind: 'cards', cards };
       out.open = { kind: 'cardDraw', cards };
+    } else if (point.awaiting === 'chapterClear' && point.details && !this.state.sajuKnown) {
+      this.chapterBusy = true;
+      this.pending = { kind: 'gate', after: 'nextChapter' };
+      out.open = { kind: 'partnerDetail' };
     }
     return out;
   }

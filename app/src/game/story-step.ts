@@ -26,6 +26,8 @@ export interface ResumePoint {
   order: number[] | null;
   /** Ids of the cards dealt and not yet picked; null when no draw is open. */
   cards: string[] | null;
+  /** The partner details are being asked before the next chapter. */
+  details: boolean;
 }
 
 /** A screen the story screen must open next, with what it needs. */

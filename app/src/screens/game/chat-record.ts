@@ -11,7 +11,8 @@ export const STORY_CHAT_KEY = 'story_chat_v1';
 /**
  * Layout of the stored record. The first (no "version") marked the sets in insertion order and
  * named the last choice by its position; the second marks them order-independently, names the
- * choice by text and target, and keeps the choice order and an open card draw.
+ * choice by text and target, and keeps the choice order, an open card draw and partner details
+ * being asked.
  */
 export const CHAT_RECORD_VERSION = 2;
 
@@ -89,6 +90,7 @@ export async function saveChat(record: ChatRecord): Promise<void> {
     lastChoice: point.lastChoice,
     order: point.order,
     cards: point.cards,
+    details: point.details,
   };
   await platform().prefs.setString(STORY_CHAT_KEY, JSON.stringify(json));
 }
@@ -127,6 +129,7 @@ function decodeRecord(j: unknown): ChatRecord | undefined {
       lastChoice: choiceRef(j['lastChoice']),
       order: numberList(j['order']),
       cards: stringList(j['cards']),
+      details: j['details'] === true,
     },
   };
 }

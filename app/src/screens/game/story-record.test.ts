@@ -8,6 +8,7 @@ import { SaveStore } from '../../game/save-store';
 import { StoryEngine } from '../../game/story-engine';
 import type { StoryStep } from '../../game/story-step';
 import { fixtureState } from '../../game/__fixtures__/fixture-story';
+import { enterPartnerDetails } from '../../game/__fixtures__/story-driver';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { SeededRandom } from '../../platform/random';
 
@@ -27,7 +28,7 @@ const content = GameContent.fromJson(
       { id: 'gender', label: '성별', me: '성별은?', options: ['여자', '남자'] },
       { id: 'blood', label: '혈액형', me: '혈액형은?', options: ['A형', 'B형'] },
     ],
-    chapters: ['x', 'y'],
+    chapters: ['x', 'y', 'z'],
     endings: [{ min: 0, title: '끝', stage: '끝', text: '끝.' }],
     cardAfter: ['x'],
     cards: [
@@ -60,6 +61,7 @@ const content = GameContent.fromJson(
       ],
     },
     { id: 'y', title: '2화', stage: '썸', scenes: [{ id: 'after', text: '다음 날.' }] },
+    { id: 'z', title: '3화', stage: '연락', scenes: [{ id: 'message', text: '첫 메시지.' }] },
   ],
 );
 
@@ -277,6 +279,23 @@ describe('a reopened story', () => {
     expect(resumed).toBe(true);
     expect(third.lines).toEqual(again.lines);
     expect(third.engine.state.affection).toBe(again.engine.state.affection);
+  });
+
+  it('opens the partner details again when they were being asked before the next chapter', async () => {
+    const screen = await newStory();
+    screen.engine.state.chapter = 1;
+    screen.engine.state.sceneId = 'after';
+    await SaveStore.saveGame(screen.engine.state);
+    screen.apply(screen.engine.advance());
+    expect(screen.engine.awaiting).toBe('chapterClear');
+    expect(screen.apply(screen.engine.nextChapter()).open).toEqual({ kind: 'partnerDetail' });
+
+    const { screen: again, step } = await Screen.reopen();
+    expect(step.open).toEqual({ kind: 'partnerDetail' });
+    enterPartnerDetails(again.engine.state);
+    again.apply(again.engine.partnerDetailClosed());
+    expect(again.engine.state.chapter).toBe(2);
+    expect(again.engine.scene.id).toBe('message');
   });
 
   // Such a record named the choice by its position and marked the flags in insertion order:
