@@ -34,6 +34,7 @@ describe('reading the stored chat back', () => {
         lastChoice: null,
         order: null,
         cards: null,
+        details: false,
       },
     });
   });
@@ -48,6 +49,7 @@ describe('reading the stored chat back', () => {
       lastChoice: { text: '[카페 가요]', next: 'cafe' },
       order: [1, 0],
       cards: ['clover'],
+      details: true,
     });
     expect(await loadChat()).toEqual({
       version: 2,
@@ -60,6 +62,7 @@ describe('reading the stored chat back', () => {
         lastChoice: { text: '[카페 가요]', next: 'cafe' },
         order: [1, 0],
         cards: ['clover'],
+        details: true,
       },
     });
   });
