@@ -139,7 +139,14 @@ const layers = {
     const from = posix(relative(rootDir, file));
     if (from.startsWith('..')) return {};
     const zone = zoneOf(zones, from);
-    if (!zone) return {};
+    // A new folder joins a zone (or gets its own) in the tables before its files count.
+    if (!zone) {
+      return {
+        Program(node) {
+          context.report({ node, message: `${from} belongs to no zone of the layer tables` });
+        },
+      };
+    }
     const may = new Set(zone.may);
     if (tests && new RegExp(tests.match).test(from)) for (const m of tests.may) may.add(m);
     const packages = [...may].filter((m) => m.startsWith('pkg:'));

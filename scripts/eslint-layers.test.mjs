@@ -83,6 +83,15 @@ const APP_CASES = [
   ['rozedazar/screens/match/x.tsx', '../../../screens/onboarding-screen', 'not screens'],
 ].map(imports('app/src', app));
 
+// A file outside every zone.
+APP_CASES.push({
+  name: 'a new folder',
+  filename: resolve(REPO, 'app/src/widgets/x.ts'),
+  code: 'export const x = 1;\n',
+  options: [app],
+  errors: [{ message: /widgets\/x\.ts belongs to no zone/ }],
+});
+
 // A pure folder that imports a React module of its own folder.
 APP_CASES.push({
   name: 'game/x.ts → a .tsx module',
@@ -107,6 +116,7 @@ const SERVER_CASES = [
   ['geo.ts', './db/types.js', 'shared imports only .*not db'],
   ['repo/x.ts', 'pg', 'not among those repo may use'],
   ['x.ts', '../../app/src/rozedazar/sg-records', 'not outside'],
+  ['jobs/x.ts', './y.js', 'jobs/x.ts belongs to no zone'],
   ['actions/x.ts', '../../../app/src/models/json-fields', 'not outside'],
 ].map(imports('server/src', server));
 
