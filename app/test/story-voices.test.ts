@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+
+import type { GameCharacter } from '../src/game/characters';
+import type { GameContent } from '../src/game/content';
+import { StoryEngine } from '../src/game/story-engine';
+import type { StoryStep } from '../src/game/story-step';
+import { SeededRandom } from '../src/platform/random';
+import { useShippedStory } from './support/shipped-story';
+import { enterDetails, newGame } from './support/story-play';
+
+let content: GameContent;
+let characters: GameCharacter[];
+
+useShippedStory((story) => ({ content, characters } = story));
+
+/**
+ * The partner's lines in one play of a fixed path: the same user, opening and difficulty,
+ * always the first option, Zadi's questions left unanswered and the first card of a draw.
+ * The partner's name is written as "○" so that lines differ only by what is said.
+ */
+function partnerLines(character: GameCharacter): string[] {
+  const rng = new SeededRandom(38);
+  const state = newGame(content, character, 'normal', 'hanky', rng);
+  const engine = new StoryEngine(content, state, {
+    random: new SeededRandom(7),
+    persistence: { saveGame: () => Promise.resolve(), clearGame: () => Promise.resolve() },
+  });
+  const said: string[] = [];
+  const keep = (step: StoryStep) => {
+    for (const l of step.queue)
+      if (l.role === 'partner') said.push(l.text.replaceAll(character.name, '○'));
+  };
+  let step = engine.start();
+  for (let n = 0; n < 2000; n++) {
+    keep(step);
+    const open = step.open;
+    if (open?.kind === 'ending') return said;
+    if (open?.kind === 'partnerDetail') {
+      enterDetails(content, state, new SeededRandom(1));
+      step = engine.partnerDetailClosed();
+    } else if (open?.kind === 'cardDraw') {
+      step = engine.cardDrawClosed(open.cards[0] as (typeof open.cards)[number]);
+    } else if (engine.awaiting === 'chapterClear') step = engine.nextChapter();
+    else if (engine.awaiting === 'next') step = engine.advance();
+    else if (engine.scene.type === 'learn')
+      step = engine.learn(engine.scene.trait ?? '', undefined);
+    else {
+      const first = engine.scene.choices[0];
+      if (!first) throw new Error(`no choice in ${engine.scene.id}`);
+      step = engine.choose(first);
+    }
+  }
+  throw new Error(`${character.id}: no ending`);
+}
+
+// Chat slang of people in their twenties that a partner of fifty or sixty would not type.
+const YOUNG_SLANG = /ㅋㅋ|ㅎㅎ|ㅠㅠ|헤헤|헐|대박|완전 |🙈|😆|🥺|😤|최애/u;
+
+describe('twenty partners, twenty voices', () => {
+  it('say their own lines on the same path: a third at most shared by all, 15 or more their own, no young chat slang from 50 on', () => {
+    const lines = new Map(characters.map((c) => [c.id, partnerLines(c)]));
+    const speakers = new Map<string, Set<string>>();
+    for (const [id, said] of lines)
+      for (const l of said) speakers.set(l, (speakers.get(l) ?? new Set()).add(id));
+    const rows = characters.map((c) => {
+      const said = lines.get(c.id) ?? [];
+      const byAll = said.filter((l) => speakers.get(l)?.size === characters.length).length;
+      const own = said.filter((l) => speakers.get(l)?.size === 1).length;
+      return {
+        character: `${c.name} (${c.group})`,
+        lines: said.length,
+        'said by all 20': byAll,
+        'said by no other': own,
+      };
+    });
+    console.log('Partner lines in one play of the same path, by character:');
+    console.table(rows);
+    for (const c of characters.filter((x) => x.group === '50대' || x.group === '60대'))
+      expect(
+        (lines.get(c.id) ?? []).filter((l) => YOUNG_SLANG.test(l)),
+        c.name,
+      ).toEqual([]);
+    for (const r of rows) {
+      expect(r['said by all 20'], r.character).toBeLessThanOrEqual(r.lines / 3);
+      expect(r['said by no other'], r.character).toBeGreaterThanOrEqual(15);
+    }
+  });
+});
