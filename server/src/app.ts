@@ -32,8 +32,8 @@ import {
   CONNECTION_LIMITS,
   addressHasher,
   addressKey,
-  capConnectionsPerAddress,
   clientErrorHandler,
+  guardConnections,
   markAnsweredEarly,
   refuseConnect,
   type ConnectionLimits,
@@ -246,8 +246,10 @@ function installHooks(
   });
   app.addHook('onSend', async (request, reply) => {
     void reply.headers(isApiUrl(request.url) ? API_HEADERS : PAGE_HEADERS);
-    // A keep-alive connection would hold close() open long after its last answer.
-    if (closing) reply.header('connection', 'close');
+    // A keep-alive connection would hold close() open long after its last answer; one whose
+    // request was refused before its body had come is of no further use (the rest of the body
+    // is not read), so it closes as soon as the answer is out rather than at the time limit.
+    if (closing || !request.raw.complete) reply.header('connection', 'close');
     const user = request.activeUser;
     const now = Math.floor(ctx.now() / 1000);
     if (user === null || reply.statusCode !== 200 || now - user.last_active_at < ACTIVITY_STEP_SEC)
@@ -385,8 +387,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await ctx.replica?.start();
   appLog = app.log;
   app.decorate('push', ctx.push);
-  if (config.trustProxyHops === 0)
-    capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  guardConnections(app.server, {
+    total: config.maxConnections,
+    perAddress: config.trustProxyHops === 0 ? config.maxConnectionsPerAddress : null,
+    firstByteMs: limits.firstByteMs,
+  });
   refuseConnect(app.server);
   installHooks(app, ctx, addressHasher(config.logAddressKey));
   app.decorate('flushActivity', () => ctx.activity.flush());

@@ -3,6 +3,8 @@ import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultConnectionCeiling } from './http-guard.js';
+
 /** The repository root (two levels above this file): relative paths in settings start here. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -36,6 +38,8 @@ export interface ServerConfig {
   trustProxyHops: number;
   /** Connections one address may hold open at once (not enforced behind a proxy). */
   maxConnectionsPerAddress: number;
+  /** Connections the process holds open at once, below its file limit. */
+  maxConnections: number;
   /** Key of the address hash in log lines; null draws one per process. */
   logAddressKey: string | null;
   /** Built app served at `/`. */
@@ -147,6 +151,15 @@ function proxyHops(raw: string | undefined): number {
   );
 }
 
+/** The process's resource limits as Linux lists them; null elsewhere. */
+function processLimits(): string | null {
+  try {
+    return readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 /** One match worker per core but the main thread's, at most 8. */
 export function defaultMatchWorkers(): number {
   return Math.max(1, Math.min(8, availableParallelism() - 1));
@@ -210,6 +223,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxyHops: proxyHops(setting(env, 'TRUST_PROXY')),
     // Phones behind one carrier address share it, so the cap leaves room for many.
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    maxConnections: intSetting(
+      env,
+      'MAX_CONNECTIONS',
+      defaultConnectionCeiling(processLimits()),
+      1,
+      1_000_000,
+    ),
     logAddressKey: setting(env, 'LOG_ADDRESS_KEY') ?? null,
     staticDir: resolve(REPO_ROOT, 'app', 'dist'),
     questionBankPath: resolve(

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { isIPv6, type Socket } from 'node:net';
 
 import { Texts } from './errors.js';
@@ -16,6 +16,8 @@ export interface ConnectionLimits {
   idleMs: number;
   /** How often the server looks for requests past their limits. */
   checkEveryMs: number;
+  /** A new connection's first byte. */
+  firstByteMs: number;
 }
 
 /**
@@ -28,6 +30,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveMs: 10_000,
   idleMs: 30_000,
   checkEveryMs: 1_000,
+  firstByteMs: 3_000,
 };
 
 const REASONS: Record<number, string> = {
@@ -35,6 +38,7 @@ const REASONS: Record<number, string> = {
   408: 'Request Timeout',
   429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
 };
 
 /**
@@ -123,28 +127,90 @@ export function refuseConnect(server: Server): void {
   });
 }
 
+/** Caps on the connections a server holds open at once. */
+export interface ConnectionCaps {
+  /** All connections together: kept below the process's file limit. */
+  total: number;
+  /** Connections from one address (an IPv6 client by its /64); null behind a proxy. */
+  perAddress: number | null;
+  /** How long a new connection may stay silent before its first byte. */
+  firstByteMs: number;
+}
+
 /**
- * Caps the connections open at once from one address: past `cap` a new one is answered 429
- * and closed, so one client cannot take every socket. Only for a server that sees its
- * clients' own addresses (behind a proxy, the proxy caps).
+ * Guards the server's sockets: past `perAddress` connections from one address a new one is
+ * answered 429 and closed, so one client cannot take every socket; at `total` the oldest
+ * connection with no request in progress (silent, half-sent headers, or idle between requests)
+ * makes way for the new one, and only when every connection is busy with a request is the new
+ * one answered 503 — so sockets held open by clients that never finish cannot lock everyone
+ * else out, and the process never runs out of file descriptors. A connection silent for
+ * `firstByteMs` is answered 408 and closed.
  */
-export function capConnectionsPerAddress(server: Server, cap: number): void {
-  const open = new Map<string, number>();
+export function guardConnections(server: Server, caps: ConnectionCaps): void {
+  const perAddress = new Map<string, number>();
+  // Sockets without a request in progress, oldest first (a Set keeps insertion order).
+  const waiting = new Set<Socket>();
+  const answered = new WeakSet<Socket>();
+  let total = 0;
   // Ahead of the HTTP server's own listener, so a refused socket is never read from.
   server.prependListener('connection', (socket: Socket) => {
     const address = addressKey(socket.remoteAddress ?? '');
-    const n = (open.get(address) ?? 0) + 1;
-    if (n > cap) {
-      socket.end(rawRefusal(429, Texts.rateLimited), () => socket.destroy());
+    const n = (perAddress.get(address) ?? 0) + 1;
+    if (caps.perAddress !== null && n > caps.perAddress) {
+      refuse(socket, 429, Texts.rateLimited);
       return;
     }
-    open.set(address, n);
+    if (total >= caps.total) {
+      const oldest = waiting.values().next().value;
+      if (oldest === undefined) {
+        refuse(socket, 503, Texts.rateLimited);
+        return;
+      }
+      waiting.delete(oldest);
+      // One that has had its answers goes quietly; one still to send its first request is told.
+      if (answered.has(oldest)) oldest.destroy();
+      else refuse(oldest, 503, Texts.rateLimited);
+    }
+    total += 1;
+    perAddress.set(address, n);
+    waiting.add(socket);
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) refuse(socket, 408, Texts.timedOut);
+    }, caps.firstByteMs);
+    silent.unref();
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      clearTimeout(silent);
+      total -= 1;
+      waiting.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
     });
   });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    waiting.delete(socket);
+    response.once('finish', () => {
+      answered.add(socket);
+      if (!socket.destroyed) waiting.add(socket);
+    });
+  });
+}
+
+/** Answers `socket` with the JSON refusal and closes it. */
+function refuse(socket: Socket, status: number, text: string): void {
+  answeredEarly.add(socket);
+  socket.end(rawRefusal(status, text), () => socket.destroy());
+}
+
+/**
+ * The most connections the process can hold: its soft limit on open files (Linux), less room
+ * for the database, the question bank, logs and worker threads; 1,024 where it cannot be read.
+ */
+export function defaultConnectionCeiling(limitsText: string | null): number {
+  const match = /^Max open files\s+(\d+|unlimited)/m.exec(limitsText ?? '');
+  const files = match?.[1] === undefined || match[1] === 'unlimited' ? 1024 : Number(match[1]);
+  return Math.max(64, Math.min(50_000, Math.floor(files * 0.9) - 100));
 }
 
 /**

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import webpush from 'web-push';
 
 import { ConfigError, DEFAULT_PUSH_SERVICES, REPO_ROOT, loadConfig } from '../src/config.js';
+import { defaultConnectionCeiling } from '../src/http-guard.js';
 import { isPushEndpoint } from '../src/push/push-services.js';
 import { QuestionBankError, loadQuestionBank } from '../src/question-bank.js';
 import { FIXTURE_BANK_JSON } from './helpers/fixtures.js';
@@ -98,6 +99,33 @@ describe('loadConfig', () => {
     ['2', 2],
   ])('reads TRUST_PROXY=%s as %i trusted proxies', (value, hops) => {
     expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxyHops).toBe(hops);
+  });
+
+  it.each([
+    [
+      'a soft limit of 1,024 files',
+      'Max open files            1024                 4096                 files',
+      821,
+    ],
+    [
+      'a soft limit of a million',
+      'Max open files            1048576              1048576              files',
+      50_000,
+    ],
+    ['no limit', 'Max open files            unlimited            unlimited            files', 821],
+    [
+      'a tiny limit',
+      'Max open files            100                  100                  files',
+      64,
+    ],
+    ['nothing to read', null, 821],
+  ])('keeps the connection ceiling below the file limit: %s', (_name, limits, ceiling) => {
+    expect(defaultConnectionCeiling(limits)).toBe(ceiling);
+  });
+
+  it('reads MAX_CONNECTIONS', () => {
+    expect(loadConfig({ MAX_CONNECTIONS: '2000' }).maxConnections).toBe(2000);
+    expect(() => loadConfig({ MAX_CONNECTIONS: '0' })).toThrow(ConfigError);
   });
 
   it.each([

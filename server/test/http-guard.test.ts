@@ -201,6 +201,92 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     expect(answer).toEqual({ ok: false, error: Texts.badToken });
   });
 
+  const LONG = { requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 };
+  const halfSentRegister = (n: number) =>
+    `POST /rozedazar/api.php?a=register HTTP/1.1\r\nHost: x\r\nX-Token: ${token(`held-${n}`)}\r\n` +
+    'Content-Type: application/json\r\nContent-Length: 400\r\n\r\n{"token":';
+  const untilServerHolds = async (n: number) => {
+    const holds = () =>
+      new Promise<number>((resolve, reject) =>
+        app.server.getConnections((err, k) => (err ? reject(err) : resolve(k))),
+      );
+    while ((await holds()) < n) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('closes the socket as soon as a request refused before its body came is answered', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine, { connectionLimits: LONG }));
+    const c = open(port);
+    c.socket.write(
+      'POST /rozedazar/api.php?a=visibility HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"hid',
+    );
+    const res = await c.response();
+    expect(res.status).toBe(401);
+    expect(res.head.toLowerCase()).toContain('connection: close');
+    await c.closed; // long before any time limit: the test would time out otherwise
+  });
+
+  it('answers a connection silent past the first-byte limit with a 408 and closes it', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine, {
+      connectionLimits: { ...LONG, firstByteMs: 200 },
+    }));
+    const c = open(port);
+    const res = await c.response();
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 408,
+      body: { ok: false, error: Texts.timedOut },
+    });
+    await c.closed;
+  });
+
+  it('at the connection ceiling, the oldest connection without a request makes way', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine, {
+      config: testConfig({ maxConnections: 3, maxConnectionsPerAddress: 64 }),
+      connectionLimits: LONG,
+    }));
+    const silent = [0, 1, 2].map(() => open(port));
+    await untilServerHolds(3);
+    const next = open(port);
+    next.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect((await next.response()).body).toEqual({ ok: false, error: Texts.badToken });
+    const evicted = await silent[0]!.response();
+    expect({ status: evicted.status, body: evicted.body }).toEqual({
+      status: 503,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    await silent[0]!.closed;
+  });
+
+  it('at the connection ceiling with every connection busy, a new one gets a JSON 503', async () => {
+    let port: number;
+    ({ app, t, port } = await listening(engine, {
+      config: testConfig({ maxConnections: 3, maxConnectionsPerAddress: 64 }),
+      connectionLimits: LONG,
+    }));
+    let started = 0;
+    app.server.on('request', () => (started += 1));
+    const busy = [0, 1, 2].map((n) => {
+      const c = open(port);
+      c.socket.write(halfSentRegister(n));
+      return c;
+    });
+    // Each has its request in progress once its headers are read.
+    while (started < 3) await new Promise((resolve) => setTimeout(resolve, 10));
+    const refused = open(port);
+    refused.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+    const res = await refused.response();
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 503,
+      body: { ok: false, error: Texts.rateLimited },
+    });
+    expect(res.head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    await refused.closed;
+    expect(busy.map((c) => c.received())).toEqual(['', '', '']);
+  });
+
   it('logs a keyed hash of the client address, never the address', async () => {
     const lines: string[] = [];
     const logStream = new Writable({

@@ -37,6 +37,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     tls: null,
     trustProxyHops: 0,
     maxConnectionsPerAddress: 64,
+    maxConnections: 10_000,
     logAddressKey: 'test-address-key',
     staticDir: '/nonexistent-lumora-dist',
     questionBankPath: '/nonexistent',
