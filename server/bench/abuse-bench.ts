@@ -23,6 +23,8 @@ import { benchToken, seedBenchRooms, seedBenchUsers } from './bench-seed.js';
 //   - one account floods `answers` with 1,000 entries a request, as fast as it can (flood),
 //   - 100 slow clients, each from its own address, hold sockets by trickling headers that
 //     never end, reconnecting whenever the server lets go (slow clients),
+//   - 400 addresses hold 48 requests each whose bodies never finish, without a token (the
+//     socket drain; SQLite, and PostgreSQL with ABUSE_PG_URL),
 // and then the delivery check: both members of many rooms send bursts while polling, and
 // every acknowledged message must reach both live pollers. SQLite, and PostgreSQL too when
 // ABUSE_PG_URL names a database it may empty (its public schema is dropped and made anew).
@@ -37,6 +39,8 @@ const ROOMS = 200;
 const CHATTING_ROOMS = 40;
 const SLOW_CLIENTS = 100;
 const SOCKETS_PER_SLOW_CLIENT = 100;
+const DRAIN_ADDRESSES = 400;
+const DRAIN_PER_ADDRESS = 48;
 const API = '/rozedazar/api.php';
 
 function startServer(dbUrl: string, limits: 'real' | 'off') {
@@ -250,24 +254,76 @@ async function slowClients(port: number, until: number) {
   return { cut, refused, longestHoldMs, mostHeld };
 }
 
+/**
+ * The socket drain: `DRAIN_ADDRESSES` addresses, each below the per-address cap, holding
+ * `DRAIN_PER_ADDRESS` requests whose bodies never finish, without a token, each reopened
+ * 100 ms after the server lets go. Counts how long the server kept them.
+ */
+async function drainers(port: number, until: number) {
+  let opened = 0;
+  let cut = 0;
+  let longestHoldMs = 0;
+  let held = 0;
+  let mostHeld = 0;
+  const sockets = new Set<Socket>();
+  const hold = (address: string): void => {
+    if (performance.now() >= until) return;
+    let started = Number.NaN;
+    const s = connect({ host: '127.0.0.1', port, localAddress: address });
+    sockets.add(s);
+    opened += 1;
+    held += 1;
+    mostHeld = Math.max(mostHeld, held);
+    s.on('error', () => undefined);
+    // Read the answer, or the server's close is never seen.
+    s.resume();
+    s.on(
+      'connect',
+      () =>
+        // Held from the moment the server took it (the burst of connections itself queues).
+        (started = performance.now()) &&
+        s.write(
+          `POST ${API}?a=send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+            'Content-Length: 400\r\n\r\n{"match_id":1,"text":"',
+        ),
+    );
+    s.on('close', () => {
+      sockets.delete(s);
+      held -= 1;
+      if (performance.now() >= until) return;
+      cut += 1;
+      if (!Number.isNaN(started))
+        longestHoldMs = Math.max(longestHoldMs, performance.now() - started);
+      setTimeout(() => hold(address), 100);
+    });
+  };
+  for (let a = 0; a < DRAIN_ADDRESSES; a++)
+    for (let k = 0; k < DRAIN_PER_ADDRESS; k++)
+      hold(`127.0.${4 + Math.floor(a / 200) * 2}.${(a % 200) + 1}`);
+  await sleep(Math.max(0, until - performance.now()));
+  for (const s of sockets) s.destroy();
+  return { opened, cut, longestHoldMs, mostHeld };
+}
+
 type SlowResult = Awaited<ReturnType<typeof slowClients>>;
+type DrainResult = Awaited<ReturnType<typeof drainers>>;
 
 /**
- * The slow clients in a process of their own, so their ten thousand sockets do not slow the
+ * Attacking clients in a process of their own, so their thousands of sockets do not slow the
  * event loop that times everyone else's requests.
  */
-function slowClientsApart(port: number, ms: number): Promise<SlowResult> {
+function apart<T>(role: 'slow' | 'drain', port: number, ms: number): Promise<T> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    env: { ...process.env, ABUSE_ROLE: 'slow', ABUSE_PORT: String(port), ABUSE_MS: String(ms) },
+    env: { ...process.env, ABUSE_ROLE: role, ABUSE_PORT: String(port), ABUSE_MS: String(ms) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', (line) =>
-      resolve(JSON.parse(line) as SlowResult),
+      resolve(JSON.parse(line) as T),
     );
     child.once(
       'exit',
-      (code) => code !== 0 && reject(new Error(`slow clients exited with ${code}`)),
+      (code) => code !== 0 && reject(new Error(`${role} clients exited with ${code}`)),
     );
   });
 }
@@ -326,8 +382,8 @@ function latencyRow(label: string, l: Latencies): string {
 }
 
 async function run(dir: string): Promise<void> {
-  // ABUSE_RUNS=load,delivery picks what runs (both by default).
-  const runs = (process.env.ABUSE_RUNS ?? 'load,delivery').split(',');
+  // ABUSE_RUNS=load,drain,delivery picks what runs (all by default).
+  const runs = (process.env.ABUSE_RUNS ?? 'load,drain,delivery').split(',');
   const out: string[] = [];
   if (runs.includes('load')) {
     const sqlite = `sqlite:${join(dir, 'abuse.sqlite')}`;
@@ -351,7 +407,7 @@ async function run(dir: string): Promise<void> {
       const slowUntil = performance.now() + Math.max(25_000, ms);
       const [slowed, slow] = await Promise.all([
         chatUsers(port, slowUntil),
-        slowClientsApart(port, slowUntil - performance.now()),
+        apart<SlowResult>('slow', port, slowUntil - performance.now()),
       ]);
       out.push(
         '| phase | sends | send p50 / p95 / p99 ms | polls | poll p50 / p95 / p99 ms | failures |',
@@ -375,6 +431,33 @@ async function run(dir: string): Promise<void> {
       );
     } finally {
       child.kill('SIGTERM');
+    }
+  }
+  if (runs.includes('drain')) {
+    const engines: [string, string][] = [['SQLite', `sqlite:${join(dir, 'drain.sqlite')}`]];
+    if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
+    out.push(
+      '',
+      `| socket drain (${DRAIN_ADDRESSES} addresses × ${DRAIN_PER_ADDRESS} half-sent bodies, no token) | others' requests | failures | p99 / max ms | bodies opened | longest held |`,
+      '|---|---|---|---|---|---|',
+    );
+    for (const [name, url] of engines) {
+      await seed(url);
+      const server = await startServer(url, 'real');
+      try {
+        await chatUsers(server.port, performance.now() + 2000); // warm-up
+        const until = performance.now() + Math.max(15_000, SECONDS * 1000);
+        const [others, drain] = await Promise.all([
+          chatUsers(server.port, until),
+          apart<DrainResult>('drain', server.port, until - performance.now()),
+        ]);
+        const all = [...others.send, ...others.poll].sort((a, b) => a - b);
+        out.push(
+          `| ${name} | ${all.length} | ${others.failures} | ${percentile(all, 99).toFixed(0)} / ${(all.at(-1) ?? 0).toFixed(0)} | ${drain.opened} (at most ${drain.mostHeld} at once) | ${drain.longestHoldMs.toFixed(0)} ms |`,
+        );
+      } finally {
+        server.child.kill('SIGTERM');
+      }
     }
   }
   if (runs.includes('delivery')) {
@@ -402,9 +485,13 @@ async function run(dir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.ABUSE_ROLE === 'slow') {
+  if (process.env.ABUSE_ROLE === 'slow' || process.env.ABUSE_ROLE === 'drain') {
     const port = Number(process.env.ABUSE_PORT);
-    const result = await slowClients(port, performance.now() + Number(process.env.ABUSE_MS));
+    const until = performance.now() + Number(process.env.ABUSE_MS);
+    const result =
+      process.env.ABUSE_ROLE === 'slow'
+        ? await slowClients(port, until)
+        : await drainers(port, until);
     process.stdout.write(`${JSON.stringify(result)}\n`);
     process.exit(0);
   }
