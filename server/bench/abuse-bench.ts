@@ -277,16 +277,14 @@ async function drainers(port: number, until: number) {
     s.on('error', () => undefined);
     // Read the answer, or the server's close is never seen.
     s.resume();
-    s.on(
-      'connect',
-      () =>
-        // Held from the moment the server took it (the burst of connections itself queues).
-        (started = performance.now()) &&
-        s.write(
-          `POST ${API}?a=send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
-            'Content-Length: 400\r\n\r\n{"match_id":1,"text":"',
-        ),
-    );
+    s.on('connect', () => {
+      // Held from the moment the server took it (the burst of connections itself queues).
+      started = performance.now();
+      s.write(
+        `POST ${API}?a=send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 400\r\n\r\n{"match_id":1,"text":"',
+      );
+    });
     s.on('close', () => {
       sockets.delete(s);
       held -= 1;
