@@ -124,7 +124,9 @@ const RACES: {
   },
 ];
 
-describe.each(ENGINES.filter((e) => e === 'postgres'))('racing leave and block (%s)', (engine) => {
+// SQLite runs one write transaction at a time: the races exist on PostgreSQL only.
+describe.skipIf(!ENGINES.includes('postgres'))('racing leave and block (postgres)', () => {
+  const engine = 'postgres';
   let h: Harness;
   afterEach(() => h.close());
 
