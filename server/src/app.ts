@@ -38,6 +38,7 @@ import {
   refuseConnect,
   type ConnectionLimits,
 } from './http-guard.js';
+import { offsetPlacement, type Placement } from './location-offset.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import { MatchPool } from './match-pool/pool.js';
 import { PushNotifier, type PushNotifierOptions } from './push/notifier.js';
@@ -75,6 +76,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where log lines go; no logging unless given. */
   logStream?: NodeJS.WritableStream;
+  /** Where fixes are stored; a point shifted by `LOCATION_KEY`'s hash unless given. */
+  placement?: Placement;
   /** Time limits of connections; `CONNECTION_LIMITS` unless given (tests shorten them). */
   connectionLimits?: Partial<ConnectionLimits>;
   /** The notifier's wait, scheduler and https agent (tests). */
@@ -347,6 +350,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       log: pushLog,
       ...options.push,
     }),
+    placement: options.placement ?? offsetPlacement(config.locationKey),
     now,
   };
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };

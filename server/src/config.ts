@@ -40,6 +40,8 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   /** Connections the process holds open at once, below its file limit. */
   maxConnections: number;
+  /** Key of the hash that places each person's stored point; null draws one per process. */
+  locationKey: string | null;
   /** Key of the address hash in log lines; null draws one per process. */
   logAddressKey: string | null;
   /** Built app served at `/`. */
@@ -231,6 +233,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       1_000_000,
     ),
     logAddressKey: setting(env, 'LOG_ADDRESS_KEY') ?? null,
+    locationKey: setting(env, 'LOCATION_KEY') ?? null,
     staticDir: resolve(REPO_ROOT, 'app', 'dist'),
     questionBankPath: resolve(
       REPO_ROOT,

@@ -4,6 +4,7 @@ import type { ServerConfig } from './config.js';
 import type { ReplicaReads } from './db/replica.js';
 import type { Db } from './db/types.js';
 import type { ServerEvents } from './events.js';
+import type { Placement } from './location-offset.js';
 import type { MatchPool } from './match-pool/pool.js';
 import type { PushNotifier } from './push/notifier.js';
 import type { QuestionBank } from './question-bank.js';
@@ -28,6 +29,8 @@ export interface AppContext {
   push: PushNotifier;
   /** Last-activity times, written in batches. */
   activity: ActivityWriter;
+  /** Where a fix is stored (a point shifted from it, except in tests of exact distances). */
+  placement: Placement;
   /** Milliseconds since 1970; tests drive it. */
   now(): number;
 }

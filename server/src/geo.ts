@@ -66,3 +66,22 @@ export function boxAround(center: Cell, radiusKm: number): CellBox {
   if (min < -18000 || max > 18000) return { latMin, latMax, lng: null };
   return { latMin, latMax, lng: { min, max } };
 }
+
+/** How far a person's stored point lies from the cell of their fix, in km. */
+export const OFFSET_KM = { min: 1, max: 2 } as const;
+
+/**
+ * The cell `OFFSET_KM` away from `cell` in a direction and at a distance picked by `u` and `v`
+ * (each in [0, 1)): the angle is 2π·u, the distance spread evenly over the ring's area.
+ */
+export function offsetCell(cell: Cell, u: number, v: number): Cell {
+  const { min, max } = OFFSET_KM;
+  const km = Math.sqrt(min * min + v * (max * max - min * min));
+  const angle = 2 * Math.PI * u;
+  const lat = cell.latCell / 100 + (km * Math.cos(angle)) / 111.19;
+  const cos = Math.max(0.01, Math.cos((cell.latCell / 100) * (Math.PI / 180)));
+  let lng = cell.lngCell / 100 + (km * Math.sin(angle)) / (111.19 * cos);
+  if (lng > 180) lng -= 360;
+  if (lng < -180) lng += 360;
+  return toCell(Math.max(-90, Math.min(90, lat)), lng);
+}

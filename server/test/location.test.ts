@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Texts } from '../src/errors.js';
+import {
+  OFFSET_KM,
+  cellDistanceKm,
+  offsetCell,
+  shownDistanceKm,
+  toCell,
+  type Cell,
+} from '../src/geo.js';
+import { offsetPlacement } from '../src/location-offset.js';
 import { MOVES_PER_DAY } from '../src/repo/location-moves.js';
+import { answersAll } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
 
@@ -58,5 +68,86 @@ describe.each(ENGINES)('location moves (%s)', (engine) => {
     h.clock.ms += 60 * 60_000; // 100 km in 70 minutes: a fast train
     expect((await moveTo(north(100))).status).toBe(200);
     expect(await cellOf(id)).not.toEqual(home);
+  });
+});
+
+describe.each(ENGINES)('stored points shifted from the fix (%s)', (engine) => {
+  let h: Harness;
+  afterEach(() => h.close());
+  const placement = offsetPlacement('test-location-key');
+  const pointOf = async (id: number): Promise<Cell> => {
+    const row = await h.db
+      .selectFrom('users')
+      .select(['lat_cell', 'lng_cell'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return { latCell: row.lat_cell ?? 0, lngCell: row.lng_cell ?? 0 };
+  };
+  const home = toCell(HOME.lat, HOME.lng);
+  // The shift is 1–2 km; rounding to a cell moves the point by up to half a cell's diagonal.
+  const HALF_CELL_KM = 0.72;
+
+  it('stores each person 1–2 km from their fix, in directions of their own, never in its cell', async () => {
+    h = await harness(engine, { build: { placement } });
+    const points: Cell[] = [];
+    for (let i = 0; i < 12; i++)
+      points.push(await pointOf(await h.person(token(`p${i}`), { at: HOME })));
+    for (const p of points) {
+      expect(p).not.toEqual(home);
+      const km = cellDistanceKm(home, p);
+      expect(km).toBeGreaterThanOrEqual(OFFSET_KM.min - HALF_CELL_KM);
+      expect(km).toBeLessThanOrEqual(OFFSET_KM.max + HALF_CELL_KM);
+    }
+    expect(new Set(points.map((p) => `${p.latCell},${p.lngCell}`)).size).toBeGreaterThan(6);
+  });
+
+  it('keeps the point while the fix stays in the area, draws another on a real move, and the same one back home', async () => {
+    h = await harness(engine, { build: { placement } });
+    const id = await h.person(A, { at: HOME });
+    const first = await pointOf(id);
+    for (const km of [0, 0.5, 1]) {
+      h.clock.ms += 3_600_000;
+      expect((await h.call('location', { as: A, body: north(km) })).status).toBe(200);
+      expect(await pointOf(id)).toEqual(first);
+    }
+    expect(await h.db.selectFrom('location_moves').selectAll().execute()).toEqual([]);
+    h.clock.ms += 3_600_000;
+    expect((await h.call('location', { as: A, body: north(30) })).status).toBe(200);
+    const away = await pointOf(id);
+    const there = toCell(north(30).lat, north(30).lng);
+    expect(cellDistanceKm(there, away)).toBeLessThanOrEqual(OFFSET_KM.max + HALF_CELL_KM);
+    h.clock.ms += 3_600_000;
+    expect((await h.call('location', { as: A, body: HOME })).status).toBe(200);
+    expect(await pointOf(id)).toEqual(first);
+    expect(await h.db.selectFrom('location_moves').selectAll().execute()).toHaveLength(2);
+  });
+
+  it('shows distances and draws the radius between the stored points', async () => {
+    h = await harness(engine, { build: { placement } });
+    const a = await h.person(A, { answers: answersAll(0), at: HOME });
+    const b = await h.person(token('b'), {
+      profile: { gender: 'M', seek: 'F' },
+      answers: answersAll(0),
+      at: north(8),
+    });
+    const res = await h.call('matches', { as: A });
+    const listed = (res.body.list as { id: number; distance_km: number }[]).find((e) => e.id === b);
+    const km = cellDistanceKm(await pointOf(a), await pointOf(b));
+    expect(listed?.distance_km).toBe(shownDistanceKm(km));
+  });
+});
+
+describe('offsetCell', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0],
+    [0.5, 0.999],
+    [0.75, 0.5],
+    [0.999, 0.999],
+  ])('puts the point 1–2 km away (u %f, v %f)', (u, v) => {
+    const home = toCell(HOME.lat, HOME.lng);
+    const km = cellDistanceKm(home, offsetCell(home, u, v));
+    expect(km).toBeGreaterThanOrEqual(0.28);
+    expect(km).toBeLessThanOrEqual(2.72);
   });
 });

@@ -48,7 +48,7 @@ describe.each(ENGINES)('migrations (%s)', (engine) => {
     // Serialised with other files' schema changes on PostgreSQL (see withSchemaLock).
     const step = (fn: () => Promise<void>) => (engine === 'postgres' ? withSchemaLock(fn) : fn());
     await step(() => migrateToLatest(t.db));
-    expect(migrationNames).toHaveLength(16);
+    expect(migrationNames).toHaveLength(17);
     expect(await appTables(t.db, engine)).toEqual(tablesOf(engine));
     await upsertProfile(t.db, 'h1', profile() as unknown as Profile, 1);
     await step(() => migrateToNothing(t.db));

@@ -120,7 +120,7 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const cell = toCell(lat, lng);
       const outcome = await ctx.db
         .transaction()
-        .execute((trx) => moveLocation(trx, caller(request).id, cell, nowSec(ctx)));
+        .execute((trx) => moveLocation(trx, caller(request).id, cell, nowSec(ctx), ctx.placement));
       if (outcome === 'too-often')
         throw new ApiError(429, Texts.locationTooOften, 'LOCATION_TOO_OFTEN');
       if (outcome === 'too-far') throw new ApiError(429, Texts.locationTooFar, 'LOCATION_TOO_FAR');

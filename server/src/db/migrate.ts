@@ -18,6 +18,7 @@ import * as mNear from './migrations/2026-12-20-40-activity-match-index.js';
 import * as mReads from './migrations/2027-01-03-34-read-marks.js';
 import * as mLimits from './migrations/2027-01-03-50-rate-limit-hits.js';
 import * as mPush from './migrations/2027-01-03-51-push-subscriptions.js';
+import * as mOffsets from './migrations/2027-01-03-52-offset-stored-locations.js';
 import type { Db } from './types.js';
 
 // Listed here rather than read from the folder so the set is the same under tsx and bundlers.
@@ -38,6 +39,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-34-read-marks': mReads,
   '2027-01-03-50-rate-limit-hits': mLimits,
   '2027-01-03-51-push-subscriptions': mPush,
+  '2027-01-03-52-offset-stored-locations': mOffsets,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 
 import { buildApp, type BuildOptions } from '../../src/app.js';
+import { exactPlacement } from '../../src/location-offset.js';
 import type { ServerConfig } from '../../src/config.js';
 import type { Db } from '../../src/db/types.js';
 import type { QuestionBank } from '../../src/question-bank.js';
@@ -38,6 +39,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxyHops: 0,
     maxConnectionsPerAddress: 64,
     maxConnections: 10_000,
+    locationKey: null,
     logAddressKey: 'test-address-key',
     staticDir: '/nonexistent-lumora-dist',
     questionBankPath: '/nonexistent',
@@ -108,6 +110,8 @@ export async function harness(
     db: testDb.db,
     bank: options.bank ?? FIXTURE_BANK,
     now: () => clock.ms,
+    // Stored as given, so distances are exact; the tests of stored points ask for the shift.
+    placement: exactPlacement,
     ...options.build,
   });
   const call: Harness['call'] = async (action, o = {}) => {
