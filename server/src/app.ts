@@ -46,6 +46,7 @@ import { loadVapidKeys } from './push/vapid-keys.js';
 import type { QuestionBank } from './question-bank.js';
 import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
+import { SearchGate } from './search-gate.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash } from './repo/users.js';
 import { registerStatic } from './static.js';
@@ -342,6 +343,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
             log: (level, fields, msg) => logReplica(level, fields, msg),
           }),
     radiusSteps: new RadiusStepCache(),
+    searches: new SearchGate(config.matchSearches),
     activity: new ActivityWriter(options.db, (err) => logError(err)),
     push: new PushNotifier({
       db: options.db,

@@ -50,6 +50,8 @@ export interface ServerConfig {
   questionBankPath: string;
   /** Worker threads computing `matches` on a SQLite file; 0 computes them in the main thread. */
   matchWorkers: number;
+  /** Searches for `matches` run at once in the process when there are no match workers. */
+  matchSearches: number;
   /** Where rate limits are counted: this process, or a table every process shares. */
   rateLimitStore: 'memory' | 'postgres';
   /** A streaming replica of the PostgreSQL database for `matches` and `compare`; null reads the primary. */
@@ -244,6 +246,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'love_questions.json',
     ),
     matchWorkers: intSetting(env, 'MATCH_WORKERS', defaultMatchWorkers(), 0, 64),
+    matchSearches: intSetting(env, 'MATCH_SEARCHES', 4, 1, 256),
     rateLimitStore,
     databaseReplicaUrl,
     replicaMaxLagMs: intSetting(env, 'REPLICA_MAX_LAG_MS', 2000, 0, 3_600_000),

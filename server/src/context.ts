@@ -9,6 +9,7 @@ import type { MatchPool } from './match-pool/pool.js';
 import type { PushNotifier } from './push/notifier.js';
 import type { QuestionBank } from './question-bank.js';
 import type { RadiusStepCache } from './radius-cache.js';
+import type { SearchGate } from './search-gate.js';
 import type { RateLimitStore } from './rate-limit.js';
 
 /** What every action plugin is given. */
@@ -27,6 +28,8 @@ export interface AppContext {
   radiusSteps: RadiusStepCache;
   /** Web Push: the public key and the notifications of likes and messages. */
   push: PushNotifier;
+  /** Bounds the searches run in this process (without match workers). */
+  searches: SearchGate;
   /** Last-activity times, written in batches. */
   activity: ActivityWriter;
   /** Where a fix is stored (a point shifted from it, except in tests of exact distances). */

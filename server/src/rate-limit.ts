@@ -34,6 +34,9 @@ export interface Limit {
 export const LIMITS = {
   request: { name: 'request', limit: 60, windowMs: 10_000 },
   send: { name: 'send', limit: 10, windowMs: 10_000 },
+  // A search costs far more than any other request: a person refreshing the list every five
+  // seconds stays within it.
+  matches: { name: 'matches', limit: 12, windowMs: 60_000 },
   like: { name: 'like', limit: 300, windowMs: 86_400_000 },
   register: { name: 'register', limit: 20, windowMs: 3_600_000 },
 } as const satisfies Record<string, Limit>;

@@ -60,7 +60,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
   { ctx },
 ) => {
   app.route({
-    ...actionRoute('matches', 'GET'),
+    ...actionRoute('matches', 'GET', { limits: [LIMITS.matches] }),
     schema: { response: Replies.matches },
     handler: async (request) => {
       const me = caller(request);
@@ -82,13 +82,15 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       // matched or gone.
       const search = (db: Db) =>
         findMatches(db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep, ctx.db);
+      // Workers bound their own queue; a search in this process passes the gate.
       const pending =
         ctx.matchPool !== null
           ? ctx.matchPool.run(job)
-          : ctx.replica !== null
-            ? ctx.replica.read(search)
-            : search(ctx.db);
-      // Every worker busy and the queue full: the client retries later, as after a limit.
+          : ctx.searches.run(() =>
+              ctx.replica !== null ? ctx.replica.read(search) : search(ctx.db),
+            );
+      // Every worker busy and the queue full, or the gate full: the client retries later, as
+      // after a limit.
       if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
       const result = await pending;
       ctx.radiusSteps.remember(me, result.step, nowMs);

@@ -45,6 +45,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     questionBankPath: '/nonexistent',
     // In the main thread unless a test asks for workers: each worker costs a start-up.
     matchWorkers: 0,
+    matchSearches: 4,
     rateLimitStore: 'memory',
     databaseReplicaUrl: null,
     replicaMaxLagMs: 2000,
