@@ -17,3 +17,26 @@ export class SearchGate {
     });
   }
 }
+
+/** The app gives up on a request after 12 s: a search answered later than this reaches no one. */
+export const SEARCH_DEADLINE_MS = 10_000;
+
+/** A search not answered within its deadline (a match worker's is then replaced). */
+export class MatchDeadlineError extends Error {
+  constructor() {
+    super('match search past its deadline');
+    this.name = 'MatchDeadlineError';
+  }
+}
+
+/**
+ * `pending`, or a `MatchDeadlineError` once `ms` have passed. A search in this process goes
+ * on, holding its place at the gate, but nobody waits for it any more.
+ */
+export function withinDeadline<T>(pending: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new MatchDeadlineError()), ms);
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}

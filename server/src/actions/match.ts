@@ -14,6 +14,7 @@ import { findMatches, type MatchEntry } from '../repo/matches.js';
 import { roomBetween } from '../repo/rooms.js';
 import { hasLiked, likesOf, likesSince, recordLike } from '../repo/social.js';
 import { getUser } from '../repo/users.js';
+import { MatchDeadlineError, SEARCH_DEADLINE_MS, withinDeadline } from '../search-gate.js';
 import { seoulYear } from '../text.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
@@ -62,7 +63,7 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
   app.route({
     ...actionRoute('matches', 'GET', { limits: [LIMITS.matches] }),
     schema: { response: Replies.matches },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const me = caller(request);
       const need = ctx.config.minAnswersToMatch;
       const have = knownAnswerCount(await getAnswers(ctx.db, me.id), ctx.bank);
@@ -82,17 +83,29 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       // matched or gone.
       const search = (db: Db) =>
         findMatches(db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep, ctx.db);
+      // A client that gives up before its job has started costs no worker.
+      const gone = new AbortController();
+      reply.raw.once('close', () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
       // Workers bound their own queue; a search in this process passes the gate.
       const pending =
         ctx.matchPool !== null
-          ? ctx.matchPool.run(job)
+          ? ctx.matchPool.run(job, gone.signal)
           : ctx.searches.run(() =>
               ctx.replica !== null ? ctx.replica.read(search) : search(ctx.db),
             );
       // Every worker busy and the queue full, or the gate full: the client retries later, as
       // after a limit.
       if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
-      const result = await pending;
+      let result;
+      try {
+        result = await withinDeadline(pending, SEARCH_DEADLINE_MS);
+      } catch (err) {
+        if (err instanceof MatchDeadlineError)
+          throw new ApiError(503, Texts.timedOut, 'SEARCH_TIMED_OUT');
+        throw err;
+      }
       ctx.radiusSteps.remember(me, result.step, nowMs);
       const year = job.year;
       return {

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { QuestionKeys } from '../src/answer-vector.js';
+import { MatchDroppedError, MatchPool, type PoolOptions } from '../src/match-pool/pool.js';
+import type { MatchJob } from '../src/match-pool/protocol.js';
+import { MatchDeadlineError } from '../src/search-gate.js';
+import { FIXTURE_BANK } from './helpers/fixtures.js';
+
+const STUCK = new URL('./helpers/stuck-worker.ts', import.meta.url).href;
+// The pool hands jobs over as they are; these workers never read them.
+const JOB = { me: {}, year: 2026, nowSec: 0, firstStep: 0 } as unknown as MatchJob;
+
+describe('match workers that are slow or fail', () => {
+  let pool: MatchPool;
+  afterEach(() => pool.close());
+  const make = (entry: string | undefined, options: Partial<PoolOptions>, file = '/nonexistent') =>
+    new MatchPool(
+      { file, bank: FIXTURE_BANK, keys: {} as QuestionKeys, ...(entry ? { entry } : {}) },
+      1,
+      options,
+    );
+
+  it('fails a job past its deadline and replaces the worker still on it', async () => {
+    pool = make(STUCK, { deadlineMs: 200 });
+    await expect(pool.run(JOB)).rejects.toBeInstanceOf(MatchDeadlineError);
+    expect(pool.starts).toBe(2);
+    // The worker in its place takes the next job (which then also runs out of time).
+    await expect(pool.run(JOB)).rejects.toBeInstanceOf(MatchDeadlineError);
+  });
+
+  it('drops a queued job whose client has gone, and never starts it', async () => {
+    pool = make(STUCK, { deadlineMs: 60_000 });
+    const running = pool.run(JOB);
+    running?.catch(() => undefined);
+    const client = new AbortController();
+    const queued = pool.run(JOB, client.signal);
+    expect(pool.queued).toBe(1);
+    client.abort();
+    await expect(queued).rejects.toBeInstanceOf(MatchDroppedError);
+    expect(pool.queued).toBe(0);
+  });
+
+  it('starts a worker that cannot open its database again only after pauses that double', async () => {
+    pool = make(undefined, { backoffMs: 60, maxBackoffMs: 10_000, deadlineMs: 60_000 });
+    const started = performance.now();
+    // Each job goes to the next worker started, which dies at once.
+    for (let i = 0; i < 4; i++) await expect(pool.run(JOB)).rejects.toThrow();
+    // Three pauses at least: 60, 120 and 240 ms.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(60 + 120 + 240);
+    expect(pool.starts).toBe(4);
+  });
+});
