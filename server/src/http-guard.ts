@@ -144,7 +144,7 @@ export interface ConnectionCaps {
  * makes way for the new one, and only when every connection is busy with a request is the new
  * one answered 503 — so sockets held open by clients that never finish cannot lock everyone
  * else out, and the process never runs out of file descriptors. A connection silent for
- * `firstByteMs` is answered 408 and closed.
+ * `firstByteMs` is closed.
  */
 export function guardConnections(server: Server, caps: ConnectionCaps): void {
   const perAddress = new Map<string, number>();
@@ -167,15 +167,18 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
         return;
       }
       waiting.delete(oldest);
-      // One that has had its answers goes quietly; one still to send its first request is told.
-      if (answered.has(oldest)) oldest.destroy();
+      // One idle or silent goes quietly (its client opens another when it needs one); one in
+      // the middle of its headers is told.
+      if (answered.has(oldest) || oldest.bytesRead === 0) oldest.destroy();
       else refuse(oldest, 503, Texts.rateLimited);
     }
     total += 1;
     perAddress.set(address, n);
     waiting.add(socket);
+    // Closed without a word: a browser opens sockets ahead of need and, finding one closed,
+    // simply opens another, whereas an answer there would be read as its next request's.
     const silent = setTimeout(() => {
-      if (socket.bytesRead === 0) refuse(socket, 408, Texts.timedOut);
+      if (socket.bytesRead === 0) socket.destroy();
     }, caps.firstByteMs);
     silent.unref();
     socket.once('close', () => {

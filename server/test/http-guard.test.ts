@@ -227,18 +227,14 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
     await c.closed; // long before any time limit: the test would time out otherwise
   });
 
-  it('answers a connection silent past the first-byte limit with a 408 and closes it', async () => {
+  it('closes a connection silent past the first-byte limit, without an answer it would misread', async () => {
     let port: number;
     ({ app, t, port } = await listening(engine, {
       connectionLimits: { ...LONG, firstByteMs: 200 },
     }));
     const c = open(port);
-    const res = await c.response();
-    expect({ status: res.status, body: res.body }).toEqual({
-      status: 408,
-      body: { ok: false, error: Texts.timedOut },
-    });
     await c.closed;
+    expect(c.received()).toBe('');
   });
 
   it('at the connection ceiling, the oldest connection without a request makes way', async () => {
@@ -247,17 +243,25 @@ describe.each(ENGINES)('under attack at the HTTP level (%s)', (engine) => {
       config: testConfig({ maxConnections: 3, maxConnectionsPerAddress: 64 }),
       connectionLimits: LONG,
     }));
-    const silent = [0, 1, 2].map(() => open(port));
+    // The oldest is in the middle of its headers, the others silent.
+    const waiting = [0, 1, 2].map(() => open(port));
+    waiting[0]!.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n');
     await untilServerHolds(3);
     const next = open(port);
     next.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
     expect((await next.response()).body).toEqual({ ok: false, error: Texts.badToken });
-    const evicted = await silent[0]!.response();
+    const evicted = await waiting[0]!.response();
     expect({ status: evicted.status, body: evicted.body }).toEqual({
       status: 503,
       body: { ok: false, error: Texts.rateLimited },
     });
-    await silent[0]!.closed;
+    await waiting[0]!.closed;
+    // Once more: now a silent one goes, quietly.
+    const another = open(port);
+    another.socket.write('GET /rozedazar/api.php?a=me HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect((await another.response()).body).toEqual({ ok: false, error: Texts.badToken });
+    await waiting[1]!.closed;
+    expect(waiting[1]!.received()).toBe('');
   });
 
   it('at the connection ceiling with every connection busy, a new one gets a JSON 503', async () => {
