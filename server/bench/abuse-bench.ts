@@ -23,6 +23,8 @@ import { benchToken, seedBenchRooms, seedBenchUsers } from './bench-seed.js';
 //   - one account floods `answers` with 1,000 entries a request, as fast as it can (flood),
 //   - 100 slow clients, each from its own address, hold sockets by trickling headers that
 //     never end, reconnecting whenever the server lets go (slow clients),
+//   - 20 accounts in an empty place ask for matches without pause while 40 others ask for
+//     `me` (searches; a city of 20,000; SQLite, and PostgreSQL with ABUSE_PG_URL),
 //   - 400 addresses hold 48 requests each whose bodies never finish, without a token (the
 //     socket drain; SQLite, and PostgreSQL with ABUSE_PG_URL),
 // and then the delivery check: both members of many rooms send bursts while polling, and
@@ -39,6 +41,10 @@ const ROOMS = 200;
 const CHATTING_ROOMS = 40;
 const SLOW_CLIENTS = 100;
 const SOCKETS_PER_SLOW_CLIENT = 100;
+const SEARCHERS = 20;
+const SEARCH_CITY = 20_000;
+// Seeded people moved to an empty place to search from; not among the chatting rooms' people.
+const FIRST_SEARCHER = 1001;
 const DRAIN_ADDRESSES = 400;
 const DRAIN_PER_ADDRESS = 48;
 const API = '/rozedazar/api.php';
@@ -57,7 +63,7 @@ function startServer(dbUrl: string, limits: 'real' | 'off') {
 }
 
 /** A fresh small city in `dbUrl` (on PostgreSQL the public schema is emptied first). */
-async function seed(dbUrl: string): Promise<void> {
+async function seed(dbUrl: string, users = USERS): Promise<void> {
   const db = openDatabase(dbUrl);
   if (dbUrl.startsWith('postgres')) {
     await sql`drop schema if exists public cascade`.execute(db);
@@ -67,7 +73,7 @@ async function seed(dbUrl: string): Promise<void> {
   const bank = await loadQuestionBank(loadConfig().questionBankPath);
   const nowSec = Math.floor(Date.now() / 1000);
   const keys = await ensureQuestionKeys(db, bank);
-  await seedBenchUsers(db, { count: USERS, bank, keys, nowSec });
+  await seedBenchUsers(db, { count: users, bank, keys, nowSec });
   await seedBenchRooms(db, ROOMS, 4, nowSec);
   await db.destroy();
 }
@@ -162,6 +168,51 @@ async function chatUsers(port: number, until: number): Promise<Latencies> {
   out.send.sort((a, b) => a - b);
   out.poll.sort((a, b) => a - b);
   return out;
+}
+
+/** Moves `n` seeded people to a place nobody lives (inland, far from the city). */
+async function emptyPlaceFor(dbUrl: string, n: number): Promise<void> {
+  const db = openDatabase(dbUrl);
+  await db
+    .updateTable('users')
+    .set({ lat_cell: 3600, lng_cell: 12850, hidden: 0 })
+    .where('id', '>=', FIRST_SEARCHER)
+    .where('id', '<', FIRST_SEARCHER + n)
+    .execute();
+  await db.destroy();
+}
+
+/** Forty people asking for their own profile (`me`) every 100 ms; their latencies, sorted. */
+async function others(port: number, until: number): Promise<number[]> {
+  const out: number[] = [];
+  await Promise.all(
+    Array.from({ length: 40 }, async (_, k) => {
+      const call = client(port, `127.0.8.${k + 1}`, benchToken(k + 1));
+      while (performance.now() < until) {
+        const r = await call('GET', 'a=me');
+        if (r.status === 200) out.push(r.ms);
+        await sleep(100);
+      }
+    }),
+  );
+  return out.sort((a, b) => a - b);
+}
+
+/** The searching accounts, each asking again as soon as it has its answer, refused or not. */
+async function searchers(port: number, until: number) {
+  let answered = 0;
+  let refused = 0;
+  await Promise.all(
+    Array.from({ length: SEARCHERS }, async (_, k) => {
+      const call = client(port, `127.0.9.${k + 1}`, benchToken(FIRST_SEARCHER + k));
+      while (performance.now() < until) {
+        const r = await call('GET', 'a=matches');
+        if (r.status === 200) answered += 1;
+        else if (r.status === 429) refused += 1;
+      }
+    }),
+  );
+  return { answered, refused };
 }
 
 /**
@@ -380,8 +431,8 @@ function latencyRow(label: string, l: Latencies): string {
 }
 
 async function run(dir: string): Promise<void> {
-  // ABUSE_RUNS=load,drain,delivery picks what runs (all by default).
-  const runs = (process.env.ABUSE_RUNS ?? 'load,drain,delivery').split(',');
+  // ABUSE_RUNS=load,searches,drain,delivery picks what runs (all by default).
+  const runs = (process.env.ABUSE_RUNS ?? 'load,searches,drain,delivery').split(',');
   const out: string[] = [];
   if (runs.includes('load')) {
     const sqlite = `sqlite:${join(dir, 'abuse.sqlite')}`;
@@ -429,6 +480,37 @@ async function run(dir: string): Promise<void> {
       );
     } finally {
       child.kill('SIGTERM');
+    }
+  }
+  if (runs.includes('searches')) {
+    const engines: [string, string][] = [['SQLite', `sqlite:${join(dir, 'searches.sqlite')}`]];
+    if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
+    out.push(
+      '',
+      `| ${SEARCHERS} accounts in an empty place ask for matches without pause (${SEARCH_CITY.toLocaleString('en')} people) | others' \`me\` p95 quiet / loaded ms | ratio | searches answered / refused 429 |`,
+      '|---|---|---|---|',
+    );
+    for (const [name, url] of engines) {
+      await seed(url, SEARCH_CITY);
+      await emptyPlaceFor(url, SEARCHERS);
+      const server = await startServer(url, 'real');
+      try {
+        await others(server.port, performance.now() + 2000); // warm-up
+        const ms = SECONDS * 1000;
+        const quiet = await others(server.port, performance.now() + ms);
+        const until = performance.now() + ms;
+        const [loaded, searched] = await Promise.all([
+          others(server.port, until),
+          searchers(server.port, until),
+        ]);
+        const q = percentile(quiet, 95);
+        const l = percentile(loaded, 95);
+        out.push(
+          `| ${name} | ${q.toFixed(1)} / ${l.toFixed(1)} | ${(l / q).toFixed(1)}× | ${searched.answered} / ${searched.refused} |`,
+        );
+      } finally {
+        server.child.kill('SIGTERM');
+      }
     }
   }
   if (runs.includes('drain')) {
