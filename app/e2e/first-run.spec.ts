@@ -269,6 +269,38 @@ test.describe('refusals', () => {
     expect(await readPref(page, 'sg_registered')).toBeNull();
   });
 
+  test('a name or introduction with hidden characters is refused before anything is sent', async ({
+    page,
+  }) => {
+    let sent = 0;
+    await page.route('**/rozedazar/api.php?a=register', (route) => {
+      sent += 1;
+      return route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    const f = profileForm(page);
+    await f.intro.fill('빵집\u202E투어');
+    await fillValidProfile(page);
+    const introError = '한 줄 소개에 쓸 수 없는 글자가 들어 있어요';
+    await expect(snack(page, introError)).toBeVisible();
+    await expect(page.locator('[data-field="intro"] .sg-form-error')).toHaveText(introError);
+    await snap(page, 'profile-hidden-intro');
+    await f.intro.fill('빵집 투어 🥐');
+    await f.nick.fill('별\uFEFF하');
+    await f.save.click();
+    const nickError = '닉네임에 쓸 수 없는 글자가 들어 있어요';
+    await expect(page.locator('[data-field="nick"] .sg-form-error')).toHaveText(nickError);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await snap(page, 'profile-hidden-nick-360');
+    expect(sent).toBe(0);
+    // Emoji sequences are no hidden characters: the form goes through.
+    await f.nick.fill('별하👩‍❤️‍👨');
+    await f.save.click();
+    await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
+    expect(sent).toBe(1);
+  });
+
   test('the editor opens without the question bank; the diagnosis waits for it, and a failed read lets 저장 try again', async ({
     page,
   }) => {
