@@ -7,7 +7,8 @@ import { runQuiet } from './children.js';
 
 // HAProxy from the system's packages in front of the server processes: round robin, no sticky
 // sessions (a process holds nothing of a client), a health check per process, and the
-// per-client limits the processes themselves switch off behind a proxy.
+// per-client limits the processes themselves switch off behind a proxy. In the foreground
+// HAProxy writes its warnings (a process down, up again) to stderr; there is no request log.
 
 /** The same caps and time limits each process enforces when it faces clients itself. */
 export const CLIENT_LIMITS = {
@@ -34,12 +35,9 @@ export function haproxyConfig(
   const l = limits;
   return `global
   maxconn 4096
-  log stderr format short local0 notice
 
 defaults
   mode http
-  log global
-  option dontlognull
   timeout connect 2s
   timeout client ${l.idleMs}ms
   timeout server ${l.idleMs}ms
