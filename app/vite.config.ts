@@ -62,9 +62,10 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Fills the precache six files at a time from a copy of this manifest; Workbox's own
         // install, one file after another, then finds them stored (public/precache-ahead.js).
-        importScripts: ['precache-ahead.js'],
+        // Notifications from the server: shown per room, a tap opens that room (public/push-sw.js).
+        importScripts: ['precache-ahead.js', 'push-sw.js'],
         manifestTransforms: [writePrecacheAhead(outDir)],
-        globIgnores: [PRECACHE_AHEAD_LIST, 'precache-ahead.js'],
+        globIgnores: [PRECACHE_AHEAD_LIST, 'precache-ahead.js', 'push-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/rozedazar\//],
         runtimeCaching: [

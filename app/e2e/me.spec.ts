@@ -178,7 +178,7 @@ test.describe('Me tab', () => {
     await expect(row(page, '내 동네 다시 알리기')).toContainText('아직 안 알려 줌');
     await expect(hideSwitch(page)).toBeEnabled();
     await expect(hideSwitch(page)).not.toBeChecked();
-    const toggle = await meTab(page).locator('ion-toggle').boundingBox();
+    const toggle = await meTab(page).locator('[data-row="hide"] ion-toggle').boundingBox();
     expect(Math.min(toggle!.width, toggle!.height)).toBeGreaterThanOrEqual(44);
     await expect(row(page, '탈퇴하기')).toBeVisible();
     await expect(meTab(page).getByText('서버에 연결되지 않아')).toHaveCount(0);
@@ -295,7 +295,7 @@ test.describe('Me tab', () => {
 
     // A tap at the edge of the switch's 44 px area counts.
     await meTab(page)
-      .locator('ion-toggle')
+      .locator('[data-row="hide"] ion-toggle')
       .click({ position: { x: 3, y: 3 } });
     await expect(hideSwitch(page)).toBeChecked();
     await expect(hideSwitch(page)).toBeEnabled();

@@ -5,6 +5,7 @@ import { capacitorGeo, FakeGeo, type Geo } from './geo';
 import { fetchHttp, FakeHttp, type Http } from './http';
 import { browserLifecycle, FakeLifecycle, type Lifecycle } from './lifecycle';
 import { capacitorPrefs, MemoryPrefs, type Prefs } from './prefs';
+import { browserWebPush, FakeWebPush, type WebPush } from './web-push';
 import {
   cryptoBytes,
   fakeSecureBytes,
@@ -28,6 +29,8 @@ export interface Platform {
   /** Secure randomness for tokens. */
   secureBytes: SecureBytes;
   assets: Assets;
+  /** Notifications from the server (Web Push). */
+  push: WebPush;
 }
 
 const real: Platform = {
@@ -41,6 +44,7 @@ const real: Platform = {
   random: mathRandom,
   secureBytes: cryptoBytes,
   assets: bundleAssets,
+  push: browserWebPush,
 };
 
 let current: Platform = real;
@@ -71,6 +75,7 @@ export interface FakePlatform extends Platform {
   clock: FakeTime;
   timers: FakeTime;
   assets: MemoryAssets;
+  push: FakeWebPush;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -89,9 +94,22 @@ export function installFakePlatform(
     random: new SeededRandom(opts.seed ?? 1),
     secureBytes: fakeSecureBytes(),
     assets: new MemoryAssets(),
+    push: new FakeWebPush(),
   };
   current = fake;
   return fake;
 }
 
-export type { Assets, Audio, Clock, Geo, Http, Lifecycle, Prefs, Random, SecureBytes, Timers };
+export type {
+  Assets,
+  Audio,
+  Clock,
+  Geo,
+  Http,
+  Lifecycle,
+  Prefs,
+  Random,
+  SecureBytes,
+  Timers,
+  WebPush,
+};

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
+import type { PushEndpoint } from '../platform/web-push';
 
 import { DecodeError, Fields } from '../models/json-fields';
 
@@ -28,6 +29,13 @@ export interface SgMatches {
 export interface SgBadgeCounts {
   unreadRooms: number;
   newLikes: number;
+}
+
+/** Web Push as the server keeps it for this device. */
+export interface SgPushSettings {
+  publicKey: string;
+  subscribed: boolean;
+  preview: boolean;
 }
 
 /** Texts of a query; integers are written in decimal. */
@@ -186,6 +194,33 @@ export const SgApi = {
   /** Marks the likes received so far as seen (the 매칭 tab was opened). */
   likesSeen(): Promise<void> {
     return decoded('likes_seen', {}, {}, ignore);
+  },
+
+  /** The server's push key, and whether this device is subscribed and previews messages. */
+  pushSettings(): Promise<SgPushSettings> {
+    return decoded('push_settings', {}, undefined, (body) => {
+      const o = Fields.of(body, 'push_settings');
+      return {
+        publicKey: o.str('public_key'),
+        subscribed: o.bool('subscribed'),
+        preview: o.bool('preview'),
+      };
+    });
+  },
+
+  /** Hands this device's push subscription to the server. */
+  pushSubscribe(sub: PushEndpoint, preview: boolean): Promise<void> {
+    return decoded('push_subscribe', {}, { ...sub, preview }, ignore);
+  },
+
+  /** Stops every notification to this device. */
+  pushUnsubscribe(): Promise<void> {
+    return decoded('push_unsubscribe', {}, {}, ignore);
+  },
+
+  /** Whether message notifications carry the message ("메시지 미리 보기"). */
+  pushPreview(preview: boolean): Promise<void> {
+    return decoded('push_preview', {}, { preview }, ignore);
   },
 
   send(matchId: number, text: string): Promise<void> {

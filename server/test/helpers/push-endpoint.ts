@@ -36,6 +36,8 @@ export interface TestPushService {
   origin: string;
   /** Trusts the service's certificate, for the server's requests. */
   agent: Agent;
+  /** That certificate (PEM), for a server process (`NODE_EXTRA_CA_CERTS`). */
+  cert: Buffer;
   received: Received[];
   answer: Map<string, number>;
   subscriber(path: string): TestSubscriber;
@@ -89,6 +91,7 @@ export async function startPushService(): Promise<TestPushService> {
   return {
     origin,
     agent: new Agent({ ca: cert }),
+    cert,
     received,
     answer,
     subscriber: (path) => subscriber(`${origin}${path}`),

@@ -19,6 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { platform } from '../../platform';
 import { IonIcon } from '../../views/ionic-views';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { lazyScreen } from '../../views/lazy-screen';
@@ -26,7 +27,7 @@ import { badgeText, sgBadges, startBadgeRefresh } from '../sg-badges';
 import type { SgBadgeCounts } from '../sg-api';
 import { _syncInBackground } from '../sg-background-sync';
 
-import { SgChatsTab } from './chats/sg-chats-tab';
+import { SgChatsTab, type SgRoomOpener } from './chats/sg-chats-tab';
 import './sg-main-screen.css';
 // Pretendard's on-demand subsets draw what the app's own font lacks: other people's words and
 // what the user types. The welcome shows none, so they come with the first screen that can.
@@ -62,6 +63,7 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
   const [tab, setTab] = useState<SgTabId>('today');
   const matchTab = useRef<SgTabHandle>(null);
   const chatsTab = useRef<SgTabHandle>(null);
+  const chatRooms = useRef<SgRoomOpener>(null);
   const meTab = useRef<SgTabHandle>(null);
 
   useEffect(() => {
@@ -81,10 +83,24 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
     if (id === 'me') meTab.current?.reload();
   }, []);
 
+  // A tapped notification opens its room; one arriving while the app runs updates the badges.
+  useEffect(() => {
+    const { push } = platform();
+    const stopRooms = push.onOpenRoom((room) => {
+      setTab('chats');
+      void chatRooms.current?.openRoom(room);
+    });
+    const stopPushes = push.onPush(() => void sgBadges.refresh());
+    return () => {
+      stopRooms();
+      stopPushes();
+    };
+  }, []);
+
   const contents: Record<SgTabId, ReactNode> = {
     today: <SgTodayTab goTab={goTab} />,
     match: <SgMatchTab goTab={goTab} handle={matchTab} />,
-    chats: <SgChatsTab handle={chatsTab} />,
+    chats: <SgChatsTab handle={chatsTab} rooms={chatRooms} />,
     game: <TitleScreen />,
     me: <SgMeTab handle={meTab} onWithdrawn={onWithdrawn} />,
   };

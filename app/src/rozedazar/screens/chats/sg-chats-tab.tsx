@@ -1,5 +1,5 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { without } from '../../../models/sets';
@@ -25,7 +25,14 @@ const SgChatScreen = lazyScreen(() => import('./sg-chat-screen').then((m) => m.S
  * The chats tab ("대화"): the open rooms, newest activity first. Loads on creation, on every
  * visit, on pull-to-refresh, from "다시 시도" and when a room closes.
  */
-export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
+export function SgChatsTab({
+  handle,
+  rooms,
+}: {
+  handle: Ref<SgTabHandle>;
+  /** Opens a room by its id (a tapped notification). */
+  rooms?: Ref<SgRoomOpener>;
+}) {
   const nav = useNav();
   const { loading, value, error, loads, reload } = useTabReload(handle, loadRooms);
   // Rooms opened since the list loaded: their counts are being read, so they show none.
@@ -44,6 +51,15 @@ export function SgChatsTab({ handle }: { handle: Ref<SgTabHandle> }) {
     await reload();
     setOpened((s) => without(s, chat.matchId));
   };
+
+  useImperativeHandle(rooms, () => ({
+    async openRoom(matchId: number) {
+      const chat = (await loadRooms()).find((c) => c.matchId === matchId);
+      // A room closed since the notification: the list is what is left to show.
+      if (chat === undefined) void reload();
+      else await open(chat);
+    },
+  }));
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void reload().finally(() => e.detail.complete());
@@ -102,6 +118,11 @@ function EmptyRooms() {
       </p>
     </div>
   );
+}
+
+/** What the main screen may ask of the chats tab beyond a reload. */
+export interface SgRoomOpener {
+  openRoom(matchId: number): Promise<void>;
 }
 
 /** One load of the list; it tells the tab bar's marks afresh too. */

@@ -20,6 +20,7 @@ import { sgBadges } from '../../sg-badges';
 import { SG_LOCATION_SENT_TEXT, SgLocation } from '../../sg-location';
 import type { SgCandidate } from '../../sg-records';
 
+import { offerPushAfterMatch } from '../sg-push-offer';
 import { useTabReload, type SgTabHandle } from '../sg-tab-handle';
 import type { GoTab } from '../sg-tab-id';
 
@@ -85,6 +86,8 @@ export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabH
       action: '대화하러 가기',
       cancel: '나중에',
     });
+    // The first mutual like is when notifications are worth offering.
+    if (alive()) await offerPushAfterMatch(nav);
     if (go && alive()) goTab('chats');
   };
 

@@ -30,6 +30,7 @@ import type { SgMe } from '../../sg-records';
 import { SgStore } from '../../sg-store';
 
 import { useTabReload, type SgTabHandle } from '../sg-tab-handle';
+import { SgNotificationRows } from './sg-notification-rows';
 
 import './sg-me-tab.css';
 import {
@@ -203,6 +204,7 @@ export function SgMeTab({
                   onChange={(on) => void setHidden(on)}
                 />
               </div>
+              <SgNotificationRows refreshKey={me} />
               <hr className="sg-me-divider" />
               <MeRow
                 icon={logOutOutline}
