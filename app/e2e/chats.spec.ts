@@ -431,15 +431,54 @@ test('a send while the server is stopped shows the failure and keeps the text', 
     await server.stop();
     await type(page, '내일 저녁 어때요?');
     await sendButton(page).click();
-    await expect(snack(page, '서버에 연결할 수 없어요. 인터넷을 확인해 주세요.')).toBeVisible();
+    // Said once, calmly, where it stays: under the app bar and above the kept text.
+    await expect(room(page).locator('.sg-chat-unsent')).toContainText(
+      '메시지를 보내지 못했어요. 연결되면 다시 보낼 수 있어요.',
+    );
+    await expect(room(page).getByTestId('offline-notice')).toHaveText(
+      '서버에 연결할 수 없어요. 연결되면 하던 일을 이어서 할게요.',
+    );
     await expect(field(page)).toHaveValue('내일 저녁 어때요?');
     await expect(bubbles(page)).toHaveCount(0);
-    // The failed polls said nothing: the one snack bar is the send's.
-    await expect(page.locator('.snack-bar')).toHaveCount(1);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
   } finally {
     await request.dispose();
     await server.stop();
   }
+});
+
+test('a message that failed is offered again once the server answers', async ({
+  page,
+  request,
+}) => {
+  const { me, partner, matchId } = await matchedPair(request);
+  await openAppAs(page, me);
+  await openRoom(page);
+  await page.route('**/rozedazar/api.php?a=send**', (route) => route.abort('internetdisconnected'));
+  await type(page, '내일 저녁 어때요? 🍜');
+  await sendButton(page).click();
+  const unsent = room(page).locator('.sg-chat-unsent');
+  await expect(unsent).toContainText('메시지를 보내지 못했어요.');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await settle(page);
+    await snap(page, `chat-unsent-${size.width}`);
+    expect(await layoutFaults(page)).toEqual([]);
+  }
+
+  // The connection is back: the offer says so, and one tap sends what failed.
+  await page.unroute('**/rozedazar/api.php?a=send**');
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(unsent).toContainText('연결됐어요. 보내지 못한 메시지를 다시 보낼까요?');
+  await expect(room(page).getByTestId('offline-notice')).toHaveCount(0);
+  await unsent.getByRole('button', { name: '다시 보내기' }).click();
+  await expect(bubbles(page)).toHaveText(['내일 저녁 어때요? 🍜']);
+  await expect(unsent).toHaveCount(0);
+  await expect(field(page)).toHaveValue('');
+  expect(await messagesOf(request, partner, matchId)).toEqual([[false, '내일 저녁 어때요? 🍜']]);
 });
 
 test('a demo resident likes back, greets, and its reply arrives by polling', async ({

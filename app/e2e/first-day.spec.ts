@@ -4,6 +4,7 @@ import { DIAGNOSIS_IDS } from '../src/rozedazar/love-questions';
 
 import { fillValidProfile, pickYear, profileForm, serverMe, snack, test } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { layoutFaults } from './support/layout';
 
 const answers = Object.fromEntries(DIAGNOSIS_IDS.map((id) => [id, 0]));
 
@@ -28,7 +29,9 @@ test.describe('the first day', () => {
     await page.route('**/rozedazar/api.php**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '오늘' })).toBeVisible();
-    await expect(page.getByText(/오프라인이에요/)).toBeVisible();
+    await expect(page.locator('[data-tab="today"]').getByTestId('offline-notice')).toHaveText(
+      '서버에 연결할 수 없어요. 연결되면 하던 일을 이어서 할게요.',
+    );
     await expect(matchCard(page)).toContainText('답 12개');
     await snap(page, 'today-offline');
 
@@ -37,7 +40,7 @@ test.describe('the first day', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect.poll(() => readPref(page, 'sg_registered')).toBe('true');
     await expect.poll(() => readPref(page, 'sg_unsynced')).toBeNull();
-    await expect(page.getByText(/오프라인이에요/)).toHaveCount(0);
+    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
     await expect(matchCard(page)).toContainText('💞 매칭까지');
     await expect(matchCard(page)).toContainText('12 / 30');
     expect(await serverMe(page, request)).toMatchObject({ nickname: '별하', answer_count: 12 });
@@ -291,6 +294,41 @@ test.describe('at 200 % zoom (half the CSS width)', () => {
       expect(fits, await label.innerText()).toBe(true);
     }
   });
+});
+
+test('offline, the profile and the diagnosis say so calmly until the server answers again', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await expect(page.getByText('나의 기본 정보')).toBeVisible();
+  const notice = page.locator('.nav-top').getByTestId('offline-notice');
+  await expect(notice).toHaveCount(0);
+
+  // The device goes offline while the form is filled: said at once, before any request.
+  await context.setOffline(true);
+  await expect(notice).toHaveText('오프라인이에요. 연결되면 하던 일을 이어서 할게요.');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await snap(page, `profile-offline-${size.width}`);
+    expect(await layoutFaults(page)).toEqual([]);
+  }
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+
+  // Online, but the server does not answer the save: the diagnosis goes on and says why.
+  await page.route('**/rozedazar/api.php**', (route) => route.abort('internetdisconnected'));
+  await fillValidProfile(page);
+  await expect(page.getByText('노바 · 데이트 · 1/12')).toBeVisible();
+  await expect(notice).toHaveText('서버에 연결할 수 없어요. 연결되면 하던 일을 이어서 할게요.');
+  await snap(page, 'diagnosis-unreachable');
+  await page.unroute('**/rozedazar/api.php**');
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(notice).toHaveCount(0);
 });
 
 test.describe('offline, from the first start', () => {

@@ -15,7 +15,7 @@ import { FrameProvider } from './platform/frame';
 import { storyOffline } from './platform/offline-story';
 import { Navigator } from './platform/navigator';
 import { browserSystemBack } from './platform/system-back';
-import { SgGate } from './rozedazar/screens/sg-gate';
+import { probeServerWhileUnreachable, SgGate } from './rozedazar/screens/sg-gate';
 
 setupIonic({ mode: 'md', hardwareBackButton: true });
 
@@ -38,6 +38,7 @@ export function RozedazarApp() {
       detach?.();
     };
   }, []);
+  useEffect(probeServerWhileUnreachable, []);
   return (
     <IonApp className="app-frame">
       <FrameProvider target={() => document.querySelector<HTMLElement>('ion-app')}>

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { connection } from './connection';
+
 /** One HTTP request. `body` is sent only with POST. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -70,8 +72,11 @@ export const fetchHttp: Http = {
       });
       // Reading the body is part of the exchange and stays under the same time limit.
       const body = await res.text();
+      // A gateway's 502–504 means the server behind it did not answer either.
+      connection.note(res.status < 502 || res.status > 504);
       return { status: res.status, body };
     } catch (e) {
+      connection.note(false);
       if (timedOut) throw new HttpFailure('timeout', 'timed out');
       throw new HttpFailure('network', e instanceof Error ? e.message : 'network error');
     } finally {

@@ -2,6 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { IconButton } from './icon-button';
+import { OfflineNotice } from './offline-notice';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from './ionic-views';
 import { useNav, useScreen } from '../platform/navigator';
 
@@ -19,6 +20,7 @@ export function ScreenPage({
   showBack,
   className,
   footer,
+  connectionNotice = false,
 }: {
   /** A text, or an element when it needs its own layout (a title that wraps). */
   title: ReactNode;
@@ -32,6 +34,8 @@ export function ScreenPage({
   showBack?: boolean;
   className?: string;
   footer?: ReactNode;
+  /** The screen needs the server: say so under the app bar while it cannot be reached. */
+  connectionNotice?: boolean;
 }) {
   const nav = useNav();
   const { key } = useScreen();
@@ -61,6 +65,7 @@ export function ScreenPage({
           </IonTitle>
           {actions && <div slot="end">{actions}</div>}
         </IonToolbar>
+        {connectionNotice && <OfflineNotice />}
       </IonHeader>
       <IonContent
         style={background ? ({ '--background': background } as CSSProperties) : undefined}

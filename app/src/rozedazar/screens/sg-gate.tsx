@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { IonPage } from '../../views/ionic-views';
 import { dismissAppShell, shellStartTapped } from '../../platform/app-shell';
+import { connection } from '../../platform/connection';
 import { useAlive } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
 import { LoadingView } from '../../views/screen-states';
@@ -13,6 +14,15 @@ import { showWelcome, SgWelcomeScreen } from './first-run/sg-start-screen';
 // their code comes as soon as the store says the first run is done, so the start chunk holds
 // only the welcome.
 const SgMainScreen = lazyScreen(() => import('./sg-main-screen').then((m) => m.SgMainScreen));
+
+/**
+ * While the server cannot be reached, "me" asks whether it answers again (any answer does);
+ * its code loads only then. Returns the removal.
+ */
+export function probeServerWhileUnreachable(): () => void {
+  connection.setProbe(() => import('../sg-api').then((m) => m.SgApi.me()));
+  return () => connection.setProbe(null);
+}
 
 /** Whether the user has both a profile and a finished diagnosis. */
 export async function gateCheck(): Promise<boolean> {

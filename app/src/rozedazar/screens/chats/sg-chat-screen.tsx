@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { IconButton } from '../../../views/icon-button';
 import { IonIcon } from '../../../views/ionic-views';
+import { useConnection } from '../../../platform/connection';
 import { fh, fw } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';
@@ -10,7 +11,7 @@ import { AppBarMenu, showConfirm } from '../../../views/dialogs';
 import { GrowingTextarea } from '../../../views/lazy-controls';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgApi } from '../../sg-api';
-import { SgApiError } from '../../sg-api-error';
+import { isUnreachable, SgApiError } from '../../sg-api-error';
 import { ChatPoll } from '../../sg-chat-poll';
 import type { SgChat, SgMessage } from '../../sg-records';
 
@@ -34,6 +35,9 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
   const held = useRef<readonly SgMessage[]>([]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
+  // The text of a message the server never got: it stays in the field and is offered again.
+  const [unsent, setUnsent] = useState<string | null>(null);
+  const { reachable } = useConnection();
   const sendingRef = useRef(false);
   const acting = useRef(false);
   const poll = useRef<ChatPoll<SgMessage> | null>(null);
@@ -75,12 +79,15 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
     setSending(true);
     try {
       await SgApi.send(chat.matchId, text);
+      if (alive()) setUnsent(null);
       poll.current?.activity();
       // What was typed while the message was on its way stays in the field.
       setInput((now) => (now.startsWith(typed) ? now.slice(typed.length).trimStart() : now));
       await poll.current?.poll();
     } catch (e) {
-      if (alive()) void nav.showSnack(failureText(e, '메시지를 보내지 못했어요'));
+      if (!alive()) return;
+      if (isUnreachable(e)) setUnsent(text);
+      else void nav.showSnack(failureText(e, '메시지를 보내지 못했어요'));
     }
     sendingRef.current = false;
     if (alive()) setSending(false);
@@ -115,29 +122,51 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
     }
   };
 
+  // Offered only while the field still holds what failed (the user may have changed it).
+  const offer = unsent !== null && input.trim() === unsent;
   const footer = (
-    <div className="sg-chat-input" style={{ padding: fw(0.02), gap: fw(0.02) }}>
-      <GrowingTextarea
-        value={input}
-        onChange={setInput}
-        label="메시지"
-        placeholder="메시지를 입력하세요"
-        maxChars={MAX_MESSAGE}
-      />
-      <button
-        type="button"
-        className="sg-chat-send"
-        aria-label="보내기"
-        aria-busy={sending}
-        onClick={() => void send()}
-      >
-        <IonIcon icon={sendIcon} aria-hidden="true" />
-      </button>
-    </div>
+    <>
+      {offer && (
+        <div className="sg-chat-unsent" role="status">
+          <span>
+            {reachable
+              ? '연결됐어요. 보내지 못한 메시지를 다시 보낼까요?'
+              : '메시지를 보내지 못했어요. 연결되면 다시 보낼 수 있어요.'}
+          </span>
+          <button
+            type="button"
+            className="text-button sg-chat-resend"
+            disabled={sending}
+            onClick={() => void send()}
+          >
+            다시 보내기
+          </button>
+        </div>
+      )}
+      <div className="sg-chat-input" style={{ padding: fw(0.02), gap: fw(0.02) }}>
+        <GrowingTextarea
+          value={input}
+          onChange={setInput}
+          label="메시지"
+          placeholder="메시지를 입력하세요"
+          maxChars={MAX_MESSAGE}
+        />
+        <button
+          type="button"
+          className="sg-chat-send"
+          aria-label="보내기"
+          aria-busy={sending}
+          onClick={() => void send()}
+        >
+          <IonIcon icon={sendIcon} aria-hidden="true" />
+        </button>
+      </div>
+    </>
   );
 
   return (
     <ScreenPage
+      connectionNotice
       title={chat.nickname}
       background={sgColor.background}
       className="sg-chat-screen"

@@ -96,7 +96,7 @@ export function SgChatsTab({
     );
   }
   return (
-    <ScreenPage title="대화" showBack={false} background={sgColor.background}>
+    <ScreenPage connectionNotice title="대화" showBack={false} background={sgColor.background}>
       <div className="sg-chats" data-loads={loads} aria-busy={loading}>
         {body}
       </div>

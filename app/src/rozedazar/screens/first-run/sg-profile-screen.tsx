@@ -245,7 +245,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   };
 
   return (
-    <ScreenPage title="나의 기본 정보" background="var(--sg-background)">
+    <ScreenPage connectionNotice title="나의 기본 정보" background="var(--sg-background)">
       <form
         ref={formRef}
         className="sg-form"

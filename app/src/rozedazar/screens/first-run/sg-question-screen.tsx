@@ -135,7 +135,7 @@ export function SgQuestionScreen({
   };
 
   return (
-    <ScreenPage title={title} background="var(--sg-background)">
+    <ScreenPage connectionNotice title={title} background="var(--sg-background)">
       <div slot="fixed" className="sg-question-progress">
         <SgProgressBar
           value={questionProgress(index, picked !== null, count)}

@@ -80,7 +80,12 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
   }, [alive]);
 
   return (
-    <ScreenPage title="나의 연애 유형" showBack={!afterDiagnosis} background={sgColor.background}>
+    <ScreenPage
+      connectionNotice
+      title="나의 연애 유형"
+      showBack={!afterDiagnosis}
+      background={sgColor.background}
+    >
       {result === null ? (
         <LoadingView />
       ) : (

@@ -42,7 +42,7 @@ export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
   }, [load]);
 
   return (
-    <ScreenPage title="나와 다른 점" background={sgColor.background}>
+    <ScreenPage connectionNotice title="나와 다른 점" background={sgColor.background}>
       {error !== null ? (
         <ErrorView message={error} onRetry={() => void load()} />
       ) : cmp === null ? (

@@ -125,6 +125,7 @@ export function SgMatchTab({ goTab, handle }: { goTab: GoTab; handle: Ref<SgTabH
     // The count of loads, for tests of the reload on every visit.
     <div style={{ display: 'contents' }} data-loads={load.loads}>
       <ScreenPage
+        connectionNotice
         title="나와 잘 맞는 사람"
         showBack={false}
         background={sgColor.background}

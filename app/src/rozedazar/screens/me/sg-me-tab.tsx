@@ -163,7 +163,7 @@ export function SgMeTab({
   return (
     // The count of loads, for tests of the reload on every visit.
     <div style={{ display: 'contents' }} data-loads={loads}>
-      <ScreenPage title="내 정보" showBack={false} background={sgColor.background}>
+      <ScreenPage connectionNotice title="내 정보" showBack={false} background={sgColor.background}>
         {local === null ? (
           <LoadingView />
         ) : (

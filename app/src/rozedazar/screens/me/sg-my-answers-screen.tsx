@@ -56,7 +56,7 @@ export function SgMyAnswersScreen() {
 
   const sections = data ? answerSections(data.bank, data.answers) : [];
   return (
-    <ScreenPage title="내 답변" background={sgColor.background}>
+    <ScreenPage connectionNotice title="내 답변" background={sgColor.background}>
       {data === null ? (
         failed ? (
           <ErrorView message="답변을 불러오지 못했어요" onRetry={firstLoad} />

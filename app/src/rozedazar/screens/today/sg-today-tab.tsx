@@ -8,7 +8,6 @@ import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
-import { OfflineNotice } from '../../../views/offline-notice';
 import { ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
@@ -19,7 +18,6 @@ import { ZadiBubble } from '../../../views/zadi-bubble';
 import { LoveQuestionBank } from '../../love-questions';
 import { LoveType } from '../../love-type';
 import { SgApi } from '../../sg-api';
-import { isUnreachable } from '../../sg-api-error';
 import { _syncInBackground } from '../../sg-background-sync';
 import type { SgProfile } from '../../sg-profile';
 import { SgStore, type AnswerMap, type DailySet } from '../../sg-store';
@@ -70,7 +68,6 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   // null while the first "me" of this tab is on its way: the matching card then holds its
   // text, so it never says one thing and the next moment another.
   const [minAnswersToMatch, setMin] = useState<number | null>(lastMin);
-  const [offline, setOffline] = useState(false);
   const asking = useRef(false);
 
   const load = useCallback(
@@ -88,15 +85,13 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       try {
         const me = await SgApi.me();
         if (!alive()) return;
-        setOffline(false);
         if (me.minAnswersToMatch >= 0) {
           lastMin = me.minAnswersToMatch;
           setMin(me.minAnswersToMatch);
         }
-      } catch (e) {
+      } catch {
         // Without the server the tab works from local data; the count stays as it was.
         if (!alive()) return;
-        setOffline(isUnreachable(e));
         setMin((m) => m ?? 0);
       }
     },
@@ -167,7 +162,12 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
     );
   }
   return (
-    <ScreenPage title="Lumora 소개팅" showBack={false} background={sgColor.background}>
+    <ScreenPage
+      connectionNotice
+      title="Lumora 소개팅"
+      showBack={false}
+      background={sgColor.background}
+    >
       {data === null ? (
         <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={firstLoad} />
       ) : (
@@ -175,7 +175,6 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
-          {offline && <OfflineNotice />}
           <TodayCards
             data={data}
             leftCount={left.length}
