@@ -81,10 +81,18 @@ for (const [label, viewport] of [
       await look(page, 'home');
       await button(page, /궁합 매칭 시작/).click();
       await expect(top(page).getByText('나의 정보  ·  1 / 3')).toBeVisible();
+      // What the profile already says is chosen: 163 cm, 보통, ENFP.
+      const chip = (section: string, name: string) =>
+        top(page)
+          .getByRole('region', { name: section, exact: true })
+          .getByRole('button', { name, exact: true });
+      await expect(chip('키 (cm)', '160~165')).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip('체형', '보통')).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
       await look(page, 'profile-empty');
       await button(page, '다음').click();
       await expect(page.getByRole('status')).toHaveText(
-        '아직 선택하지 않았어요: 생년월일, 태어난 시, 혈액형, 키, 체형, 성격, MBTI',
+        '아직 선택하지 않았어요: 생년월일, 태어난 시, 혈액형, 성격',
       );
       // The first missing answer comes into view, clear of the snack bar.
       const birth = top(page).getByRole('region', { name: '생년월일 (양력)', exact: true });

@@ -45,6 +45,29 @@ test.describe('a story from the title screen', () => {
     await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
   });
 
+  test('the onboarding starts from what the profile already says', async ({ page }) => {
+    await openTab(page);
+    await title(page).getByRole('button', { name: '새 이야기 시작' }).click();
+    const onb = page.locator('.onb-screen:visible');
+    await runUntil(page, () => onb.getByText('생년월일 (양력)').isVisible());
+    expect(JSON.parse((await readPref(page, 'my_profile_v1')) ?? '{}')).toMatchObject({
+      gender: '여자',
+      mbti: 'ENFP',
+      height: '160',
+      body: '보통',
+    });
+    await onb.getByRole('button', { name: '날짜 선택' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+    await onb.getByRole('button', { name: '다음', exact: true }).click();
+    await expect(onb.getByText('나에 대해 알려 주세요  1 / 18')).toBeVisible();
+    // Asked, but already answered as the profile says: one tap on 다음 keeps it.
+    await expect(onb.locator('.sg-chip', { hasText: '여자' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(onb.getByRole('button', { name: '다음', exact: true })).toBeEnabled();
+  });
+
   test('a fresh user goes through onboarding and partner setup into the story; coming back offers to continue; starting over asks first', async ({
     page,
   }) => {
@@ -233,6 +256,8 @@ test('a virtual date from a candidate card and from a chat room carries the pers
       age: number;
       gender: string;
       mbti: string;
+      height: number;
+      body: string;
     }[];
 
     await page.getByRole('tab', { name: '매칭' }).click();
@@ -255,7 +280,20 @@ test('a virtual date from a candidate card and from a chat room carries the pers
     expect(await chipOn(page, decade)).toBe('true');
     const names = await setup(page).locator('.ps-name').allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
-    for (const n of names) expect(n.startsWith(`${person.nickname} · `)).toBe(true);
+    // The person's own age, height and build, and a plain word that the story is imagined.
+    for (const n of names) expect(n).toBe(`${person.nickname} · ${person.age}살`);
+    const shown = setup(page).locator('.ps-card').first();
+    if (person.height > 0) await expect(shown).toContainText(`${person.height}cm`);
+    if (person.body !== '')
+      await expect(shown.locator('.ps-chip', { hasText: person.body })).toHaveCount(1);
+    await expect(setup(page).getByRole('note')).toHaveText(
+      `실제 ${person.nickname}님과는 관계없는 상상 속 이야기예요`,
+    );
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await snap(page, `partner-setup-match-${size.width}`);
+    }
+    await page.setViewportSize(SIZES[0] ?? { width: 390, height: 844 });
     await startFromSetup(page);
     const saved = await savedGame(page);
     expect(saved).toMatchObject({ partnerName: person.nickname, partnerGender: gender });

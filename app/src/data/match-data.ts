@@ -1,4 +1,6 @@
 /** The fixed option lists of the compatibility match and its eight situation questions. */
+import { BODY_WORDS } from '../models/body-words';
+
 import { branchAnimal, Ohang } from '../saju/ganji';
 import { mbtiTypes } from '../saju/mbti';
 import type { BloodType } from '../models/person';
@@ -34,7 +36,7 @@ export const heightBands: readonly string[] = [
 ];
 
 /** Builds, index 0–4. */
-export const bodyTypes: readonly string[] = ['마른', '슬림', '보통', '근육질', '통통'];
+export const bodyTypes: readonly string[] = BODY_WORDS;
 
 /** Personality words, index 0–11. */
 export const personalityWords: readonly string[] = [

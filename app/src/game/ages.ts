@@ -1,4 +1,5 @@
 import { calendarDate, type CalendarDate } from '../models/calendar-date';
+import { platform } from '../platform';
 
 const STAGES = ['초반', '중반', '후반'] as const;
 
@@ -10,13 +11,25 @@ export function ageBucket(age: number): string {
   return `${a - digit}대 ${stage}`;
 }
 
-/** The year the app reckons ages from. */
-export const AGE_BASE_YEAR = 2026;
+/**
+ * The age of someone born in `birthYear`: this year minus the birth year, the one rule the
+ * whole app uses (the blind-date side too), this year read from the clock.
+ */
+export function ageOf(birthYear: number, thisYear = platform().clock.now().getFullYear()): number {
+  return thisYear - birthYear;
+}
 
-/** Year 2026 − age with the reference's month and day; 29 February becomes 28 February. */
-export function birthForAge(reference: CalendarDate, age: number): CalendarDate {
+/**
+ * The birth date of someone `age` years old by that rule (`thisYear` − age), with the
+ * reference's month and day; 29 February becomes 28 February.
+ */
+export function birthForAge(
+  reference: CalendarDate,
+  age: number,
+  thisYear = platform().clock.now().getFullYear(),
+): CalendarDate {
   const leapDay = reference.month === 2 && reference.day === 29;
-  return calendarDate(AGE_BASE_YEAR - age, reference.month, leapDay ? 28 : reference.day);
+  return calendarDate(thisYear - age, reference.month, leapDay ? 28 : reference.day);
 }
 
 /** The 15 age keys, 20대 초반 … 60대 후반, each with a representative age (22, 25, 28 …). */

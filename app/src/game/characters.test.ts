@@ -90,8 +90,8 @@ describe('age keys', () => {
     [calendarDate(1996, 2, 29), 30, calendarDate(1996, 2, 28)],
     [calendarDate(1990, 7, 3), 27, calendarDate(1999, 7, 3)],
     [calendarDate(2000, 12, 31), 22, calendarDate(2004, 12, 31)],
-  ])('birthForAge(%j, %i)', (ref, age, expected) => {
-    expect(birthForAge(ref, age)).toEqual(expected);
+  ])('birthForAge(%j, %i) in 2026', (ref, age, expected) => {
+    expect(birthForAge(ref, age, 2026)).toEqual(expected);
   });
 });
 

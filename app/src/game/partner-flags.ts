@@ -1,4 +1,3 @@
-import { AGE_BASE_YEAR } from './ages';
 import type { GameState } from './game-state';
 import { myJobFlag } from './jobs';
 
@@ -60,7 +59,8 @@ export function partnerFlags(state: GameState): Set<string> {
     flags.add(`pt_${TEMPERAMENTS[word] ?? 'steady'}`);
   }
   if (state.partnerId !== '') flags.add(`pc_${state.partnerId}`);
-  const gap = partnerAge(state) - myAge(state);
+  // Ages by this year minus the birth year: their difference is that of the birth years.
+  const gap = state.meBirth.year - state.partnerBirth.year;
   if (Math.abs(gap) < GAP_YEARS) flags.add('gap_even');
   else flags.add(gap > 0 ? 'gap_older' : 'gap_younger');
   if (Math.abs(gap) >= WIDE_GAP_YEARS) flags.add('gap_wide');
@@ -79,12 +79,4 @@ export function refreshPartnerFlags(state: GameState): void {
     if (isPartnerFlag(f) && !fresh.has(f)) state.flags.delete(f);
   }
   for (const f of fresh) state.flags.add(f);
-}
-
-function partnerAge(state: GameState): number {
-  return AGE_BASE_YEAR - state.partnerBirth.year;
-}
-
-function myAge(state: GameState): number {
-  return AGE_BASE_YEAR - state.meBirth.year;
 }

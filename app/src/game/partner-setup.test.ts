@@ -13,7 +13,7 @@ import {
   withDecade,
   withYearMonth,
 } from './partner-setup';
-import { completeMe, virtualPreset } from './virtual-preset';
+import { completeMe, storyHeight, traitsWithFacts, virtualPreset } from './virtual-preset';
 
 const character = (id: string, gender: string, group: string, traits: [string, string][] = []) =>
   new GameCharacter(id, gender, group, id, calendarDate(1990, 1, 31), '', '', new Map(traits));
@@ -31,31 +31,73 @@ describe('age keys and the virtual-date preset', () => {
   ])('%i → %s', (age, key) => expect(ageBucket(age)).toBe(key));
 
   it('makes the preset from a matched person, keeping an empty MBTI empty', () => {
-    expect(virtualPreset(34, 'F', 'ENFP', '하늘')).toEqual({
+    expect(virtualPreset(34, 'F', 'ENFP', '하늘', { height: 189, body: '보통' })).toEqual({
       nickname: '하늘',
       gender: '여자',
       ageKey: '30대 중반',
       mbti: 'ENFP',
+      age: 34,
+      height: 189,
+      body: '보통',
     });
     expect(virtualPreset(19, 'M', '', '별')).toEqual({
       nickname: '별',
       gender: '남자',
       ageKey: '20대 초반',
       mbti: '',
+      age: 19,
+      height: 0,
+      body: '',
     });
   });
 
+  it('puts the match’s own height and build in place of the character’s', () => {
+    const traits = new Map([
+      ['height', '180'],
+      ['body', '근육질'],
+      ['blood', 'A형'],
+    ]);
+    const real = virtualPreset(29, 'M', '', '지훈', { height: 189, body: '보통' });
+    expect(Object.fromEntries(traitsWithFacts(traits, real))).toEqual({
+      height: '185',
+      body: '보통',
+      blood: 'A형',
+    });
+    // A profile without them leaves the character's; no preset changes nothing.
+    expect(traitsWithFacts(traits, virtualPreset(29, 'M', '', '지훈'))).toEqual(traits);
+    expect(traitsWithFacts(traits, undefined)).toBe(traits);
+  });
+
+  it.each([
+    [149, '150'],
+    [164, '160'],
+    [165, '165'],
+    [200, '190'],
+  ])('reads %i cm as the story’s %s', (cm, step) => {
+    expect(storyHeight(cm)).toBe(step);
+  });
+
   it('completes the user’s answers from the profile without overwriting', () => {
-    const kept = completeMe(new Map([['gender', '여자']]), { gender: 'M', mbti: 'INTJ' });
+    const profile = (
+      p: Partial<{ gender: string; mbti: string; height: number; body: string }>,
+    ) => ({
+      gender: 'M',
+      mbti: '',
+      height: 0,
+      body: '',
+      ...p,
+    });
+    const kept = completeMe(new Map([['gender', '여자']]), profile({ mbti: 'INTJ' }));
     expect([...kept]).toEqual([
       ['gender', '여자'],
       ['mbti', 'INTJ'],
     ]);
-    const filled = completeMe(new Map([['mbti', 'ISTP']]), { gender: 'F', mbti: '' });
+    const filled = completeMe(new Map([['mbti', 'ISTP']]), profile({ gender: 'F', mbti: 'ENFP' }));
     expect(Object.fromEntries(filled)).toEqual({ mbti: 'ISTP', gender: '여자' });
-    expect(Object.fromEntries(completeMe(new Map(), { gender: 'M', mbti: '' }))).toEqual({
-      gender: '남자',
-    });
+    expect(Object.fromEntries(completeMe(new Map(), profile({})))).toEqual({ gender: '남자' });
+    expect(
+      Object.fromEntries(completeMe(new Map(), profile({ height: 172, body: '탄탄' }))),
+    ).toEqual({ gender: '남자', height: '170', body: '탄탄' });
   });
 });
 
@@ -106,9 +148,11 @@ describe('the partner setup’s rules', () => {
     expect(withYearMonth(calendarDate(1990, 1, 31), year, month)).toEqual(want);
   });
 
+  // The app's one age rule, this year minus the birth year: the birthday does not move it.
   it.each([
-    [calendarDate(2025, 6, 14), '30대 초반'],
-    [calendarDate(2025, 6, 15), '30대 중반'],
+    [calendarDate(2025, 1, 1), '30대 중반'],
+    [calendarDate(2025, 6, 14), '30대 중반'],
+    [calendarDate(2024, 12, 31), '30대 초반'],
   ])('the birth of 15 June 1991 picked on %j gives %s', (today, age) => {
     expect(Object.fromEntries(birthAnswers(calendarDate(1991, 6, 15), today))).toEqual({
       birth: '1991-06-15',

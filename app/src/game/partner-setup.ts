@@ -5,7 +5,7 @@ import {
   parseDate,
   type CalendarDate,
 } from '../models/calendar-date';
-import { ageBucket, partnerAges } from './ages';
+import { ageBucket, ageOf, partnerAges } from './ages';
 import type { GameCharacter } from './characters';
 import type { VirtualPreset } from './virtual-preset';
 
@@ -44,18 +44,11 @@ export function withYearMonth(old: CalendarDate, year: number, month: number): C
   return calendarDate(year, month, Math.min(old.day, daysInMonth(year, month)));
 }
 
-/** Whole years from `birth` to `today`. */
-export function ageOn(birth: CalendarDate, today: CalendarDate): number {
-  const before =
-    today.month < birth.month || (today.month === birth.month && today.day < birth.day);
-  return today.year - birth.year - (before ? 1 : 0);
-}
-
 /** The onboarding's answers for a picked birth date: "birth", "age" (a key) and "birthMonth". */
 export function birthAnswers(birth: CalendarDate, today: CalendarDate): Map<string, string> {
   return new Map([
     ['birth', formatDate(birth)],
-    ['age', ageBucket(ageOn(birth, today))],
+    ['age', ageBucket(ageOf(birth.year, today.year))],
     ['birthMonth', `${birth.month}월`],
   ]);
 }

@@ -11,7 +11,7 @@ import { newGameState } from '../game/new-game';
 import { charactersFor, setupStart, withDecade, withYearMonth } from '../game/partner-setup';
 import { SaveStore } from '../game/save-store';
 import { fillText } from '../game/text-fill';
-import type { VirtualPreset } from '../game/virtual-preset';
+import { traitsWithFacts, type VirtualPreset } from '../game/virtual-preset';
 import type { CalendarDate } from '../models/calendar-date';
 import { cutChars } from '../models/graphemes';
 import { fh, fw, useFrameSize } from '../platform/frame';
@@ -189,9 +189,24 @@ export function PartnerSetupScreen({
   }, [load]);
 
   const list = charactersFor(characters ?? [], gender, ageKey);
-  const age = partnerAges.get(ageKey) ?? 25;
+  // A real match's own age; otherwise the band's.
+  const age = preset?.age ?? partnerAges.get(ageKey) ?? 25;
   const current = list.length ? list[Math.min(index, list.length - 1)] : undefined;
   const nameOf = (c: GameCharacter) => names.get(c.id) ?? c.name;
+  // The character as the story will know them: a real match's height and build in place.
+  const withFacts = (c: GameCharacter) =>
+    preset
+      ? new GameCharacter(
+          c.id,
+          c.gender,
+          c.group,
+          c.name,
+          c.birth,
+          c.job,
+          c.tagline,
+          traitsWithFacts(c.traits, preset),
+        )
+      : c;
   const birthOf = (c: GameCharacter) => births.get(c.id) ?? birthForAge(c.birth, age);
   const decade = ageKey.slice(0, 3);
 
@@ -221,7 +236,7 @@ export function PartnerSetupScreen({
       );
       const state = newGameState({
         content,
-        character: c,
+        character: withFacts(c),
         me,
         meBirth: start.meBirth,
         ageKey,
@@ -250,11 +265,14 @@ export function PartnerSetupScreen({
 
   const card = (c: GameCharacter) => {
     const birth = birthOf(c);
+    const traits = traitsWithFacts(c.traits, preset);
+    // A real match's height as the profile says it, not rounded to the story's steps.
+    const cm = preset && preset.height > 0 ? String(preset.height) : traits.get('height');
     const chips = [
-      c.traits.get('blood'),
-      c.traits.has('height') ? `${c.traits.get('height')}cm` : undefined,
-      c.traits.get('body'),
-      c.traits.get('personality'),
+      traits.get('blood'),
+      cm !== undefined ? `${cm}cm` : undefined,
+      traits.get('body'),
+      traits.get('personality'),
     ].filter((v): v is string => !!v);
     return (
       <article key={c.id} className="ps-card" aria-label={nameOf(c)}>
@@ -313,6 +331,11 @@ export function PartnerSetupScreen({
           <ZadiFace size={width * 0.09} />
           <strong>노바: 그 사람은 몇 살쯤일까?</strong>
         </div>
+        {preset && (
+          <p className="ps-imagined" role="note">
+            실제 {preset.nickname}님과는 관계없는 상상 속 이야기예요
+          </p>
+        )}
         <SgChips
           spacing={6}
           label="나이대"

@@ -26,6 +26,7 @@ import { lazyScreen } from '../../views/lazy-screen';
 import { badgeText, sgBadges, startBadgeRefresh } from '../sg-badges';
 import type { SgBadgeCounts } from '../sg-api';
 import { _syncInBackground } from '../sg-background-sync';
+import { shareProfileWithStory } from './sg-story-me';
 
 import { SgChatsTab, type SgRoomOpener } from './chats/sg-chats-tab';
 import './sg-main-screen.css';
@@ -68,6 +69,7 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
 
   useEffect(() => {
     void _syncInBackground();
+    void shareProfileWithStory();
   }, []);
 
   const badges = useSgBadges();

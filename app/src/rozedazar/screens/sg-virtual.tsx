@@ -1,11 +1,11 @@
 import { GameContent } from '../../game/content';
 import { SaveStore } from '../../game/save-store';
-import { completeMe, virtualPreset } from '../../game/virtual-preset';
+import { virtualPreset, type MatchFacts } from '../../game/virtual-preset';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { showConfirm } from '../../views/dialogs';
 import { lazyScreen } from '../../views/lazy-screen';
 
-import { SgStore } from '../sg-store';
+import { shareProfileWithStory } from './sg-story-me';
 
 const OnboardingScreen = lazyScreen(() =>
   import('../../screens/onboarding-screen').then((m) => m.OnboardingScreen),
@@ -13,7 +13,7 @@ const OnboardingScreen = lazyScreen(() =>
 
 /**
  * A virtual date with a matched person: a new story whose partner carries the person's
- * nickname, gender ("M"/"F"), age band and MBTI. A story in progress is cleared only after the
+ * nickname, gender ("M"/"F"), age, MBTI and, when known, height and build. A story in progress is cleared only after the
  * user agrees; the user's own story answers are completed from the profile, never overwritten.
  * Resolves once the onboarding (or whatever replaced it) has closed.
  */
@@ -23,6 +23,7 @@ export async function startVirtualDate(
   gender: string,
   mbti: string,
   nickname: string,
+  facts?: MatchFacts,
 ): Promise<void> {
   const { nav, alive } = scope;
   OnboardingScreen.preload();
@@ -45,11 +46,12 @@ export async function startVirtualDate(
     if (!yes) return;
     await SaveStore.clearGame();
   }
-  const me = (await SaveStore.loadMe()) ?? new Map<string, string>();
-  const profile = await SgStore.profile().catch(() => null);
-  if (profile) await SaveStore.saveMe(completeMe(me, profile));
+  await shareProfileWithStory();
   if (!alive()) return;
   await nav.push(
-    <OnboardingScreen content={content} preset={virtualPreset(age, gender, mbti, nickname)} />,
+    <OnboardingScreen
+      content={content}
+      preset={virtualPreset(age, gender, mbti, nickname, facts)}
+    />,
   );
 }

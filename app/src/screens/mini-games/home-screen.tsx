@@ -31,7 +31,13 @@ export function HomeScreen() {
         />,
       );
     void nav.push(
-      <ProfileInputScreen title="나의 정보" defaultName="나" step="1 / 3" onDone={askOther} />,
+      <ProfileInputScreen
+        title="나의 정보"
+        defaultName="나"
+        step="1 / 3"
+        onDone={askOther}
+        fromStory
+      />,
     );
   };
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../models/calendar-date';
 
 import {
+  draftFromStory,
   finishPerson,
+  heightBandOf,
   missingAnswers,
   newDraft,
   pickBlood,
@@ -63,5 +65,51 @@ describe('profile draft', () => {
     const d = newDraft('상대');
     expect(finishPerson(d, '  지우 ', '상대').name).toBe('지우');
     expect(finishPerson(d, '   ', '상대').name).toBe('상대');
+  });
+});
+
+describe('a draft from what the story knows', () => {
+  it('takes birth, blood, MBTI, height band and build, and leaves the rest to ask', () => {
+    const me = new Map([
+      ['birth', '1998-01-01'],
+      ['blood', 'AB형'],
+      ['mbti', 'ENFP'],
+      ['height', '165'],
+      ['body', '탄탄'],
+      ['gender', '여자'],
+    ]);
+    const d = draftFromStory('나', me);
+    expect(d.person).toMatchObject({
+      name: '나',
+      birth: { year: 1998, month: 1, day: 1 },
+      bloodType: 'AB',
+      mbti: 'ENFP',
+      heightBand: 3, // 165~170
+      bodyType: 3, // 탄탄
+    });
+    expect(missingAnswers(d)).toEqual(['태어난 시', '성격']);
+  });
+
+  it('ignores what it cannot read', () => {
+    const d = draftFromStory(
+      '나',
+      new Map([
+        ['birth', 'x'],
+        ['mbti', 'ABCD'],
+        ['body', '?'],
+      ]),
+    );
+    expect(d).toEqual(newDraft('나'));
+  });
+
+  it.each([
+    [140, 0],
+    [154, 0],
+    [155, 1],
+    [172, 4],
+    [185, 7],
+    [199, 7],
+  ])('%i cm is band %i', (cm, band) => {
+    expect(heightBandOf(cm)).toBe(band);
   });
 });

@@ -1,5 +1,8 @@
 /** The profile screen's rules: its chips, what is still missing and the finished person. */
+import { bloodTypes, bodyTypes } from '../../data/match-data';
+import { parseDate } from '../../models/calendar-date';
 import { newPerson, type BloodType, type Person } from '../../models/person';
+import { mbtiTypes } from '../../saju/mbti';
 
 /** The person being entered, and which of the three optional answers were "모름". */
 export interface ProfileDraft {
@@ -17,6 +20,33 @@ export function newDraft(defaultName: string): ProfileDraft {
     bloodUnknown: false,
     mbtiUnknown: false,
   };
+}
+
+/** The height band (0 "155 미만" … 7 "185 이상") of a height in centimetres. */
+export function heightBandOf(cm: number): number {
+  return Math.min(7, Math.max(0, Math.floor((cm - 150) / 5)));
+}
+
+/**
+ * A draft filled from what the user already told the story (its onboarding, completed from
+ * the blind-date profile): birth date, blood type, MBTI, height and build, where known.
+ */
+export function draftFromStory(defaultName: string, me: ReadonlyMap<string, string>): ProfileDraft {
+  const draft = newDraft(defaultName);
+  const birth = parseDate(me.get('birth') ?? '');
+  const blood = bloodTypes.find((b) => `${b}형` === me.get('blood'));
+  const mbti = mbtiTypes.find(([code]) => code === me.get('mbti'))?.[0];
+  const cm = Number(me.get('height') ?? '');
+  const body = bodyTypes.indexOf(me.get('body') ?? '');
+  const person: Person = {
+    ...draft.person,
+    ...(birth ? { birth } : {}),
+    ...(blood ? { bloodType: blood } : {}),
+    ...(mbti ? { mbti } : {}),
+    ...(cm > 0 ? { heightBand: heightBandOf(cm) } : {}),
+    ...(body >= 0 ? { bodyType: body } : {}),
+  };
+  return { ...draft, person };
 }
 
 /** The birth hour chip: a branch index, or undefined for "모름". */

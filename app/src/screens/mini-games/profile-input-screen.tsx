@@ -1,5 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { IonIcon } from '../../views/ionic-views';
 import {
@@ -11,12 +11,14 @@ import {
   personalityWords,
 } from '../../data/match-data';
 import { calendarDate, koreanDate, type CalendarDate } from '../../models/calendar-date';
+import { SaveStore } from '../../game/save-store';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
 import { showDatePicker } from '../../views/date-picker-dialog';
 
 import { ChipWrap, MiniGamePage, Section, WideButton } from './mini-game-views';
 import {
+  draftFromStory,
   finishPerson,
   missingAnswers,
   newDraft,
@@ -37,6 +39,8 @@ export interface ProfileInputScreenProps {
   step: string;
   /** Runs with the finished person; this screen stays underneath what it opens. */
   onDone: (person: Person) => void;
+  /** The user's own profile: starts from what the story's onboarding already knows. */
+  fromStory?: boolean;
 }
 
 const UNKNOWN = '모름';
@@ -46,14 +50,32 @@ function dateLabel(d: CalendarDate | undefined): string {
 }
 
 /** One person's profile for the compatibility match. */
-export function ProfileInputScreen({ title, defaultName, step, onDone }: ProfileInputScreenProps) {
+export function ProfileInputScreen({
+  title,
+  defaultName,
+  step,
+  onDone,
+  fromStory = false,
+}: ProfileInputScreenProps) {
   const nav = useNav();
   const alive = useAlive();
   const [draft, setDraft] = useState<ProfileDraft>(() => newDraft(defaultName));
+  const touched = useRef(false);
+  useEffect(() => {
+    if (!fromStory) return;
+    void SaveStore.loadMe().then((me) => {
+      // Filled only while nothing was chosen yet: a quick tap is never overwritten.
+      if (me && alive() && !touched.current) setDraft(draftFromStory(defaultName, me));
+    });
+  }, [fromStory, defaultName, alive]);
   const [nameText, setNameText] = useState(defaultName);
   const p = draft.person;
+  const edit = (change: (d: ProfileDraft) => ProfileDraft) => {
+    touched.current = true;
+    setDraft(change);
+  };
   const setPerson = (change: Partial<Person>) =>
-    setDraft((d) => ({ ...d, person: { ...d.person, ...change } }));
+    edit((d) => ({ ...d, person: { ...d.person, ...change } }));
 
   const pickDate = async () => {
     const now = platform().clock.now();
@@ -102,7 +124,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
         <ChipWrap
           labels={[...hourBranches, UNKNOWN]}
           isSelected={(i) => (i === hourBranches.length ? draft.hourUnknown : p.hourBranch === i)}
-          onTap={(i) => setDraft((d) => pickHour(d, i < hourBranches.length ? i : undefined))}
+          onTap={(i) => edit((d) => pickHour(d, i < hourBranches.length ? i : undefined))}
         />
       </Section>
       <Section title="혈액형" field="혈액형">
@@ -111,7 +133,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           isSelected={(i) =>
             i === bloodTypes.length ? draft.bloodUnknown : p.bloodType === bloodTypes[i]
           }
-          onTap={(i) => setDraft((d) => pickBlood(d, bloodTypes[i]))}
+          onTap={(i) => edit((d) => pickBlood(d, bloodTypes[i]))}
         />
       </Section>
       <Section title="키 (cm)" field="키">
@@ -133,7 +155,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           labels={personalityWords}
           isSelected={(i) => p.personalities.includes(i)}
           onTap={(i) =>
-            setDraft((d) => ({
+            edit((d) => ({
               ...d,
               person: { ...d.person, personalities: tapPersonality(d.person.personalities, i) },
             }))
@@ -144,7 +166,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
         <ChipWrap
           labels={[...mbtiCodes, UNKNOWN]}
           isSelected={(i) => (i === mbtiCodes.length ? draft.mbtiUnknown : p.mbti === mbtiCodes[i])}
-          onTap={(i) => setDraft((d) => pickMbti(d, mbtiCodes[i]))}
+          onTap={(i) => edit((d) => pickMbti(d, mbtiCodes[i]))}
         />
       </Section>
       <div className="mg-divider" />
@@ -154,7 +176,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           labels={heightBands}
           isSelected={(i) => p.likedHeights.includes(i)}
           onTap={(i) =>
-            setDraft((d) => ({
+            edit((d) => ({
               ...d,
               person: { ...d.person, likedHeights: toggle(d.person.likedHeights, i) },
             }))
@@ -166,7 +188,7 @@ export function ProfileInputScreen({ title, defaultName, step, onDone }: Profile
           labels={bodyTypes}
           isSelected={(i) => p.likedBodies.includes(i)}
           onTap={(i) =>
-            setDraft((d) => ({
+            edit((d) => ({
               ...d,
               person: { ...d.person, likedBodies: toggle(d.person.likedBodies, i) },
             }))

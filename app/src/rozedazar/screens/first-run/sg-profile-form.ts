@@ -1,3 +1,4 @@
+import { BODY_WORDS } from '../../../models/body-words';
 import { isProfileText } from '../../../models/profile-text';
 import { SgProfile } from '../../sg-profile';
 
@@ -46,14 +47,7 @@ export const MBTI_CHOICES: readonly Choice[] = [
 ];
 
 /** Body types; the stored value is the label. */
-export const BODY_CHOICES: readonly Choice[] = [
-  '마른 편',
-  '슬림',
-  '보통',
-  '탄탄',
-  '근육질',
-  '통통',
-].map((b) => ({ value: b, label: b }));
+export const BODY_CHOICES: readonly Choice[] = BODY_WORDS.map((b) => ({ value: b, label: b }));
 
 /** Height slider bounds and the position shown before a height is chosen, in cm. */
 export const HEIGHT_MIN = 140;

@@ -123,7 +123,10 @@ export function CandidateCard({
             className="text-button match-virtual"
             onClick={() =>
               void import('../sg-virtual').then((m) =>
-                m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname),
+                m.startVirtualDate({ nav, alive }, c.age, c.gender, c.mbti, c.nickname, {
+                  height: c.height,
+                  body: c.body,
+                }),
               )
             }
           >

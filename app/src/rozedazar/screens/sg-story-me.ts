@@ -1,0 +1,22 @@
+import { SaveStore } from '../../game/save-store';
+import { completeMe } from '../../game/virtual-preset';
+
+import { SgStore } from '../sg-store';
+
+/**
+ * Gives the story's onboarding what the blind-date profile already says (gender, MBTI, height,
+ * build), so a story started from anywhere does not ask for it as if for the first time. Never
+ * overwrites an answer given in the story; a store that cannot be read or written changes
+ * nothing.
+ */
+export async function shareProfileWithStory(): Promise<void> {
+  try {
+    const profile = await SgStore.profile();
+    if (!profile) return;
+    const me = (await SaveStore.loadMe()) ?? new Map<string, string>();
+    const completed = completeMe(me, profile);
+    if (completed.size !== me.size) await SaveStore.saveMe(completed);
+  } catch {
+    // The onboarding then asks; nothing is lost.
+  }
+}
