@@ -11,6 +11,9 @@ test('`npm run demo` after a plain start still has its residents to meet', async
   page,
   playwright,
 }) => {
+  // Two server starts and the seeding of 300 residents: on a busy machine that alone can take
+  // most of the default 30 s, without anything waiting on a race.
+  test.slow();
   const dir = mkdtempSync(join(tmpdir(), 'lumora-demo-'));
   const DATABASE_URL = `sqlite:${join(dir, 'lumora.sqlite')}`;
   try {
