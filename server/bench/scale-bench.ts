@@ -190,6 +190,9 @@ async function runOnce(
     RATE_LIMIT_STORE: STORE,
     TRUST_PROXY: '1',
     MIN_ANSWERS_TO_MATCH: '30',
+    // Room for every `matches` connection at once in one process: the bench measures what the
+    // searches cost, not the bound that answers 429 past four at once.
+    MATCH_SEARCHES: String(MIX.matches),
   };
   const script = join(import.meta.dirname, 'fleet-server.ts');
   const servers: ServerProcess[] = await Promise.all(

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -271,6 +272,21 @@ describe.skipIf(PG === '' || REPLICA === '')('reads on a streaming replica (post
     await t?.drop();
   });
 
+  // Waits for the replica to replay all the primary has written so far: `matches` is limited
+  // per minute, so the wait asks the databases, not the server.
+  const caughtUp = async () => {
+    const { rows } = await sql<{ lsn: string }>`select pg_current_wal_lsn()::text as lsn`.execute(
+      t.db,
+    );
+    const written = rows[0]?.lsn ?? '0/0';
+    await until('the replica to replay the primary', async () => {
+      const replayed = await replica.query<{ ok: boolean }>(
+        'select pg_wal_lsn_diff(pg_last_wal_replay_lsn(), $1::pg_lsn) >= 0 as ok',
+        [written],
+      );
+      return replayed.rows[0]?.ok === true;
+    });
+  };
   const listed = async (via: TestServer, tk: string) => {
     const res = await api(via, tk, 'matches');
     expect(res.status).toBe(200);
@@ -286,10 +302,8 @@ describe.skipIf(PG === '' || REPLICA === '')('reads on a streaming replica (post
       await personVia(strict, 'M', 1),
       await personVia(strict, 'M', 1),
     ];
-    await until(
-      'the replica shows the three',
-      async () => (await listed(tolerant, a.t)).join() === [b.id, c.id, d.id].join(),
-    );
+    await caughtUp();
+    expect(await listed(tolerant, a.t)).toEqual([b.id, c.id, d.id]);
     await replay('pause');
     expect((await api(strict, c.t, 'block', { body: { to: a.id } })).status).toBe(200);
     expect((await api(strict, d.t, 'leave', { body: {} })).status).toBe(200);
@@ -303,10 +317,8 @@ describe.skipIf(PG === '' || REPLICA === '')('reads on a streaming replica (post
     }
     expect((await api(tolerant, a.t, 'compare', { query: { to: String(b.id) } })).status).toBe(200);
     await replay('resume');
-    await until(
-      'the replica catches up with the newcomer',
-      async () => (await listed(tolerant, a.t)).join() === [b.id, e.id].join(),
-    );
+    await caughtUp();
+    expect(await listed(tolerant, a.t)).toEqual([b.id, e.id]);
   });
 
   it('reads the primary while the replica is behind or away, and says so in the log', async () => {
