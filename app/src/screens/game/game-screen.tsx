@@ -28,6 +28,7 @@ import { showConfirm } from '../../views/dialogs';
 import { FitText } from '../../views/fit-text';
 import { IconButton } from '../../views/icon-button';
 import { HeartBurst } from '../../views/heart-burst';
+import { lazyScreen } from '../../views/lazy-screen';
 import { MangaPanel } from '../../views/manga-panel';
 import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
@@ -39,16 +40,20 @@ import { ChatPacer } from './chat-pacer';
 import './game-screen.css';
 import { situationDelay } from './pacing';
 import { StoryRecord } from './story-record';
-import { storyScreens } from './story-screens';
-import './story-hooks';
+
+// The screens the story opens, each in its own chunk.
+const PartnerDetailScreen = lazyScreen(() =>
+  import('./partner-detail-screen').then((m) => m.PartnerDetailScreen),
+);
+const CardDrawScreen = lazyScreen(() => import('./card-draw-screen').then((m) => m.CardDrawScreen));
+const NotebookScreen = lazyScreen(() => import('./notebook-screen').then((m) => m.NotebookScreen));
+const EndingScreen = lazyScreen(() => import('./ending-screen').then((m) => m.EndingScreen));
 
 /** Preferences key of the user's choice of manual advancing. */
 export const CHAT_MANUAL_KEY = 'chat_manual';
 
 const MANUAL_ON = '👆 수동: 화면을 누를 때마다 한 줄씩 넘어가요';
 const MANUAL_OFF = '▶ 자동: 대화가 저절로 이어져요';
-/** The snack bar for a screen that is not there yet, named by what it shows ("수첩"). */
-const notReady = (what: string): string => `${what} 화면은 아직 준비 중이에요`;
 
 /**
  * The story, played as a chat at a reading pace: the picture of the place and the partner,
@@ -123,15 +128,16 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
     pacer.clearAuto();
     switch (what.kind) {
       case 'partnerDetail': {
-        const screen = storyScreens.partnerDetail;
-        if (screen) await nav.push(screen(content, state));
-        else void nav.showSnack(notReady(`${engine.name}의 자세한 정보를 적는`));
+        // Pops once the details are saved (`state.sajuKnown`).
+        await nav.push(<PartnerDetailScreen content={content} state={state} />);
         if (alive()) apply(engine.partnerDetailClosed());
         return;
       }
       case 'cardDraw': {
-        const screen = storyScreens.cardDraw;
-        const card = screen ? await nav.push<CardDef>(screen(what.cards, engine.name)) : undefined;
+        // Pops with the picked card, or with nothing.
+        const card = await nav.push<CardDef>(
+          <CardDrawScreen cards={what.cards} partnerName={engine.name} />,
+        );
         if (alive()) apply(engine.cardDrawClosed(card));
         return;
       }
@@ -142,12 +148,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
         changed();
         await what.cleared;
         if (!alive()) return;
-        const screen = storyScreens.ending;
-        if (screen) void nav.replace(screen(content, state, what.ending));
-        else {
-          void nav.showSnack(notReady('결말'));
-          nav.close(screenKey);
-        }
+        // The save is already gone.
+        void nav.replace(<EndingScreen content={content} state={state} ending={what.ending} />);
         return;
       }
       case 'close':
@@ -226,17 +228,15 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
 
   const openNotebook = async () => {
     pacer.clearAuto();
-    const screen = storyScreens.notebook;
-    if (!screen) {
-      void nav.showSnack(notReady('📒 수첩'));
-      pacer.scheduleAuto();
-      return;
-    }
     await nav.push(
-      screen(content, state, () => {
-        engine.notebookChanged();
-        if (alive()) changed();
-      }),
+      <NotebookScreen
+        content={content}
+        state={state}
+        onChanged={() => {
+          engine.notebookChanged();
+          if (alive()) changed();
+        }}
+      />,
     );
     if (alive()) pacer.scheduleAuto();
   };
