@@ -31,6 +31,7 @@ describe('SaveStore games', () => {
     ['malformed JSON', '{"me":'],
     ['a JSON array', '[]'],
     ['a missing chapter', JSON.stringify({ ...fixtureState().toJson(), chapter: undefined })],
+    ['a chapter that is text', JSON.stringify({ ...fixtureState().toJson(), chapter: '2' })],
   ])('loads %s as no game and leaves it in the store', async (_n, text) => {
     fake.prefs.values.set(SAVE_GAME_KEY, text);
     expect(await SaveStore.loadGame()).toBeUndefined();
@@ -59,11 +60,21 @@ describe('SaveStore own answers', () => {
     );
   });
 
-  it('reads a value that is not an object as none and drops non-text entries', async () => {
-    fake.prefs.values.set(MY_PROFILE_KEY, '["x"]');
+  it.each([
+    ['text that is not JSON', '{"job":'],
+    ['a JSON array', '["x"]'],
+    ['JSON null', 'null'],
+    ['an answer that is a number', '{"job":"교사·강사","age":31}'],
+    ['an answer that is an object', '{"job":{"name":"교사"}}'],
+  ])('reads %s as no answers and leaves it in the store', async (_n, text) => {
+    fake.prefs.values.set(MY_PROFILE_KEY, text);
     expect(await SaveStore.loadMe()).toBeUndefined();
-    fake.prefs.values.set(MY_PROFILE_KEY, '{"job":"교사·강사","age":31}');
-    expect(await SaveStore.loadMe()).toEqual(new Map([['job', '교사·강사']]));
+    expect(fake.prefs.values.get(MY_PROFILE_KEY)).toBe(text);
+  });
+
+  it('reads an empty object as no answers given yet', async () => {
+    fake.prefs.values.set(MY_PROFILE_KEY, '{}');
+    expect(await SaveStore.loadMe()).toEqual(new Map());
   });
 });
 

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { GameState } from './game-state';
-import { isJsonObject } from '../models/json-fields';
+import { DecodeError, Fields, parseJson, stringMapOf } from '../models/json-fields';
+import { SAVE_INVALID } from './save-error';
 
 /** Preferences key of the one game in progress. */
 export const SAVE_GAME_KEY = 'save_game_v3';
@@ -8,6 +9,9 @@ export const SAVE_GAME_KEY = 'save_game_v3';
 export const MY_PROFILE_KEY = 'my_profile_v1';
 /** Preferences key of the opening picked most recently. */
 export const LAST_OPENING_KEY = 'last_opening';
+
+/** The `DecodeError` code of stored own answers that cannot be read. */
+export const MY_PROFILE_DECODE = 'my_profile_decode';
 
 /** Keeps the one game state, the user's own answers and the last opening in the prefs. */
 export const SaveStore = {
@@ -25,8 +29,9 @@ export const SaveStore = {
     const text = await platform().prefs.getString(SAVE_GAME_KEY);
     if (text === null) return undefined;
     try {
-      return GameState.fromJson(JSON.parse(text) as unknown);
+      return GameState.fromJson(parseJson(text, SAVE_GAME_KEY, SAVE_INVALID));
     } catch {
+      // Any fault, not only a decoding one: the save is then simply not offered.
       return undefined;
     }
   },
@@ -42,22 +47,23 @@ export const SaveStore = {
   },
 
   /**
-   * The user's own answers, or undefined when absent. A stored value that is not a JSON
-   * object reads as undefined; entries whose value is not a string are left out.
+   * The user's own answers, or undefined when absent or when the stored value is not a JSON
+   * object of strings (only ever written by `saveMe`, so anything else is damage).
    */
   async loadMe(): Promise<Map<string, string> | undefined> {
     const text = await platform().prefs.getString(MY_PROFILE_KEY);
     if (text === null) return undefined;
-    let json: unknown;
     try {
-      json = JSON.parse(text) as unknown;
-    } catch {
-      return undefined;
+      const f = Fields.of(
+        parseJson(text, MY_PROFILE_KEY, MY_PROFILE_DECODE),
+        MY_PROFILE_KEY,
+        MY_PROFILE_DECODE,
+      );
+      return stringMapOf(f.raw, () => f.fail('*', 'a string'));
+    } catch (e) {
+      if (e instanceof DecodeError) return undefined;
+      throw e;
     }
-    if (!isJsonObject(json)) return undefined;
-    const out = new Map<string, string>();
-    for (const [k, v] of Object.entries(json)) if (typeof v === 'string') out.set(k, v);
-    return out;
   },
 
   /**

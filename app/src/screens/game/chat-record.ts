@@ -2,7 +2,7 @@ import { ChatLine, type ChatRole } from '../../models/chat-line';
 import type { GameState } from '../../game/game-state';
 import { isPartnerFlag, partnerFlags } from '../../game/partner-flags';
 import type { Await, ChoiceRef, ResumePoint } from '../../game/story-step';
-import { isJsonObject, type JsonObject } from '../../models/json-fields';
+import { DecodeError, Fields, parseJson } from '../../models/json-fields';
 import { platform } from '../../platform';
 
 /** Preferences key of the chat of the scene on screen, so a reopened story shows it again. */
@@ -95,58 +95,60 @@ export async function saveChat(record: ChatRecord): Promise<void> {
   await platform().prefs.setString(STORY_CHAT_KEY, JSON.stringify(json));
 }
 
-/** The stored record (either layout), or undefined when there is none or it cannot be read. */
+/** The `DecodeError` code of a stored chat that cannot be read. */
+export const CHAT_DECODE = 'story_chat_decode';
+
+/**
+ * The stored record (either layout), or undefined when there is none or it cannot be read:
+ * a record with any key of the wrong type is read as none and the scene starts afresh.
+ */
 export async function loadChat(): Promise<ChatRecord | undefined> {
   const text = await platform().prefs.getString(STORY_CHAT_KEY);
   if (text === null) return undefined;
   try {
-    return decodeRecord(JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
+    return decodeRecord(parseJson(text, STORY_CHAT_KEY, CHAT_DECODE));
+  } catch (e) {
+    if (e instanceof DecodeError) return undefined;
+    throw e;
   }
 }
 
-function decodeRecord(j: unknown): ChatRecord | undefined {
-  if (!isJsonObject(j) || !Array.isArray(j['lines'])) return undefined;
-  const { mark, awaiting, situation, exp, version } = j;
-  if (typeof mark !== 'string' || typeof awaiting !== 'string' || !AWAITS.includes(awaiting))
-    return undefined;
-  const lines = (j['lines'] as unknown[]).flatMap((l) => {
-    if (!isJsonObject(l) || typeof l['text'] !== 'string' || !ROLES.includes(String(l['role'])))
-      return [];
-    const e = typeof l['exp'] === 'string' ? l['exp'] : undefined;
-    const hearts = typeof l['hearts'] === 'number' ? l['hearts'] : 0;
-    return [new ChatLine(l['role'] as ChatRole, l['text'], e, hearts)];
-  });
+function decodeRecord(j: unknown): ChatRecord {
+  const f = Fields.of(j, STORY_CHAT_KEY, CHAT_DECODE);
+  const awaiting = f.str('awaiting');
+  if (!AWAITS.includes(awaiting)) f.fail('awaiting', AWAITS.join(' | '));
   return {
-    version: typeof version === 'number' ? version : 1,
-    mark,
-    lines,
+    version: f.intOr('version', 1),
+    mark: f.str('mark'),
+    lines: f.list('lines').map((l, i) => decodeLine(Fields.of(l, f.at('lines', i), CHAT_DECODE))),
     point: {
       awaiting: awaiting as Await,
-      situation: typeof situation === 'string' ? situation : '',
-      exp: typeof exp === 'string' ? exp : 'neutral',
-      lastChoice: choiceRef(j['lastChoice']),
-      order: numberList(j['order']),
-      cards: stringList(j['cards']),
-      details: j['details'] === true,
+      situation: f.strOr('situation', ''),
+      exp: f.strOr('exp', 'neutral'),
+      lastChoice: choiceRef(f),
+      order: f.get('order') === undefined ? null : f.intList('order'),
+      cards: f.get('cards') === undefined ? null : f.strList('cards'),
+      details: f.boolOr('details', false),
     },
   };
 }
 
-function choiceRef(v: unknown): ChoiceRef | null {
-  if (typeof v === 'number') return v >= 0 ? { index: v } : null;
-  if (!isJsonObject(v) || typeof v['text'] !== 'string') return null;
-  const next = (v as JsonObject)['next'];
-  return { text: v['text'], next: typeof next === 'string' ? next : null };
+function decodeLine(l: Fields): ChatLine {
+  const role = l.str('role');
+  if (!ROLES.includes(role)) l.fail('role', ROLES.join(' | '));
+  return new ChatLine(role as ChatRole, l.str('text'), l.optStr('exp'), l.intOr('hearts', 0));
 }
 
-function numberList(v: unknown): number[] | null {
-  return Array.isArray(v) && v.every((x) => Number.isInteger(x)) ? (v as number[]) : null;
-}
-
-function stringList(v: unknown): string[] | null {
-  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
+/** The first layout names the choice by its position, the second by its text and target. */
+function choiceRef(f: Fields): ChoiceRef | null {
+  const v = f.get('lastChoice');
+  if (v === undefined) return null;
+  if (typeof v === 'number') {
+    const index = f.int('lastChoice');
+    return index >= 0 ? { index } : f.fail('lastChoice', 'a position of 0 or more');
+  }
+  const c = f.obj('lastChoice');
+  return { text: c.str('text'), next: c.optStr('next') ?? null };
 }
 
 export async function clearChat(): Promise<void> {
