@@ -3,7 +3,7 @@
 // must be present with its type; an optional key takes its stated default when absent or
 // null; a key present with another type fails the whole record (DecodeError), so damaged or
 // faulty data is never shown as if it were data. A few keys state their own reading instead
-// (`flag`: true only when the boolean true).
+// (`flag`: true only when the boolean true; `orNone`: a wrong type counts as absent).
 
 /** The error code of a record that cannot be read, unless the caller names its own. */
 export const DECODE = 'decode';
@@ -191,6 +191,20 @@ export class Fields {
     const v = this.get(key);
     if (!isJsonObject(v)) return this.fail(key, 'an object of strings');
     return stringMapOf(v, () => this.fail(key, 'an object of strings'));
+  }
+}
+
+/**
+ * What `read` takes from a record, or undefined when the key has another type: for the few keys
+ * whose reader states that a wrong value counts as none (the extras of a server's refusal,
+ * which stays a refusal whatever they hold), never for a stored record.
+ */
+export function orNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof DecodeError) return undefined;
+    throw e;
   }
 }
 

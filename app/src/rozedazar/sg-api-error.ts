@@ -1,3 +1,5 @@
+import { Fields, orNone, type JsonObject } from '../models/json-fields';
+
 /** Why a server call failed: not reached, answered unreadably, or refused. */
 export type SgApiErrorCode = 'unreachable' | 'unreadable' | 'refused';
 
@@ -13,9 +15,39 @@ export function sgUnreadableText(status: number): string {
 }
 
 /**
+ * What a refusal asks of the user besides its text; "matches" and "likes_me" add these keys.
+ * Each key of another type counts as absent: the refusal stays a refusal with its text.
+ */
+export interface SgRefusal {
+  /** "need": the answers required before matching opens. */
+  need?: number;
+  /** "have": the answers the server counts, when it says. */
+  have?: number;
+  /** "need_location": the server needs the user's location first (only the boolean true). */
+  needLocation: boolean;
+}
+
+/** The refusal of a failure that is not a refusal, or of one that asks nothing more. */
+const NO_REFUSAL: SgRefusal = { needLocation: false };
+
+/** A refusal's text ("error", else "오류가 났어요") and what it asks of the user. */
+export function decodeRefusal(body: JsonObject): { text: string; refusal: SgRefusal } {
+  const f = Fields.of(body, 'refusal');
+  return {
+    text: orNone(() => f.optStr('error')) ?? SG_DEFAULT_ERROR_TEXT,
+    refusal: {
+      need: orNone(() => f.optInt('need')),
+      have: orNone(() => f.optInt('have')),
+      needLocation: f.flag('need_location'),
+    },
+  };
+}
+
+/**
  * The one failure of every `SgApi` operation. `message` is Korean and ready to show;
- * `status` is the response's status code, 0 when the server was not reached; `body` is the
- * decoded response object, empty when there was none or it could not be decoded.
+ * `status` is the response's status code, 0 when the server was not reached; `refusal` is what
+ * a refusal asks of the user (screens read that); `body` is the decoded response object as it
+ * came, empty when there was none or it could not be decoded, for diagnosis.
  */
 export class SgApiError extends Error {
   readonly code: SgApiErrorCode;
@@ -25,10 +57,17 @@ export class SgApiError extends Error {
     readonly status: number,
     readonly body: Readonly<Record<string, unknown>> = {},
     code?: SgApiErrorCode,
+    readonly refusal: SgRefusal = NO_REFUSAL,
   ) {
     super(message);
     this.name = 'SgApiError';
     this.code = code ?? (status === 0 ? 'unreachable' : 'refused');
+  }
+
+  /** The server answered and refused, with `body` its response object ("ok" not true). */
+  static refused(status: number, body: JsonObject): SgApiError {
+    const { text, refusal } = decodeRefusal(body);
+    return new SgApiError(text, status, body, 'refused', refusal);
   }
 
   /** No response arrived. */

@@ -162,6 +162,13 @@ describe('response', () => {
       '내 동네를 먼저 알려 주세요',
       { ok: false, error: '내 동네를 먼저 알려 주세요', need_location: true },
     ],
+    [
+      '"error" that is not text',
+      400,
+      '{"ok":false,"error":7}',
+      '오류가 났어요',
+      { ok: false, error: 7 },
+    ],
     ['"ok": "true" as a text', 200, '{"ok":"true"}', '오류가 났어요', { ok: 'true' }],
     ['no "ok" at all', 200, '{"me":{}}', '오류가 났어요', { me: {} }],
   ];

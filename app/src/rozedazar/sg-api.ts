@@ -4,7 +4,7 @@ import type { PushEndpoint } from '../platform/web-push';
 
 import { DecodeError, Fields } from '../models/json-fields';
 
-import { SgApiError, SG_DEFAULT_ERROR_TEXT } from './sg-api-error';
+import { SgApiError } from './sg-api-error';
 import { SG_API_PATH, sgOrigin } from './sg-endpoint';
 import type { SgProfile } from './sg-profile';
 import { SgCandidate, SgChat, SgCompare, SgMe, SgMessage } from './sg-records';
@@ -59,8 +59,7 @@ function interpret(res: HttpResponse): SgResponse {
   }
   const obj = decoded as SgResponse;
   if (obj.ok === true) return obj;
-  const text = typeof obj.error === 'string' ? obj.error : SG_DEFAULT_ERROR_TEXT;
-  throw new SgApiError(text, res.status, obj, 'refused');
+  throw SgApiError.refused(res.status, obj);
 }
 
 /**

@@ -63,6 +63,11 @@ describe('loading the match tab', () => {
       { kind: 'need', need: 30, have: 2 },
     ],
     [
+      '"have" that is no count: the answers on the phone',
+      { need: 30, have: '12', error: need },
+      { kind: 'need', need: 30, have: 2 },
+    ],
+    [
       '"need" and "need_location": the answers first',
       { need: 30, need_location: true, error: need },
       { kind: 'need', need: 30, have: 2 },

@@ -18,23 +18,17 @@ export type MatchBody =
       likedMe: ReadonlySet<number>;
     };
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /**
  * What a refusal of "matches" or "likes_me" means for the tab: too few answers (the server's
  * count when it gives one, else the answers stored on the phone), no location yet, or a
  * failure to show. Too few answers wins when the server says both.
  */
 export async function refusalBody(e: SgApiError): Promise<MatchBody> {
-  const { need, have } = e.body;
-  if (isCount(need)) {
-    return {
-      kind: 'need',
-      need,
-      have: isCount(have) ? have : Object.keys(await SgStore.answers()).length,
-    };
+  const { need, have, needLocation } = e.refusal;
+  if (need !== undefined) {
+    return { kind: 'need', need, have: have ?? Object.keys(await SgStore.answers()).length };
   }
-  if (e.body.need_location === true) return { kind: 'location' };
+  if (needLocation) return { kind: 'location' };
   return { kind: 'error', message: e.message };
 }
 
