@@ -151,6 +151,10 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
   // Sockets without a request in progress, oldest first (a Set keeps insertion order).
   const waiting = new Set<Socket>();
   const answered = new WeakSet<Socket>();
+  // Over TLS a request's socket is the TLS one wrapping the accepted socket: found by the
+  // client's address and port, which both share.
+  const accepted = new Map<string, Socket>();
+  const peer = (s: Socket) => `${s.remoteAddress ?? ''}|${s.remotePort ?? 0}`;
   let total = 0;
   // Ahead of the HTTP server's own listener, so a refused socket is never read from.
   server.prependListener('connection', (socket: Socket) => {
@@ -175,6 +179,8 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
     total += 1;
     perAddress.set(address, n);
     waiting.add(socket);
+    const key = peer(socket);
+    accepted.set(key, socket);
     // Closed without a word: a browser opens sockets ahead of need and, finding one closed,
     // simply opens another, whereas an answer there would be read as its next request's.
     const silent = setTimeout(() => {
@@ -185,13 +191,15 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
       clearTimeout(silent);
       total -= 1;
       waiting.delete(socket);
+      if (accepted.get(key) === socket) accepted.delete(key);
       const left = (perAddress.get(address) ?? 1) - 1;
       if (left <= 0) perAddress.delete(address);
       else perAddress.set(address, left);
     });
   });
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const socket = request.socket;
+    const socket = accepted.get(peer(request.socket));
+    if (socket === undefined) return;
     waiting.delete(socket);
     response.once('finish', () => {
       answered.add(socket);

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
+import { connect as netConnect } from 'node:net';
 import { tmpdir } from 'node:os';
+import { connect as tlsConnect } from 'node:tls';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -542,6 +544,78 @@ describe('TLS', () => {
       req.end();
     });
     expect(JSON.parse(body)).toEqual({ ok: false, error: Texts.badToken });
+    await app.close();
+    await t.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe.skipIf(!haveOpenssl())('connections over TLS', () => {
+  it('at the ceiling, makes way with a silent connection, never one whose request is in progress', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-tls-'));
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem')].concat([
+        '-out',
+        join(dir, 'cert.pem'),
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+      ]),
+      { stdio: 'ignore' },
+    );
+    const t = await freshDb('sqlite');
+    const app = await buildApp({
+      config: testConfig({
+        tls: {
+          cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+          key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+        },
+        maxConnections: 2,
+      }),
+      db: t.db,
+      bank: FIXTURE_BANK,
+      connectionLimits: { requestMs: 60_000, headersMs: 60_000, keepAliveMs: 60_000 },
+    });
+    let started = 0;
+    app.server.on('request', () => (started += 1));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const busy = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false });
+    let busyClosed = false;
+    busy.on('close', () => (busyClosed = true));
+    busy.on('error', () => undefined);
+    busy.write(
+      `POST /rozedazar/api.php?a=register HTTP/1.1\r\nHost: x\r\nX-Token: ${A}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 400\r\n\r\n{"token":',
+    );
+    while (started < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    const silent = netConnect(port, '127.0.0.1');
+    const silentClosed = new Promise<void>((resolve) => silent.on('close', () => resolve()));
+    silent.on('error', () => undefined);
+    const holds = () =>
+      new Promise<number>((resolve, reject) =>
+        app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+      );
+    while ((await holds()) < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpsRequest(
+        { host: '127.0.0.1', port, path: '/rozedazar/api.php?a=me', rejectUnauthorized: false },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(body)).toEqual({ ok: false, error: Texts.badToken });
+    await silentClosed;
+    expect(busyClosed).toBe(false);
+    busy.destroy();
     await app.close();
     await t.drop();
     rmSync(dir, { recursive: true, force: true });
