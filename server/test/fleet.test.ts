@@ -292,6 +292,12 @@ describe.skipIf(PG === '' || REPLICA === '')('reads on a streaming replica (post
     expect(res.status).toBe(200);
     return (res.body.list as { id: number }[]).map((c) => c.id).sort((x, y) => x - y);
   };
+  /** Whether the process's latest word on the replica is that it reads it. */
+  const readsReplica = (s: TestServer) =>
+    s.lines
+      .filter((l) => l.includes('"msg":"replica '))
+      .at(-1)
+      ?.includes('"msg":"replica current') ?? false;
   const logged = (s: TestServer, msg: string) =>
     s.lines.filter((l) => l.includes(`"msg":"${msg}`)).length;
 
@@ -305,6 +311,9 @@ describe.skipIf(PG === '' || REPLICA === '')('reads on a streaming replica (post
     await caughtUp();
     expect(await listed(tolerant, a.t)).toEqual([b.id, c.id, d.id]);
     await replay('pause');
+    // A read cancelled by replay sends the process to the primary until its next check; with
+    // replay paused nothing cancels reads, so once it is back on the replica it stays there.
+    await until('the tolerant process reads the replica', async () => readsReplica(tolerant));
     expect((await api(strict, c.t, 'block', { body: { to: a.id } })).status).toBe(200);
     expect((await api(strict, d.t, 'leave', { body: {} })).status).toBe(200);
     const e = await personVia(strict, 'M', 1);
