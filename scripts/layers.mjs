@@ -162,7 +162,14 @@ export const SERVER_LAYERS = {
     // What actions share that holds state or reaches the database.
     {
       name: 'services',
-      files: ['activity.ts', 'context.ts', 'events.ts', 'radius-cache.ts', 'push/'],
+      files: [
+        'activity.ts',
+        'context.ts',
+        'events.ts',
+        'poll-cache.ts',
+        'radius-cache.ts',
+        'push/',
+      ],
       may: ['services', 'match-pool', 'repo', 'db', 'shared', ...SERVER_PACKAGES, 'pkg:web-push'],
     },
     {

@@ -1,6 +1,9 @@
 import type { Db } from './db/types.js';
 import { touchActivity } from './repo/users.js';
 
+/** Activity is recorded at most once a minute per person, so polling does not write each time. */
+export const ACTIVITY_STEP_SEC = 60;
+
 /** How often noted activity reaches the database. */
 const FLUSH_MS = 1000;
 

@@ -15,7 +15,7 @@ import { pushActions } from './actions/push.js';
 import { matchActions } from './actions/match.js';
 import { profileActions } from './actions/profile.js';
 import type { ActionConfig } from './actions/route.js';
-import { ActivityWriter } from './activity.js';
+import { ACTIVITY_STEP_SEC, ActivityWriter } from './activity.js';
 import { API_PATH } from './actions/schemas.js';
 import { safetyActions } from './actions/safety.js';
 import { validationRefusal } from './actions/validation.js';
@@ -84,9 +84,6 @@ export interface BuildOptions {
   /** The notifier's wait, scheduler and https agent (tests). */
   push?: Pick<PushNotifierOptions, 'graceMs' | 'later' | 'agent'>;
 }
-
-// Activity is written at most once a minute per person, so polling does not write each time.
-const ACTIVITY_STEP_SEC = 60;
 
 /** Routes on the query parameter `a` of the API path, so each action is a route of its own. */
 type Strategy = NonNullable<

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Texts } from '../src/errors.js';
 import { hashToken } from '../src/auth.js';
 import { banUser } from '../src/repo/leave.js';
+import { POLL_CACHE_MS } from '../src/poll-cache.js';
 import { insertMessage, pollRows } from '../src/repo/rooms.js';
 import { harness, token, type Harness } from './helpers/harness.js';
 import { ENGINES } from './helpers/test-db.js';
@@ -186,5 +187,114 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
     });
     for (const rows of await Promise.all(later))
       expect(rows.map((r) => r.body)).toEqual(['pending']);
+  });
+  describe('an empty poll answered from memory', () => {
+    const pollA = (after: number) => rawPoll(`match_id=${room}&after=${after}`);
+    /** A message written past the server, as a write whose notification was lost would be. */
+    const writeUnannounced = async (text: string) =>
+      (
+        await h.db
+          .insertInto('messages')
+          .values({ room_id: room, sender_id: b, body: text, created_at: 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const bodies = (res: { body: unknown }) =>
+      (res.body as { messages: { body: string }[] }).messages.map((m) => m.body);
+
+    it('answers from memory until the expiry, then shows what it did not hear of', async () => {
+      await setup();
+      expect(bodies(await pollA(0))).toEqual([]);
+      await writeUnannounced('unheard');
+      // Not read from the database: the room is remembered as having nothing above 0.
+      expect(bodies(await pollA(0))).toEqual([]);
+      h.clock.ms += POLL_CACHE_MS - 1;
+      expect(bodies(await pollA(0))).toEqual([]);
+      h.clock.ms += 1;
+      expect(bodies(await pollA(0))).toEqual(['unheard']);
+    });
+
+    it('forgets the room at once on a send, a block or a leave, whoever polls', async () => {
+      await setup();
+      const C = token('poll-c');
+      const D = token('poll-d');
+      const other = await h.couple(C, D);
+      const cases: { what: string; write: () => Promise<unknown> }[] = [
+        {
+          what: 'a send',
+          write: () => h.call('send', { as: B, body: { match_id: room, text: 'sent' } }),
+        },
+        { what: 'a block', write: () => h.call('block', { as: B, body: { to: a } }) },
+      ];
+      let after = 0;
+      for (const { what, write } of cases) {
+        for (const t of [A, B])
+          expect((await rawPoll(`match_id=${room}&after=${after}`, { 'x-token': t })).status).toBe(
+            200,
+          );
+        await write();
+        const unheard = await writeUnannounced(`after ${what}`);
+        const seen = bodies(await pollA(after));
+        expect({ what, last: seen[seen.length - 1] }).toEqual({ what, last: `after ${what}` });
+        after = unheard;
+      }
+      // Both polled the other room, then one leaves: the other's poll of it is refused at once.
+      const asC = (t: string) => rawPoll(`match_id=${other.room}&after=0`, { 'x-token': t });
+      for (const t of [C, D]) expect((await asC(t)).status).toBe(200);
+      expect((await h.call('leave', { as: C, body: {} })).status).toBe(200);
+      expect(await asC(D)).toMatchObject({ status: 404, body: { ok: false, error: Texts.noRoom } });
+      expect(await asC(C)).toMatchObject({
+        status: 401,
+        body: { ok: false, error: Texts.unknownToken },
+      });
+    });
+
+    it('still records the activity of a poll answered from memory, once a minute, and marks nothing read', async () => {
+      await setup();
+      const nowSec = Math.floor(h.clock.ms / 1000);
+      const markBefore = (
+        await h.db
+          .selectFrom('rooms')
+          .select('read_a')
+          .where('id', '=', room)
+          .executeTakeFirstOrThrow()
+      ).read_a;
+      const hourAgo = () =>
+        h.db
+          .updateTable('users')
+          .set({ last_active_at: nowSec - 3600 })
+          .where('id', '=', a)
+          .execute();
+      const activeAt = async () => {
+        await h.app.flushActivity();
+        const row = await h.db
+          .selectFrom('users')
+          .select('last_active_at')
+          .where('id', '=', a)
+          .executeTakeFirstOrThrow();
+        return row.last_active_at;
+      };
+      await hourAgo();
+      // From the database: it remembers the hour-old time it read.
+      expect((await pollA(0)).status).toBe(200);
+      expect(await activeAt()).toBe(nowSec);
+      await writeUnannounced('unheard');
+      // From memory (the unheard message proves it), which still knows of no newer activity.
+      await hourAgo();
+      expect(bodies(await pollA(0))).toEqual([]);
+      expect(await activeAt()).toBe(nowSec);
+      // It now knows this one was recorded: the next is not.
+      await hourAgo();
+      expect(bodies(await pollA(0))).toEqual([]);
+      expect(await activeAt()).toBe(nowSec - 3600);
+      const markAfter = (
+        await h.db
+          .selectFrom('rooms')
+          .select('read_a')
+          .where('id', '=', room)
+          .executeTakeFirstOrThrow()
+      ).read_a;
+      expect(markAfter).toBe(markBefore);
+    });
   });
 });

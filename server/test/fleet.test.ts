@@ -151,6 +151,26 @@ describe.skipIf(PG === '')('two server processes on one database (postgres)', ()
     expect((await api(two, a.t, 'me')).status).toBe(429);
   });
 
+  it('shows a message sent through one process on the next poll through the other, which remembered the room as empty', async () => {
+    const { a, b, room } = await couple();
+    const pollVia = (via: TestServer) =>
+      api(via, a.t, 'messages', { query: { match_id: String(room), after: '0' } });
+    for (let i = 0; i < 2; i++) expect((await pollVia(two)).body.messages).toEqual([]);
+    // Written past the servers: nobody is told, so the remembered answer stands.
+    await t.db
+      .insertInto('messages')
+      .values({ room_id: room, sender_id: b.id, body: '몰래', created_at: 1 })
+      .execute();
+    expect((await pollVia(two)).body.messages).toEqual([]);
+    expect(
+      (await api(one, b.t, 'send', { body: { match_id: room, text: '들려요?' } })).status,
+    ).toBe(200);
+    expect((await pollVia(two)).body.messages).toMatchObject([
+      { body: '몰래', mine: false },
+      { body: '들려요?', mine: false },
+    ]);
+  });
+
   it('stops the polls through one process at once when the person leaves through the other', async () => {
     const { a, b, room } = await couple();
     const pollVia = (via: TestServer, tk: string) =>

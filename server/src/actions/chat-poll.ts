@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ACTIVITY_STEP_SEC } from '../activity.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { unknownToken } from '../auth.js';
+import { errorSummary } from '../logging.js';
+import { PollCache } from '../poll-cache.js';
 import { pollRows, type PollRow } from '../repo/rooms.js';
 import { markRead } from '../repo/unread.js';
 import { Replies } from './replies.js';
@@ -105,6 +108,11 @@ class TokenHolders {
    * The poll's rows, by the remembered holder when there is one, else by the token. No closure
    * is made on SQLite's synchronous path: this runs for every poll.
    */
+  /** The holder of `tokenHash` as last found, if any. */
+  holderOf(tokenHash: string): number | undefined {
+    return this.ids.get(tokenHash);
+  }
+
   pollRows(tokenHash: string, roomId: number, afterId: number): PollRow[] | Promise<PollRow[]> {
     const userId = this.ids.get(tokenHash);
     if (userId === undefined) return this.byToken(tokenHash, roomId, afterId);
@@ -145,18 +153,38 @@ class TokenHolders {
  */
 export function registerChatPoll(app: FastifyInstance, ctx: AppContext): void {
   const holders = new TokenHolders(ctx.db);
+  const cache = new PollCache(ctx.db, ctx.now, (err) =>
+    app.log.warn(errorSummary(err), 'not listening for room changes'),
+  );
+  app.addHook('onReady', () => cache.start());
+  app.addHook('onClose', () => cache.close());
   app.route({
     ...actionRoute('messages', 'GET', { auth: false }),
     // Refusals still go through the shared error handler and this schema.
     schema: { response: Replies.messages },
     handler: (request, reply) => {
       const { roomId, after } = pollQuery(request.query);
-      const rows = holders.pollRows(request.tokenHash ?? '', roomId, after);
+      const hash = request.tokenHash ?? '';
+      const holder = holders.holderOf(hash);
+      const known = holder === undefined ? null : cache.emptyPoll(holder, roomId, after);
+      if (known !== null) {
+        // Nothing new and nothing to mark read; the activity hook records the caller as usual.
+        request.activeUser = known;
+        const nowSec = Math.floor(ctx.now() / 1000);
+        if (nowSec - known.last_active_at >= ACTIVITY_STEP_SEC)
+          cache.noteActive(known.id, roomId, nowSec);
+        void reply.header('content-type', 'application/json; charset=utf-8').send(NOTHING_NEW);
+        return;
+      }
+      const since = cache.mark();
+      const rows = holders.pollRows(hash, roomId, after);
       if (Array.isArray(rows)) {
+        cache.remember(rows, since, roomId, after);
         const answered = answer(ctx.db, request, reply, rows);
         return answered === undefined ? undefined : answered.then(() => reply);
       }
       return rows.then(async (found) => {
+        cache.remember(found, since, roomId, after);
         await answer(ctx.db, request, reply, found);
         return reply;
       });

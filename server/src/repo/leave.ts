@@ -1,4 +1,5 @@
 import { lockRoomsOf, lockUsers } from '../db/engine.js';
+import { roomsChanged } from '../db/room-changes.js';
 import type { Db, Trx } from '../db/types.js';
 import { removeAnswers } from './answers.js';
 import { roomsOf } from './rooms.js';
@@ -18,6 +19,7 @@ export async function deleteUser(trx: Trx, userId: number): Promise<boolean> {
   if (roomIds.length > 0) {
     await trx.deleteFrom('messages').where('room_id', 'in', roomIds).execute();
     await trx.deleteFrom('rooms').where('id', 'in', roomIds).execute();
+    await roomsChanged(trx, roomIds);
   }
   await removeAnswers(trx, userId);
   await trx.deleteFrom('location_moves').where('user_id', '=', userId).execute();

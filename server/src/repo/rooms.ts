@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { directQuery } from '../db/direct.js';
+import { roomsChanged } from '../db/room-changes.js';
 import type { Db, DbOrTrx, MessageRow, RoomRow, Trx } from '../db/types.js';
 
 /** The stored order of a pair: lower id first. */
@@ -72,13 +73,18 @@ export async function closeRoomBetween(
   nowSec: number,
 ): Promise<void> {
   const { user_a, user_b } = pairOf(a, b);
-  await db
+  const closed = await db
     .updateTable('rooms')
     .set({ closed_at: nowSec })
     .where('user_a', '=', user_a)
     .where('user_b', '=', user_b)
     .where('closed_at', 'is', null)
+    .returning('id')
     .execute();
+  await roomsChanged(
+    db,
+    closed.map((r) => r.id),
+  );
 }
 
 /**
@@ -112,6 +118,7 @@ export async function insertMessage(
     .values({ room_id: roomId, sender_id: senderId, body, created_at: nowSec })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await roomsChanged(trx, [roomId]);
   return row.id;
 }
 
