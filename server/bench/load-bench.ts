@@ -38,7 +38,9 @@ import { progressBar } from './progress.js';
 //   BENCH_DB=/tmp/lumora-bench.sqlite   keep the SQLite city between runs
 //   BENCH_ENGINE=postgres BENCH_PG_URL=postgres://…   PostgreSQL (a schema per city size, kept)
 //   BENCH_REPEAT=3            measure every run three times, report min / median / max
-//   BENCH_SECONDS=5  BENCH_RUNS=matches,cold,poll,bare,mixed  BENCH_GENERATORS=4
+//   BENCH_SECONDS=5  BENCH_RUNS=matches,cold,poll,bare,mixed,rate64  BENCH_GENERATORS=4
+//
+// Paced runs offer requests at random moments (a Poisson process), as independent users do.
 
 const here = dirname(fileURLToPath(import.meta.url));
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
@@ -46,13 +48,15 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
 const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
 const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
-const RUNS = (process.env.BENCH_RUNS ?? 'matches,cold,poll,bare,mixed').split(',');
+const RUNS = (process.env.BENCH_RUNS ?? 'matches,cold,poll,bare,mixed,rate64').split(',');
 // Rooms pair people 1–2, 3–4, …, so a small city gets fewer.
 const ROOMS = Math.min(2000, Math.floor(USERS / 2));
 const PER_ROOM = 30;
 /** Polls per second offered in the paced runs, and `matches` clients back to back meanwhile. */
 const PACED_POLLS = 2000;
 const MIXED_MATCHES = 2;
+/** `matches` per second offered, at random, in the `rate64` run. */
+const PACED_MATCHES = 64;
 const API = '/rozedazar/api.php';
 
 async function prepare(db: Db, nowSec: number): Promise<void> {
@@ -284,6 +288,19 @@ async function run(file: string): Promise<void> {
         ]);
         out.push(mixedPoll, mixedMatches);
       }
+      if (RUNS.includes('rate64') && dense.length > 0) {
+        // `matches` arriving at random, 64 a second, while the polls go on as above.
+        const paced = plan(polls, 32, { rate: PACED_POLLS, processes: 2 });
+        await staleActivity();
+        const [ratedPoll, ratedMatches] = await Promise.all([
+          measure(`poll, paced, while ${PACED_MATCHES} matches/s`, paced),
+          measure(
+            `matches, dense, ${PACED_MATCHES}/s`,
+            plan(matchesOf(dense), 32, { rate: PACED_MATCHES, processes: 2 }),
+          ),
+        ]);
+        out.push(ratedPoll, ratedMatches);
+      }
       results.push(out);
     }
   } finally {
@@ -324,6 +341,15 @@ async function run(file: string): Promise<void> {
   }
   if (pollShare.some((v) => Number.isFinite(v)))
     out.push('', `messages poll ÷ bare route: ${spread(pollShare, 0)} %`);
+  for (const label of [
+    'poll, paced, quiet',
+    'poll, paced, while matches run',
+    `poll, paced, while ${PACED_MATCHES} matches/s`,
+  ]) {
+    const served = rpsOf(label).map((v) => (100 * v) / PACED_POLLS);
+    if (served.some((v) => Number.isFinite(v)))
+      out.push(`${label}: ${spread(served, 1)} % of the offered polls served`);
+  }
   process.stdout.write(`${out.join('\n')}\n`);
 }
 

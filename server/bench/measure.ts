@@ -62,16 +62,18 @@ function runShare(plan: LoadPlan, share: LoadShare) {
   child.stdin.end(JSON.stringify({ ...plan, share }));
   let out = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  return new Promise<{ times: number[]; failures: number; seconds: number }>((resolve, reject) => {
-    child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
-    );
-  });
+  return new Promise<{ times: number[]; failures: number; seconds: number; served?: number }>(
+    (resolve, reject) => {
+      child.once('exit', (code) =>
+        code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
+      );
+    },
+  );
 }
 
 /**
- * Runs `plan` from its generator processes at once (autocannon in each, connections and rate
- * split between them) and takes every response's own latency for exact percentiles.
+ * Runs `plan` from its generator processes at once (connections and rate split between them)
+ * and takes every response's own latency for exact percentiles.
  */
 export async function measure(label: string, plan: LoadPlan): Promise<Measured> {
   const n = Math.max(1, Math.min(plan.processes ?? 1, plan.connections));
@@ -87,7 +89,8 @@ export async function measure(label: string, plan: LoadPlan): Promise<Measured> 
     connections: plan.connections,
     ...(plan.rate === undefined ? {} : { offered: plan.rate }),
     requests: times.length,
-    rps: parts.reduce((s, p) => s + p.times.length / p.seconds, 0),
+    // Paced runs count what was answered within the run's time.
+    rps: parts.reduce((s, p) => s + (p.served ?? p.times.length) / p.seconds, 0),
     p50: percentile(times, 50),
     p95: percentile(times, 95),
     p99: percentile(times, 99),
