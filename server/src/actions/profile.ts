@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { knownAnswersIn } from '../answer-vector.js';
 import { hashToken } from '../auth.js';
 import { nowSec, type AppContext } from '../context.js';
+import { roomChangesHeard } from '../db/room-changes.js';
 import type { UserRow } from '../db/types.js';
 import { ApiError, Texts, badRequest } from '../errors.js';
 import { toCell } from '../geo.js';
@@ -142,6 +143,8 @@ export const profileActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     schema: { body: EmptyBody, response: Replies.plain },
     handler: async (request) => {
       await ctx.db.transaction().execute((trx) => deleteUser(trx, caller(request).id));
+      // The other processes stop answering this person's polls before the answer arrives.
+      await roomChangesHeard();
       return { ok: true as const };
     },
   });

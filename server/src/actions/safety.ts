@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { nowSec, type AppContext } from '../context.js';
+import { roomChangesHeard } from '../db/room-changes.js';
 import { Texts, badRequest, noPartner } from '../errors.js';
 import { fileReport } from '../repo/reports.js';
 import { recordBlock } from '../repo/social.js';
@@ -38,6 +39,7 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (to === me.id) throw noPartner();
       // Not looked up first: an unknown id runs the same statements and writes nothing.
       await ctx.db.transaction().execute((trx) => recordBlock(trx, me.id, to, nowSec(ctx)));
+      await roomChangesHeard();
       return { ok: true as const };
     },
   });
@@ -56,6 +58,8 @@ export const safetyActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         await ctx.db
           .transaction()
           .execute((trx) => fileReport(trx, me.id, to, reason, nowSec(ctx)));
+      // A report blocks too: its room closes for the other processes' polls as well.
+      await roomChangesHeard();
       return { ok: true as const };
     },
   });
