@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { nowSec, type AppContext } from '../context.js';
+import { roomChangesHeard } from '../db/room-changes.js';
 import { Texts, badRequest, noRoom } from '../errors.js';
 import { emitEvent } from '../events.js';
 import { LIMITS } from '../rate-limit.js';
@@ -75,6 +76,8 @@ export const chatActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const onMessage = ctx.events.onMessage;
       if (onMessage)
         void emitEvent(request.log, 'message', () => onMessage(ctx.db, roomId, me.id, id));
+      // Every process's next poll of the room finds it, whichever the sender's and partner's go to.
+      await roomChangesHeard();
       return { ok: true as const, id };
     },
   });
