@@ -78,13 +78,15 @@ export function rarityKey(questionId: string, option: number): string {
 
 /**
  * Up to five option texts both people chose, least chosen by all users first (then bank order),
- * each cut to 20 characters.
+ * each cut to 20 characters. The texts are the caller's own options, the same for every
+ * candidate: `cut` keeps them cut by question for one computation (cutting walks graphemes).
  */
 export function sameLabels(
   sameIds: readonly string[],
   mine: AnswerMap,
   bank: QuestionBank,
   rarity: OptionRarity,
+  cut: Map<string, string> = new Map(),
 ): string[] {
   const picked = sameIds.flatMap((id) => {
     const question = bank.byId.get(id);
@@ -93,10 +95,17 @@ export function sameLabels(
     const text = question.opts[option];
     if (text === undefined) return [];
     const n = rarity.get(rarityKey(id, option)) ?? 0;
-    return [{ text, n, order: bank.order.get(id) ?? 0 }];
+    return [{ id, text, n, order: bank.order.get(id) ?? 0 }];
   });
   picked.sort((x, y) => x.n - y.n || x.order - y.order);
-  return picked.slice(0, SAME_LABELS).map((p) => cutChars(p.text, SAME_LABEL_CHARS));
+  return picked.slice(0, SAME_LABELS).map((p) => {
+    let label = cut.get(p.id);
+    if (label === undefined) {
+      label = cutChars(p.text, SAME_LABEL_CHARS);
+      cut.set(p.id, label);
+    }
+    return label;
+  });
 }
 
 /** A scored person inside the chosen radius. */

@@ -7,7 +7,13 @@ import type { Db, DbOrTrx } from './types.js';
 
 /** The driver under a handle opened by `openDatabase`. */
 export type Driver =
-  { engine: 'sqlite'; conn: SqliteDatabase.Database } | { engine: 'postgres'; pool: pg.Pool };
+  | { engine: 'sqlite'; conn: SqliteDatabase.Database }
+  | {
+      engine: 'postgres';
+      pool: pg.Pool;
+      /** A few connections of their own for the direct queries (the chat poll). */
+      direct?: pg.Pool;
+    };
 
 const drivers = new WeakMap<Db, Driver>();
 
@@ -61,7 +67,9 @@ function makeRunner<P extends Record<string, string | number>, O>(
   const driver = drivers.get(db);
   if (driver === undefined) return viaKysely;
   if (driver.engine === 'postgres') {
-    const { pool } = driver;
+    // On connections of their own, so slow work holding the main pool (searches) never
+    // makes them wait for one.
+    const pool = driver.direct ?? driver.pool;
     // Named, so each connection parses (and in time plans) it once instead of every call.
     const name = `direct-${(namedStatements += 1)}`;
     return async (params) =>

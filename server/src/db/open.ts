@@ -26,6 +26,8 @@ const pgTypes = {
 };
 
 const STATEMENT_CACHE = 500;
+/** PostgreSQL connections for the direct queries (the chat poll), apart from the main pool. */
+const DIRECT_POOL_SIZE = 4;
 
 /**
  * Kysely prepares every query anew; preparing costs more than running the small queries a
@@ -80,19 +82,30 @@ function openPostgres(url: string, options: OpenOptions): Db {
   if (pgSchema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(pgSchema)) {
     throw new Error('pgSchema must be a plain lowercase identifier');
   }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.pgPoolSize ?? 10,
-    types: pgTypes,
-    ...(pgSchema === undefined ? {} : { options: `-c search_path=${pgSchema}` }),
-  });
-  // An idle connection dropped by the server must not crash the process; the next query
-  // opens a fresh one or fails on its own. The error itself may name the host, so only its code.
-  pool.on('error', (err: Error & { code?: string }) => {
-    process.stderr.write(`postgres pool: idle connection lost (${err.code ?? err.name})\n`);
-  });
+  const poolOf = (max: number) => {
+    const made = new pg.Pool({
+      connectionString: url,
+      max,
+      types: pgTypes,
+      ...(pgSchema === undefined ? {} : { options: `-c search_path=${pgSchema}` }),
+    });
+    // An idle connection dropped by the server must not crash the process; the next query
+    // opens a fresh one or fails on its own. The error may name the host, so only its code.
+    made.on('error', (err: Error & { code?: string }) => {
+      process.stderr.write(`postgres pool: idle connection lost (${err.code ?? err.name})\n`);
+    });
+    return made;
+  };
+  const pool = poolOf(options.pgPoolSize ?? 10);
+  const direct = poolOf(DIRECT_POOL_SIZE);
+  // Kysely ends the main pool on destroy(); the direct one goes with it.
+  const endMain = pool.end.bind(pool);
+  pool.end = (async () => {
+    await direct.end();
+    await endMain();
+  }) as typeof pool.end;
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  registerDriver(db, { engine: 'postgres', pool });
+  registerDriver(db, { engine: 'postgres', pool, direct });
   return db;
 }
 

@@ -208,6 +208,7 @@ async function describe(
     s.db,
     [...comparisons.values()].flatMap((c) => c.same),
   );
+  const labels = new Map<string, string>();
   return picked.flatMap((p): MatchEntry[] => {
     const user = byId.get(p.id);
     const c = comparisons.get(p.id);
@@ -221,7 +222,7 @@ async function describe(
         sameCount: c.same.length,
         nearCount: c.near.length,
         diffCount: c.diff.length,
-        same: sameLabels(c.same, mine, bank, rarity),
+        same: sameLabels(c.same, mine, bank, rarity, labels),
         liked: liked.has(p.id),
       },
     ];
