@@ -4,6 +4,7 @@ import { ichingReading, type LineValue } from '../src/fortune/iching';
 import { tarotReading, type DrawnCard, type TarotTopic } from '../src/fortune/tarot';
 import { tarotCards } from '../src/fortune/tarot-data';
 
+import { a11yFaults } from './support/a11y';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { installClock, runClockUntil } from './support/paused-clock';
 
@@ -65,6 +66,7 @@ for (const size of [
     await openRoom(page, `fortune-entry-${tag}`);
     await expect(zadiLines(page)).toHaveText(GREETING);
     await snap(page, `fortune-menu-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
     await letNovaTalk(page);
@@ -74,6 +76,7 @@ for (const size of [
       '오늘 하루',
     ]);
     await snap(page, `fortune-tarot-topic-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '그 사람의 마음' }).click();
     await letNovaTalk(page);
@@ -84,6 +87,7 @@ for (const size of [
     await expect(backs).toHaveCount(20);
     await page.clock.runFor(500); // the picked cards finish turning face down
     await snap(page, `fortune-tarot-pick-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
     await backs.nth(0).click();
     await letNovaTalk(page);
 
@@ -109,6 +113,7 @@ for (const size of [
     ]);
     await expect(panel(page).getByRole('button')).toHaveText(['처음으로']);
     await snap(page, `fortune-tarot-done-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '처음으로' }).click();
     await letNovaTalk(page);
@@ -144,6 +149,7 @@ for (const size of [
     await expect(panel(page)).toBeHidden();
     await letNovaTalk(page);
     await snap(page, `fortune-iching-toss-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
 
     for (let n = 0; n < 6; n++) {
       await page.getByRole('button', { name: `🪙 동전 던지기 (${n}/6)` }).click();
@@ -173,6 +179,7 @@ for (const size of [
     expect(shown).toEqual([...record.lines].reverse());
     await expect(panel(page).getByLabel('마지막 동전')).toHaveCount(0);
     await snap(page, `fortune-iching-done-${tag}`);
+    expect(await a11yFaults(page)).toEqual([]);
 
     await leaveRoom(page);
     await openRoom(page);

@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { a11yFaults } from './a11y';
+
 /**
- * Layout faults on the top screen and on any dialog, sheet or menu open over it: anything
- * sticking out sideways, and touch targets smaller than 44 px, once the screen has come to
- * rest. Returns a description of each fault.
+ * Faults of the screen as shown, once it has come to rest: on the top screen and on any
+ * dialog, sheet or menu open over it, anything sticking out sideways and touch targets smaller
+ * than 44 px; on the whole page, what axe-core finds critical or serious for people who use a
+ * screen reader, a keyboard or weaker eyes. Returns a description of each fault.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
+  const layout = await boxFaults(page);
+  return [...layout, ...(await a11yFaults(page))];
+}
+
+async function boxFaults(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     // A screen sliding in sticks out until its animation ends; measure where it comes to rest
     // (endless ones, such as a slow camera drift, never end).

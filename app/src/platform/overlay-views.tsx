@@ -58,7 +58,8 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
         ref={card}
         className={CARD[overlay.kind]}
         role={overlay.kind === 'menu' ? 'menu' : 'dialog'}
-        aria-modal="true"
+        // A menu is no dialog: aria-modal is not for it (the screens under it are inert anyway).
+        aria-modal={overlay.kind === 'menu' ? undefined : true}
         aria-labelledby={titleId}
         tabIndex={-1}
         // Escape is the keyboard's back: it closes what the back would close.

@@ -19,7 +19,7 @@ describe('colour scheme', () => {
     const v = themeVariables();
     expect(v['--ion-color-primary']).toBe(colorScheme().primary);
     expect(v['--ion-color-primary-rgb']).toMatch(/^\d+, \d+, \d+$/);
-    expect(v['--sg-accent']).toBe('#E64980');
-    expect(v['--sg-secondary-text']).toBe('#7A6E85');
+    expect(v['--sg-accent']).toBe('#BD2358');
+    expect(v['--sg-secondary-text']).toBe('#6B5F76');
   });
 });

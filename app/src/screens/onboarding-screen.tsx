@@ -168,7 +168,12 @@ export function OnboardingScreen({
       title={`나에 대해 알려 주세요  ${step + 1} / ${traits.length}`}
       className="onb-screen"
     >
-      <SgProgressBar value={(step + 1) / traits.length} height={fh(0.01)} radius={8} />
+      <SgProgressBar
+        value={(step + 1) / traits.length}
+        height={fh(0.01)}
+        radius={8}
+        label="나에 대해 알려 주기 진행"
+      />
       <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
         <div className="onb-trait" style={{ gap: fw(0.03), marginBottom: fh(0.025) }}>
           <ZadiFace size={width * 0.12} />

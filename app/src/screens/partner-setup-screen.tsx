@@ -16,6 +16,7 @@ import type { CalendarDate } from '../models/calendar-date';
 import { cutChars } from '../models/graphemes';
 import { fh, fw, useFrameSize } from '../platform/frame';
 import { useAlive, useNav, type Nav } from '../platform/navigator';
+import { useOverlayTitleId } from '../platform/overlay-views';
 import { DialogActions, DialogTitle } from '../views/dialogs';
 import { lazyScreen } from '../views/lazy-screen';
 import { MangaPanel } from '../views/manga-panel';
@@ -115,11 +116,13 @@ function DifficultySheet({
   onClose: (d?: Difficulty) => void;
 }) {
   const { width } = useFrameSize();
+  const titleId = useOverlayTitleId();
   return (
     <div className="ps-sheet" style={{ padding: `${fh(0.02)} ${fw(0.05)}` }}>
       <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
         <ZadiFace size={width * 0.09} />
-        <strong>노바: {fillText('{name}은(는)', name)} 어떤 사람일까?</strong>
+        {/* The sheet's title: it names the sheet for a screen reader. */}
+        <strong id={titleId}>노바: {fillText('{name}은(는)', name)} 어떤 사람일까?</strong>
       </div>
       <p className="ps-note">
         고른 성향에 따라 반응과 난이도가 달라져요. 철벽일수록 사랑을 이루기 어려워요.

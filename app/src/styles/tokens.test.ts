@@ -65,10 +65,17 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-describe('text on filled buttons', () => {
-  it('reads at 4.5:1 or better on every fill that carries it, where the accent alone does not', () => {
-    expect(contrast(sgPalette.onAccent, sgPalette.accent)).toBeLessThan(4.5);
-    for (const fill of [sgPalette.accentFill, sgPalette.rose])
+describe('text contrast', () => {
+  it('reads at 4.5:1 or better on every fill that carries white text', () => {
+    for (const fill of [sgPalette.accent, sgPalette.accentFill, sgPalette.rose])
       expect(contrast(sgPalette.onAccent, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['accent', sgPalette.accent],
+    ['secondary text', sgPalette.secondaryText],
+  ])('%s reads at 4.5:1 or better on the page, a card and a chip', (_name, colour) => {
+    for (const ground of [sgPalette.background, sgPalette.surface, sgPalette.soft])
+      expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -8,8 +8,8 @@
 
 /** The light pink theme of the blind-date screens. */
 export const sgPalette = {
-  /** Buttons, highlights, progress. */
-  accent: '#E64980',
+  /** Buttons, highlights, progress; dark enough for text on every light fill (4.5:1). */
+  accent: '#BD2358',
   /**
    * The fill behind white text (filled buttons, a picked answer): the accent darkened by the
    * smallest step that gives white text 4.5:1; the accent itself gives only 3.7:1.
@@ -18,7 +18,8 @@ export const sgPalette = {
   /** A faded accent: the outline of an answer option. */
   accentLine: 'rgb(230 73 128 / 50%)',
   background: '#FFF4F7',
-  secondaryText: '#7A6E85',
+  /** 4.5:1 or more on every light fill (page, card, chips, dialogs). */
+  secondaryText: '#6B5F76',
   /** Chips and highlighted cards. */
   soft: '#FFDEEB',
   dark: '#2B1D3A',
@@ -30,8 +31,8 @@ export const sgPalette = {
   wine: '#7A1F43',
   /** The speaker's name over Zadi's speech bubble. */
   violet: '#862E9C',
-  /** The trait's name over 노바's question in the onboarding. */
-  darkGolden: '#B8860B',
+  /** The trait's name over 노바's question in the onboarding (4.5:1 on the pink). */
+  darkGolden: '#8A6508',
   /** The filled part of a love-type axis. */
   axisFill: 'rgb(134 46 156 / 70%)',
   /** Cards, inputs and bubbles. */
@@ -65,9 +66,9 @@ export const sgPalette = {
   /** Behind a dialog or sheet. */
   scrim: 'rgb(0 0 0 / 32%)',
   /** Answers two people gave similarly (same answers use the accent). */
-  near: '#F08C00',
+  near: '#A65800',
   /** Answers two people gave differently. */
-  diff: '#4263EB',
+  diff: '#3B5BDB',
   /** The strip of a match card that opens the comparison. */
   lavender: '#F8F0FF',
   /** The user's own answer box on the comparison. */
@@ -93,7 +94,8 @@ export const nightPalette = {
   zadiBubble: '#3A3150',
   partnerBubble: '#2E2846',
   partnerName: '#FF8FB1',
-  rose: '#D6336C',
+  /** Filled buttons under light text: 4.5:1 with the text colour. */
+  rose: '#C92A62',
   /** The date pill between chat rows. */
   pill: 'rgb(0 0 0 / 35%)',
   /** A character's round face: background and outline. */

@@ -109,7 +109,10 @@ const IconElement = ionicWrapper<typeof IonIconType>('ion-icon', HTMLElement, ()
 export const IonIcon = forwardRef<HTMLIonIconElement, ComponentProps<typeof IonIconType>>(
   function IonIcon(props, ref) {
     useEffect(defineIconElement, []);
-    return <IconElement ref={ref} {...props} />;
+    // An icon is decoration beside its words unless it is given a name of its own: without
+    // one, ion-icon would be an unnamed image to a screen reader.
+    const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
+    return <IconElement ref={ref} aria-hidden={named ? undefined : 'true'} {...props} />;
   },
 ) as typeof IonIconType;
 

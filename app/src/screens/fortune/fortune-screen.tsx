@@ -128,6 +128,10 @@ export function FortuneScreen() {
           ref={chat.listRef}
           onClick={chat.skip}
           data-testid="fortune-chat"
+          // The conversation scrolls: reachable and scrollable from the keyboard too.
+          tabIndex={0}
+          role="log"
+          aria-label="노바와의 대화"
         >
           {chat.lines.map((line, i) => (
             <ChatRow key={i} line={line} partnerName="노바" />

@@ -43,14 +43,19 @@ export function HexagramView({
   const w = width * 0.32;
   const rows = [...Array(TOSSES).keys()].reverse();
   return (
-    <div className="hexagram" aria-label="괘">
+    <div className="hexagram" role="group" aria-label="괘">
       <div className="hexagram-lines">
         {rows.map((i) => (
           <Line key={i} value={lines[i]} width={w} />
         ))}
       </div>
       {coins && (
-        <div className="hexagram-coins" style={{ fontSize: fh(0.03) }} aria-label="마지막 동전">
+        <div
+          className="hexagram-coins"
+          style={{ fontSize: fh(0.03) }}
+          role="img"
+          aria-label="마지막 동전"
+        >
           {coins.map((c) => (c === 3 ? '🪙' : '⚪')).join(' ')}
         </div>
       )}

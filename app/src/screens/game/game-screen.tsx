@@ -310,7 +310,8 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
         {pacer.manual ? '👆' : '▶️'}
       </BarButton>
       <BarButton
-        label={`되감기 ${state.rewinds}개 남음`}
+        // The shown figure stands as a word of its own in the name, as voice control expects.
+        label={`되감기 ${state.rewinds} 남음`}
         onClick={() => void rewind()}
         disabled={!state.canRewind || busy}
         wide
@@ -389,6 +390,10 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
             ref={listRef}
             onClick={() => pacer.skip()}
             data-testid="game-chat"
+            // The conversation scrolls: reachable and scrollable from the keyboard too.
+            tabIndex={0}
+            role="log"
+            aria-label="대화"
           >
             <ChatLog lines={pacer.log} name={engine.name} character={character} />
             <TypingRow pacer={pacer} name={engine.name} character={character} />

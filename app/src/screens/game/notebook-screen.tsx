@@ -19,6 +19,7 @@ import { fillText } from '../../game/text-fill';
 import type { TraitDef } from '../../game/trait-def';
 import { platform } from '../../platform';
 import { useNav } from '../../platform/navigator';
+import { useOverlayTitleId } from '../../platform/overlay-views';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
 import { SgChips } from '../../views/sg-chips';
@@ -47,9 +48,10 @@ function TraitSheet({
     const t = text.trim();
     onClose(t === '' ? undefined : t);
   };
+  const titleId = useOverlayTitleId();
   return (
     <div className="trait-sheet">
-      <h2 className="trait-sheet-title">
+      <h2 className="trait-sheet-title" id={titleId}>
         {partnerName}의 {trait.label}
       </h2>
       <SgChips
@@ -209,7 +211,12 @@ export function NotebookScreen({
         )
       }
     >
-      <div className={`notebook-page${editable ? ' editable' : ''}`}>
+      {/* The page scrolls: focusable, so the keyboard can scroll it too. */}
+      <div
+        className={`notebook-page${editable ? ' editable' : ''}`}
+        tabIndex={0}
+        aria-label="정보 수첩"
+      >
         <SajuBox state={state} />
         <h2 className="notebook-heading">✏️ 내 메모 {state.memos.length}개</h2>
         {state.memos.length === 0 && (

@@ -199,7 +199,13 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
           🛡️ 처음 만날 땐 사람 많은 곳에서, 돈 이야기 · 투자 권유 · 개인 정보 요구는 조심하세요.
           불편한 일이 있으면 오른쪽 위 메뉴에서 신고할 수 있어요.
         </p>
-        <ol className="sg-chat-messages" aria-label="메시지" style={{ gap: fh(0.008) }}>
+        {/* The conversation scrolls: focusable, so the keyboard can scroll it too. */}
+        <ol
+          className="sg-chat-messages"
+          aria-label="메시지"
+          tabIndex={0}
+          style={{ gap: fh(0.008) }}
+        >
           {messages.map((m) => (
             <li key={m.id} className={m.mine ? 'sg-bubble-row mine' : 'sg-bubble-row'}>
               <p

@@ -76,6 +76,31 @@ function cutInput(e: CustomEvent<{ value?: string | null }>, max: number): strin
   return kept;
 }
 
+/**
+ * The year list's popover: a named dialog (Ionic marks it modal without saying what it is).
+ */
+const YEAR_MENU = {
+  cssClass: 'sg-year-menu',
+  size: 'cover',
+  htmlAttributes: { role: 'dialog', 'aria-label': '태어난 해' },
+} as const;
+
+/**
+ * Ionic's select list puts its radio group straight into a list, which a screen reader then
+ * reads as a list without items: once the year popover is there, its list is a container only.
+ */
+function useYearMenuRoles(): void {
+  useEffect(() => {
+    const fix = (e: Event) => {
+      const menu = e.target as Element;
+      if (menu.classList.contains('sg-year-menu'))
+        menu.querySelector('ion-list')?.setAttribute('role', 'presentation');
+    };
+    document.addEventListener('ionPopoverWillPresent', fix);
+    return () => document.removeEventListener('ionPopoverWillPresent', fix);
+  }, []);
+}
+
 /** Asked when the editor is left with changes not saved. */
 const DISCARD_QUESTION = {
   title: '수정한 내용을 버릴까요?',
@@ -187,6 +212,8 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
     return true;
   });
 
+  useYearMenuRoles();
+
   // An open year menu takes the system back first (registered later, so asked first).
   useBackHandler(() => {
     const menu = document.querySelector<HTMLIonPopoverElement>('ion-popover.sg-year-menu');
@@ -291,7 +318,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             fill="outline"
             aria-label="태어난 해"
             interface="popover"
-            interfaceOptions={{ cssClass: 'sg-year-menu', size: 'cover' }}
+            interfaceOptions={YEAR_MENU}
             placeholder="몇 년생인가요?"
             value={form.year ?? undefined}
             onIonChange={(e) => {

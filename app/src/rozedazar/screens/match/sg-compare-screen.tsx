@@ -48,7 +48,13 @@ export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
       ) : cmp === null ? (
         <LoadingView />
       ) : (
-        <div className="compare-list" style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}>
+        // The comparison scrolls and holds no control: focusable, so the keyboard scrolls it.
+        <div
+          className="compare-list"
+          tabIndex={0}
+          aria-label="나와 다른 점"
+          style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}
+        >
           <SgCard>
             <div className="compare-head">
               <UserText>{candidate.nickname}</UserText>님과 나
