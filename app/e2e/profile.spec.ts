@@ -1,19 +1,25 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { pickYear, profileForm, serverMe, test } from './first-run-steps';
 import { bornAged, seoulYear } from './support/years';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+
+/** The editor of the first run, opened again on the stored sample profile. */
+async function openEditorOnStoredProfile(page: Page) {
+  await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  const f = profileForm(page);
+  await expect(f.nick).toHaveValue('별하');
+  return f;
+}
 
 test.describe('profile editor', () => {
   test('an edit round trip keeps the age range when a new year is picked', async ({
     page,
     request,
   }) => {
-    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
-    await page.goto('/');
-    await page.getByRole('button', { name: '시작하기' }).click();
-    const f = profileForm(page);
-    await expect(f.nick).toHaveValue('별하');
+    const f = await openEditorOnStoredProfile(page);
     await expect(f.chip('성별', '여성')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
     await expect(f.height).toHaveText('163cm');
@@ -105,11 +111,7 @@ test.describe('profile editor', () => {
   test('leaving with changes asks first, by the arrow and by the system back alike', async ({
     page,
   }) => {
-    await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: false });
-    await page.goto('/');
-    await page.getByRole('button', { name: '시작하기' }).click();
-    const f = profileForm(page);
-    await expect(f.nick).toHaveValue('별하');
+    const f = await openEditorOnStoredProfile(page);
     await f.nick.fill('바다별');
     await expect(page.getByText('3 / 12')).toBeVisible();
     const ask = page.getByRole('dialog', { name: '수정한 내용을 버릴까요?' });

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 import { layoutFaults } from './support/layout';
-import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { readPref, snap } from './support/app';
 import {
   bottom,
   chatTexts,
+  openAppForStory,
   openStory,
   pickFirst,
   room,
@@ -12,20 +13,9 @@ import {
   settleChat,
   tap,
 } from './support/story';
-import { clockStep, installClock } from './support/paused-clock';
+import { clockStep } from './support/paused-clock';
 
-test.beforeEach(async ({ page }) => {
-  await seedPrefs(page, {
-    sg_profile: sampleProfile,
-    sg_diagnosed: true,
-    music_on: false,
-    my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
-  });
-  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
-  await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
-});
+test.beforeEach(async ({ page }) => openAppForStory(page));
 
 test('the first chapter plays from a fresh game to its end, and a reload resumes the scene', async ({
   page,

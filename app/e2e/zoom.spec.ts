@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { sampleProfile, seedPrefs, snap } from './support/app';
+import { snap } from './support/app';
 import { layoutFaults, settle } from './support/layout';
-import { openStory } from './support/story';
-import { installClock, runClockUntil } from './support/paused-clock';
+import { openAppForStory, openStory } from './support/story';
+import { runClockUntil } from './support/paused-clock';
 
 // 200 % text or zoom on the two phone sizes: the page has half the CSS pixels.
 for (const size of [
@@ -13,18 +13,7 @@ for (const size of [
   test.describe(`at 200 % on ${size.width * 2} × ${size.height * 2}`, () => {
     test.use({ deviceScaleFactor: 4 });
 
-    test.beforeEach(async ({ page }) => {
-      await seedPrefs(page, {
-        sg_profile: sampleProfile,
-        sg_diagnosed: true,
-        music_on: false,
-        my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
-      });
-      await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
-      await page.goto('/');
-      await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
-      await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
-    });
+    test.beforeEach(async ({ page }) => openAppForStory(page));
 
     /** Whether any part of the element's own text is cut by its box. */
     const clipped = (page: Page, selector: string) =>

@@ -1,9 +1,27 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { sampleProfile, seedPrefs } from './app';
 import { answerOnboarding, runUntil, startFromSetup } from './story-start';
-import { clockStep, runClockUntil } from './paused-clock';
+import { clockStep, installClock, runClockUntil } from './paused-clock';
 
 /** The story screen's parts and steps, on a paused clock. */
+
+/**
+ * Opens the app past the first run, with a man born in 2000 as the story's own answers, on a
+ * clock paused at a fixed Friday evening: where a story test starts.
+ */
+export async function openAppForStory(page: Page): Promise<void> {
+  await seedPrefs(page, {
+    sg_profile: sampleProfile,
+    sg_diagnosed: true,
+    music_on: false,
+    my_profile_v1: { birth: '2000-05-05', age: '20대 중반', birthMonth: '5월', gender: '남자' },
+  });
+  await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '가상 연애' })).toBeVisible();
+  await page.clock.pauseAt(new Date('2025-03-07T21:00:05+09:00'));
+}
 
 export const room = (page: Page) => page.locator('.game-room');
 export const bottom = (page: Page) => page.locator('.game-bottom');
