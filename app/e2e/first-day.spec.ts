@@ -307,18 +307,19 @@ test('offline, the profile and the diagnosis say so calmly until the server answ
   await expect(notice).toHaveCount(0);
 
   // The device goes offline while the form is filled: said at once, before any request.
-  await context.setOffline(true);
-  await expect(notice).toHaveText('오프라인이에요. 연결되면 하던 일을 이어서 할게요.');
   for (const size of [
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ]) {
     await page.setViewportSize(size);
+    await context.setOffline(true);
+    await expect(notice).toHaveText('오프라인이에요. 연결되면 하던 일을 이어서 할게요.');
+    await expect(notice).toBeInViewport();
     await snap(page, `profile-offline-${size.width}`);
     expect(await layoutFaults(page)).toEqual([]);
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
   }
-  await context.setOffline(false);
-  await expect(notice).toHaveCount(0);
 
   // Online, but the server does not answer the save: the diagnosis goes on and says why.
   await page.route('**/rozedazar/api.php**', (route) => route.abort('internetdisconnected'));
