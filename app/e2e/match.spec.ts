@@ -181,8 +181,17 @@ test.describe('Match tab', () => {
     await expect(rooms.filter({ hasText: second })).toBeVisible();
 
     // Back on the match tab: the matched people have left the list, the one-sided like stays sent.
+    // Two people fewer nearby may widen the radius, so the list is the server's, not count − 2.
     await page.getByRole('tab', { name: '매칭' }).click();
-    await expect(cards(page)).toHaveCount(count - 2);
+    const partners = (
+      (await act(request, token, 'chats')).chats as { partner: { id: number } }[]
+    ).map((c) => c.partner.id);
+    const listed = (await act(request, token, 'matches')).list as {
+      id: number;
+      nickname: string;
+    }[];
+    expect(listed.filter((c) => partners.includes(c.id))).toEqual([]);
+    await expect(cards(page).locator('.match-card-name')).toHaveText(listed.map((c) => c.nickname));
     const stillThere = cards(page).filter({ hasText: first });
     await expect(stillThere.getByRole('button', { name: '좋아요 보냄' })).toBeDisabled();
   });
