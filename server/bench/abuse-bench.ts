@@ -518,14 +518,16 @@ async function run(dir: string): Promise<void> {
     if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
     out.push(
       '',
-      `| socket drain (${DRAIN_ADDRESSES} addresses × ${DRAIN_PER_ADDRESS} half-sent bodies, no token) | others' requests | failures | p99 / max ms | bodies opened | longest held |`,
-      '|---|---|---|---|---|---|',
+      `| socket drain (${DRAIN_ADDRESSES} addresses × ${DRAIN_PER_ADDRESS} half-sent bodies, no token) | others' requests | failures | p99 / max ms | quiet p99 / max ms | bodies opened | longest held |`,
+      '|---|---|---|---|---|---|---|',
     );
     for (const [name, url] of engines) {
       await seed(url);
       const server = await startServer(url, 'real');
       try {
         await chatUsers(server.port, performance.now() + 2000); // warm-up
+        const calm = await chatUsers(server.port, performance.now() + SECONDS * 1000);
+        const quiet = [...calm.send, ...calm.poll].sort((a, b) => a - b);
         const until = performance.now() + Math.max(15_000, SECONDS * 1000);
         const [others, drain] = await Promise.all([
           chatUsers(server.port, until),
@@ -533,7 +535,7 @@ async function run(dir: string): Promise<void> {
         ]);
         const all = [...others.send, ...others.poll].sort((a, b) => a - b);
         out.push(
-          `| ${name} | ${all.length} | ${others.failures} | ${percentile(all, 99).toFixed(0)} / ${(all.at(-1) ?? 0).toFixed(0)} | ${drain.opened} (at most ${drain.mostHeld} at once) | ${drain.longestHoldMs.toFixed(0)} ms |`,
+          `| ${name} | ${all.length} | ${others.failures} | ${percentile(all, 99).toFixed(0)} / ${(all.at(-1) ?? 0).toFixed(0)} | ${percentile(quiet, 99).toFixed(0)} / ${(quiet.at(-1) ?? 0).toFixed(0)} | ${drain.opened} (at most ${drain.mostHeld} at once) | ${drain.longestHoldMs.toFixed(0)} ms |`,
         );
       } finally {
         server.child.kill('SIGTERM');
