@@ -4,8 +4,8 @@
 // code has arrived and run: a round trip or two later, and on a slow link behind the start
 // code. The build knows every file of that graph, so index.html names them, each once, in the
 // order they are needed, in a template: the boot script (src/platform/app-shell-boot.ts) puts
-// them into the head once the page's first frame is drawn, as they would otherwise share the
-// link with that frame's style sheet and font.
+// them into the head on a tap on the early "시작하기", and the app does as its code starts
+// (sooner, they would share the link with the frame's style sheet and font and the start code).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 import { APP_SHELL } from '../src/platform/app-shell-boot';

@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { whenIdle } from './views/deferred-work';
 import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
+import { preloadShellFirstTap } from './platform/app-shell';
 import { FrameProvider } from './platform/frame';
 import { storyOffline } from './platform/offline-story';
 import { Navigator } from './platform/navigator';
@@ -54,6 +55,8 @@ export function main(): void {
   document.documentElement.lang = 'ko-KR';
   const el = document.getElementById('root');
   if (!el) return;
+  // The link is free now that the start code is in: the welcome's next screen comes next.
+  preloadShellFirstTap();
   createRoot(el).render(
     <StrictMode>
       <RozedazarApp />

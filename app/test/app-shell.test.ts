@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { bootScript, themeRule } from '../build/app-shell';
 import { bootAppShell } from '../src/platform/app-shell-boot';
-import { dismissAppShell, shellStartTapped } from '../src/platform/app-shell';
+import { dismissAppShell, preloadShellFirstTap, shellStartTapped } from '../src/platform/app-shell';
 
 const PAGE = `
   <div id="root"></div>
@@ -75,21 +75,23 @@ describe("the page's first frame", () => {
 
   const preloaded = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
 
-  it("asks for the editor's code once the welcome is drawn, not for a returning user", async () => {
+  it("has the app ask for the editor's code as it starts, when the frame is the welcome", () => {
     page();
     bootAppShell(window);
     expect(preloaded()).toBe(0);
-    await expect.poll(preloaded).toBe(1);
+    preloadShellFirstTap();
+    expect(preloaded()).toBe(1);
     document.querySelector<HTMLElement>('.sg-welcome-start')!.click();
+    preloadShellFirstTap();
     expect(preloaded()).toBe(1);
 
     page({ sg_profile: '{}', sg_diagnosed: 'true' });
     bootAppShell(window);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    preloadShellFirstTap();
     expect(preloaded()).toBe(0);
   });
 
-  it("asks for the editor's code at once when 시작하기 is tapped before the frame is drawn", () => {
+  it("asks for the editor's code at once when the early 시작하기 is tapped", () => {
     page();
     bootAppShell(window);
     document.querySelector<HTMLElement>('.sg-welcome-start')!.click();

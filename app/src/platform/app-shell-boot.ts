@@ -35,7 +35,9 @@ function finishedFirstRun(win: Window): boolean {
 
 /**
  * Puts the page's preload links for the profile editor's code (the first tap's screen) into
- * the head, once; they start their downloads then.
+ * the head, once; they start their downloads then. On a tap on the early "시작하기", and else
+ * when the app's code starts (platform/app-shell.ts): sooner, they would share a slow link with
+ * the frame's style sheet and font and with the start code itself.
  */
 export function preloadFirstTap(doc: Document): void {
   const links = doc.querySelector<HTMLTemplateElement>(`template#${APP_SHELL.firstTapPreloads}`);
@@ -72,9 +74,4 @@ export function bootAppShell(win: Window): void {
     start.setAttribute('aria-busy', 'true');
     preloadFirstTap(doc);
   });
-  // A new user's first tap opens the profile editor: its code comes right after the frame is
-  // drawn (sooner, it would hold back the frame's own style sheet and font on a slow link).
-  if (welcome) {
-    win.requestAnimationFrame(() => win.setTimeout(() => preloadFirstTap(doc), 0));
-  }
 }
