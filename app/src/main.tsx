@@ -8,7 +8,7 @@ import './styles/app-shell.css';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { whenIdle } from './views/deferred-work';
+import { afterLoad, whenIdle } from './views/deferred-work';
 import { IonApp, setupIonic } from './views/ionic-views';
 import { attachSoundToLifecycle } from './fx/sound-lifecycle';
 import { preloadShellFirstTap } from './platform/app-shell';
@@ -25,17 +25,21 @@ setupIonic({ mode: 'md', hardwareBackButton: true });
  * music following the app's lifecycle. (The colour scheme is in the page: build/app-shell.ts.)
  */
 export function RozedazarApp() {
-  // The music's file is large: it starts once the first screen is up and the page is idle, so
-  // it takes neither the first screen's bandwidth nor its main thread on a slow phone. The
-  // story's later pictures are fetched ahead then too (after the service worker's install).
+  // The music's file is large: it starts once the page has loaded (the first screens' code is
+  // in) and is idle, so it takes neither their bandwidth nor the main thread on a slow phone.
+  // The story's later pictures are fetched ahead then too (after the service worker's install).
   useEffect(() => {
     let detach: (() => void) | undefined;
-    const cancel = whenIdle(() => {
-      detach = attachSoundToLifecycle();
-      void storyOffline()?.start();
-    }, 2000);
+    let cancelIdle: (() => void) | undefined;
+    const cancelLoad = afterLoad(() => {
+      cancelIdle = whenIdle(() => {
+        detach = attachSoundToLifecycle();
+        void storyOffline()?.start();
+      }, 2000);
+    });
     return () => {
-      cancel();
+      cancelLoad();
+      cancelIdle?.();
       detach?.();
     };
   }, []);

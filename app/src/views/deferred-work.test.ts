@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterPaint, whenIdle, whenShown } from './deferred-work';
+import { afterLoad, afterPaint, whenIdle, whenShown } from './deferred-work';
 
 describe('deferred start-up work', () => {
   afterEach(() => {
@@ -68,5 +68,20 @@ describe('deferred start-up work', () => {
     await painted();
     expect(ran).toEqual(['shown']);
     expect(whenShown(null, () => ran.push('nothing'))).toBeTypeOf('function');
+  });
+
+  it('afterLoad waits for the load event, runs at once after it, and not once cancelled', () => {
+    const ran: string[] = [];
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    afterLoad(() => ran.push('kept'));
+    afterLoad(() => ran.push('cancelled'))();
+    expect(ran).toEqual([]);
+    state.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    window.dispatchEvent(new Event('load'));
+    expect(ran).toEqual(['kept']);
+    afterLoad(() => ran.push('loaded already'));
+    expect(ran).toEqual(['kept', 'loaded already']);
+    state.mockRestore();
   });
 });

@@ -16,6 +16,20 @@ export function afterPaint(work: () => void): () => void {
 }
 
 /**
+ * Runs `work` once the page has loaded (its load event: the files it asked for meanwhile,
+ * such as the next screens' code, are in), at once if it has. Returns a function that cancels
+ * it if it has not run yet.
+ */
+export function afterLoad(work: () => void): () => void {
+  if (document.readyState === 'complete') {
+    work();
+    return () => undefined;
+  }
+  window.addEventListener('load', work, { once: true });
+  return () => window.removeEventListener('load', work);
+}
+
+/**
  * Runs `work` when the page is next idle (at the latest after `timeoutMs`): for what the app
  * starts by itself and no screen waits for. Returns a function that cancels it if it has not
  * run yet. Where the browser has no idle callbacks (Safari), it runs after `timeoutMs`.

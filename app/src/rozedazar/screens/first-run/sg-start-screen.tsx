@@ -26,10 +26,14 @@ const SgMainScreen = lazyScreen(() => import('../sg-main-screen').then((m) => m.
 
 /**
  * Fetches the code of the first run's next screens, so "시작하기" and "저장" open them at once
- * instead of on a spinner page while their chunks arrive.
+ * instead of on a spinner page while their chunks arrive: the editor's first, the diagnosis's
+ * once it is in (on a slow link every file waits for a free connection, and the editor is what
+ * the tap opens).
  */
-function preloadFirstRun(): void {
-  for (const screen of [SgProfileScreen, SgQuestionScreen, SgTypeScreen]) screen.preload();
+function preloadFirstRun(): Promise<void> {
+  return SgProfileScreen.whenLoaded().then(() => {
+    for (const screen of [SgQuestionScreen, SgTypeScreen]) screen.preload();
+  });
 }
 
 /** The tabs' code, asked for once the diagnosis starts, after the first run's own screens. */
@@ -87,14 +91,14 @@ async function openDiagnosis(ctx: ScreenScope): Promise<void> {
  * the welcome screen has gone meanwhile.
  */
 export async function startOnboarding(ctx: ScreenScope): Promise<void> {
-  preloadFirstRun();
+  const editorLoaded = preloadFirstRun();
   const profile: SgProfile | null = await SgStore.profile();
   if (!ctx.alive()) return;
   void ctx.nav.push(
     <SgProfileScreen profile={profile} onSaved={(saved) => void openDiagnosis(saved)} />,
   );
   // The diagnosis's questions come while the profile is filled in, once the editor's code is in.
-  void SgProfileScreen.whenLoaded().then(() =>
+  void editorLoaded.then(() =>
     whenIdle(() => void LoveQuestionBank.load().catch(() => undefined), 3000),
   );
 }
@@ -115,7 +119,7 @@ export function SgWelcomeScreen({ startAtOnce = false }: { startAtOnce?: boolean
 
   // While the user reads the welcome, the next screens' code comes in (once it is on screen:
   // starting the downloads costs a frame on a slow phone).
-  useEffect(() => afterPaint(preloadFirstRun), []);
+  useEffect(() => afterPaint(() => void preloadFirstRun()), []);
 
   const start = () => {
     // One editor per tap, however fast the taps come.
