@@ -147,18 +147,3 @@ export function storyOffline(): StoryOffline | null {
   shared = usable ? new StoryOffline(browserStoryOfflineDeps()) : null;
   return shared;
 }
-
-/** Calls `change` whenever the browser goes on- or offline; returns the function that stops it. */
-export function subscribeConnection(change: () => void): () => void {
-  window.addEventListener('online', change);
-  window.addEventListener('offline', change);
-  return () => {
-    window.removeEventListener('online', change);
-    window.removeEventListener('offline', change);
-  };
-}
-
-/** Whether the browser thinks it is online. */
-export function isOnline(): boolean {
-  return navigator.onLine;
-}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { isOnline, storyOffline, subscribeConnection } from '../platform/offline-story';
+import { useConnection } from '../platform/connection';
+import { storyOffline } from '../platform/offline-story';
 
 import { offlineNoteText } from './title-offline-texts';
 
@@ -13,8 +14,8 @@ const storyProgress = () => storyOffline()?.progress ?? null;
  */
 export function TitleOfflineNote() {
   const progress = useSyncExternalStore(onStory, storyProgress);
-  const online = useSyncExternalStore(subscribeConnection, isOnline);
-  const text = offlineNoteText(progress, online);
+  const { deviceOffline } = useConnection();
+  const text = offlineNoteText(progress, !deviceOffline);
   if (text === null) return null;
   return (
     <p className="title-offline" role="status">
