@@ -66,6 +66,7 @@ const REQUIRED = [
   'playwright-core',
   'happy-dom',
   'web-push',
+  'axe-core',
 ];
 
 // npm keeps a package under the workspace that needs it when the root holds another version of
