@@ -112,7 +112,7 @@ for (const [label, viewport] of [
           expect(await layoutFaults(page)).toEqual([]);
         },
         chips: {
-          '태어난 시': ['자시 (23~01시)'],
+          '태어난 시': ['자시 (23:30~01:30)'],
           혈액형: ['A형'],
           '키 (cm)': ['160~165'],
           체형: ['슬림'],
@@ -130,7 +130,7 @@ for (const [label, viewport] of [
         name: '',
         year: '1996년',
         chips: {
-          '태어난 시': ['축시 (01~03시)'],
+          '태어난 시': ['축시 (01:30~03:30)'],
           혈액형: ['O형'],
           '키 (cm)': ['175~180'],
           체형: ['보통'],
@@ -147,7 +147,7 @@ for (const [label, viewport] of [
       await page.goBack();
       await expect(top(page).getByText('상대방 정보  ·  2 / 3')).toBeVisible();
       await expect(button(page, '1996년 1월 1일')).toBeVisible();
-      await expect(button(page, '축시 (01~03시)')).toHaveAttribute('aria-pressed', 'true');
+      await expect(button(page, '축시 (01:30~03:30)')).toHaveAttribute('aria-pressed', 'true');
       await button(page, '다음').click();
 
       await look(page, 'situation');

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import type { GameContent } from '../src/game/content';
-import { bodyTypes } from '../src/data/match-data';
+import { bodyTypes, hourBranches } from '../src/data/match-data';
 import { BODY_WORDS } from '../src/models/body-words';
 import { BODY_CHOICES } from '../src/rozedazar/screens/first-run/sg-profile-form';
+import { _hourLabel } from '../src/us/us-report';
 
 import { useShippedStory } from './support/shipped-story';
 
@@ -16,5 +17,15 @@ describe('one set of build words', () => {
     expect(BODY_CHOICES.map((c) => c.value)).toEqual(BODY_WORDS);
     expect(bodyTypes).toEqual(BODY_WORDS);
     expect(content.trait('body').options).toEqual(BODY_WORDS);
+  });
+});
+
+describe('one reading of a birth hour', () => {
+  it('spans each double-hour of the mini games as the couple report does', () => {
+    expect(hourBranches[0]).toBe('자시 (23:30~01:30)');
+    hourBranches.forEach((label, branch) => {
+      const span = /\((.+)\)/.exec(_hourLabel({ branch, score: 0 }))?.[1];
+      expect(label).toContain(`(${span ?? '?'})`);
+    });
   });
 });

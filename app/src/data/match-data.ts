@@ -1,25 +1,20 @@
 /** The fixed option lists of the compatibility match and its eight situation questions. */
 import { BODY_WORDS } from '../models/body-words';
 
-import { branchAnimal, Ohang } from '../saju/ganji';
+import { branchAnimal, branchKorean, Ohang } from '../saju/ganji';
 import { mbtiTypes } from '../saju/mbti';
 import type { BloodType } from '../models/person';
 
-/** Birth hours as earthly branches, index 0–11. */
-export const hourBranches: readonly string[] = [
-  '자시 (23~01시)',
-  '축시 (01~03시)',
-  '인시 (03~05시)',
-  '묘시 (05~07시)',
-  '진시 (07~09시)',
-  '사시 (09~11시)',
-  '오시 (11~13시)',
-  '미시 (13~15시)',
-  '신시 (15~17시)',
-  '유시 (17~19시)',
-  '술시 (19~21시)',
-  '해시 (21~23시)',
-];
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Birth hours as earthly branches, index 0–11, with the spans the saju engine and the couple
+ * report read them by (Korean standard time, the double-hours starting at :30): 자시
+ * (23:30~01:30) … 해시 (21:30~23:30).
+ */
+export const hourBranches: readonly string[] = branchKorean.map(
+  (name, b) => `${name}시 (${two((2 * b + 23) % 24)}:30~${two((2 * b + 1) % 24)}:30)`,
+);
 
 export const bloodTypes: readonly BloodType[] = ['A', 'B', 'O', 'AB'];
 
