@@ -41,6 +41,7 @@ import {
 import { offsetPlacement, type Placement } from './location-offset.js';
 import { errorSummary, loggedAction, loggerOptions } from './logging.js';
 import { MatchPool } from './match-pool/pool.js';
+import type { PostgresTarget } from './match-pool/protocol.js';
 import { PushNotifier, type PushNotifierOptions } from './push/notifier.js';
 import { loadVapidKeys } from './push/vapid-keys.js';
 import type { QuestionBank } from './question-bank.js';
@@ -295,16 +296,37 @@ function rateLimitStoreFor(config: ServerConfig, db: Db): RateLimitStore {
   return new PostgresRateLimitStore(driver.pool.options);
 }
 
-/** Match workers for a SQLite file (an in-memory database or PostgreSQL has none). */
+/** Where a worker finds the PostgreSQL database `db` works on, if it was opened by URL. */
+function postgresTarget(db: Db | undefined): PostgresTarget | null {
+  const driver = db === undefined ? undefined : driverOf(db);
+  if (driver?.engine !== 'postgres') return null;
+  const { connectionString, options } = driver.pool.options;
+  if (connectionString === undefined) return null;
+  const schema = /search_path=([a-z_][a-z0-9_]*)/.exec(options ?? '')?.[1];
+  return { url: connectionString, ...(schema === undefined ? {} : { schema }) };
+}
+
+/** Match workers for a SQLite file or a PostgreSQL database (an in-memory one has none). */
 function matchPoolFor(
   config: ServerConfig,
   db: Db,
+  replicaDb: Db | undefined,
   bank: QuestionBank,
   keys: AppContext['keys'],
 ): MatchPool | null {
   const driver = driverOf(db);
-  if (config.matchWorkers === 0 || driver?.engine !== 'sqlite' || driver.conn.memory) return null;
-  return new MatchPool({ file: driver.conn.name, bank, keys }, config.matchWorkers);
+  if (config.matchWorkers === 0 || driver === undefined) return null;
+  if (driver.engine === 'sqlite')
+    return driver.conn.memory
+      ? null
+      : new MatchPool({ file: driver.conn.name, bank, keys }, config.matchWorkers);
+  const primary = postgresTarget(db);
+  if (primary === null) return null;
+  const replica = postgresTarget(replicaDb);
+  return new MatchPool(
+    { file: '', postgres: { primary, ...(replica === null ? {} : { replica }) }, bank, keys },
+    config.matchWorkers,
+  );
 }
 
 /**
@@ -331,7 +353,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     keys,
     events: options.events ?? {},
     limits: options.rateLimitStore ?? rateLimitStoreFor(config, options.db),
-    matchPool: matchPoolFor(config, options.db, options.bank, keys),
+    matchPool: matchPoolFor(config, options.db, options.replicaDb, options.bank, keys),
     replica:
       options.replicaDb === undefined
         ? null

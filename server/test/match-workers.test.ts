@@ -5,6 +5,7 @@ import { seededUniform } from '../src/demo/seeded-uniform.js';
 import { Texts } from '../src/errors.js';
 import { ALL_IDS, FIXTURE_BANK } from './helpers/fixtures.js';
 import { HOME, harness, north, testConfig, token, type Harness } from './helpers/harness.js';
+import { ENGINES } from './helpers/test-db.js';
 
 /** People around HOME, near and far, with mixed answers, a block, a room and a hidden one. */
 async function smallCity(h: Harness, people: number): Promise<string[]> {
@@ -34,12 +35,12 @@ async function smallCity(h: Harness, people: number): Promise<string[]> {
 // A city is registered from one address: no limits while building it.
 const noLimits = { hit: async () => true, hitNow: () => true };
 
-describe('matches on worker threads', () => {
+describe.each(ENGINES)('matches on worker threads (%s)', (engine) => {
   let h: Harness;
   afterEach(() => h.close());
 
   it('answer exactly as the main thread does', async () => {
-    h = await harness('sqlite', {
+    h = await harness(engine, {
       config: { matchWorkers: 2 },
       build: { rateLimitStore: noLimits },
     });
@@ -71,7 +72,7 @@ describe('matches on worker threads', () => {
   });
 
   it('answer a busy server beyond the queue with the usual 429', async () => {
-    h = await harness('sqlite', { config: { matchWorkers: 1 } });
+    h = await harness(engine, { config: { matchWorkers: 1 } });
     const me = token('me');
     await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
     // One worker, eight waiting: the tenth asked at once is refused, the rest are answered.

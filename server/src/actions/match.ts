@@ -91,7 +91,10 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
       // Workers bound their own queue; a search in this process passes the gate.
       const pending =
         ctx.matchPool !== null
-          ? ctx.matchPool.run(job, gone.signal)
+          ? ctx.matchPool.run(
+              { ...job, onReplica: ctx.replica?.usingReplica === true },
+              gone.signal,
+            )
           : ctx.searches.run(() =>
               ctx.replica !== null ? ctx.replica.read(search) : search(ctx.db),
             );

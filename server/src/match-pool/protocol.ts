@@ -3,11 +3,20 @@ import type { UserRow } from '../db/types.js';
 import type { QuestionBank } from '../question-bank.js';
 import type { MatchResult } from '../repo/matches.js';
 
+/** A PostgreSQL database as a worker opens it: a small pool of its own. */
+export interface PostgresTarget {
+  url: string;
+  /** The schema the process works in, if not the server's default. */
+  schema?: string;
+}
+
 /** What a worker is started with (structured-cloned: Maps survive). */
 export interface WorkerSetup {
   entry: string;
-  /** The SQLite file, opened read-only in the worker. */
+  /** The SQLite file, opened read-only in the worker (when not `postgres`). */
   file: string;
+  /** PostgreSQL: the primary, and the replica the search reads while it keeps up. */
+  postgres?: { primary: PostgresTarget; replica?: PostgresTarget };
   bank: QuestionBank;
   keys: QuestionKeys;
 }
@@ -19,6 +28,8 @@ export interface MatchJob {
   nowSec: number;
   /** Radius step to start from (see `findMatches`). */
   firstStep: number;
+  /** PostgreSQL: search on the replica (the main thread knows whether it keeps up). */
+  onReplica?: boolean;
 }
 
 export interface JobMessage {

@@ -1,18 +1,39 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openDatabase } from '../db/open.js';
+import type { Db } from '../db/types.js';
 import { findMatches } from '../repo/matches.js';
-import type { JobMessage, ReplyMessage, WorkerSetup } from './protocol.js';
+import type { JobMessage, PostgresTarget, ReplyMessage, WorkerSetup } from './protocol.js';
 
-// A match worker: its own read-only connection to the SQLite file (WAL lets it read while the
-// main thread writes), answering one job at a time.
+// A match worker, answering one job at a time on connections of its own: a read-only one to the
+// SQLite file (WAL lets it read while the main thread writes), or on PostgreSQL a small pool
+// to the primary (and one to the replica, for the city while it keeps up).
 const setup = workerData as WorkerSetup;
-const db = openDatabase(`sqlite:${setup.file}`, { readonly: true });
+/** Connections per pool: a worker runs one search at a time, whose reads overlap a little. */
+const PG_POOL = 2;
+const openTarget = (t: PostgresTarget): Db =>
+  openDatabase(t.url, {
+    pgPoolSize: PG_POOL,
+    ...(t.schema === undefined ? {} : { pgSchema: t.schema }),
+  });
+const pgSetup = setup.postgres;
+const live: Db =
+  pgSetup === undefined
+    ? openDatabase(`sqlite:${setup.file}`, { readonly: true })
+    : openTarget(pgSetup.primary);
+const replica: Db | null = pgSetup?.replica === undefined ? null : openTarget(pgSetup.replica);
 const port = parentPort;
 if (port === null) throw new Error('the match worker runs only as a worker thread');
 
 port.on('message', ({ id, job }: JobMessage) => {
-  findMatches(db, job.me, setup.bank, setup.keys, job.year, job.nowSec, job.firstStep).then(
+  const search = (db: Db) =>
+    findMatches(db, job.me, setup.bank, setup.keys, job.year, job.nowSec, job.firstStep, live);
+  // A read the replica fails (gone, or cancelled by replay) is made again on the primary.
+  const searched =
+    job.onReplica === true && replica !== null
+      ? search(replica).catch(() => search(live))
+      : search(live);
+  searched.then(
     (result) => port.postMessage({ id, ok: true, result } satisfies ReplyMessage),
     // Only the kind of failure crosses back: the main thread logs it without personal data.
     (err: unknown) =>
