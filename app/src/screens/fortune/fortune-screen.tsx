@@ -6,7 +6,7 @@ import { useAlive, useNav } from '../../platform/navigator';
 import { nightColor } from '../../styles/tokens';
 import { ChatRow } from '../../views/chat-views';
 import { ScreenPage } from '../../views/screen-page';
-import { typedPrefix } from '../../views/typed-text';
+import { typedPrefix } from '../../models/text-typer';
 
 import './fortune-screen.css';
 import { HexagramView } from './hexagram-view';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { installFakePlatform } from '../../platform';
-import { TextTyper } from '../../views/typed-text';
+import { TextTyper } from '../../models/text-typer';
 
 import { typingPace, zadi } from './use-fortune-chat';
 

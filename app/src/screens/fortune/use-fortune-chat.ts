@@ -4,7 +4,8 @@ import { ChatLine, ChatRole } from '../../models/chat-line';
 import { platform } from '../../platform';
 import { useAlive } from '../../platform/navigator';
 import { useChatScroll } from '../../views/chat-scroll';
-import { useTypedText, type TypedText, type TypingPace } from '../../views/typed-text';
+import type { TypingPace } from '../../models/text-typer';
+import { useTypedText, type TypedText } from '../../views/typed-text';
 
 /** 노바's typing pace: dots first, then 2 code units per tick (3 for long lines). */
 const DOTS_MS = 495;

@@ -33,12 +33,12 @@ import { MangaPanel } from '../../views/manga-panel';
 import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
 import { DELETE_MARKER, showTextInputDialog } from '../../views/text-input-dialog';
-import { typedPrefix } from '../../views/typed-text';
+import { typedPrefix } from '../../models/text-typer';
 
 import { BagSheet } from './bag-sheet';
-import { ChatPacer } from './chat-pacer';
+import { ChatPacer } from '../../game/chat-pacer';
 import './game-screen.css';
-import { situationDelay } from './pacing';
+import { situationDelay } from '../../game/pacing';
 import { StoryRecord } from './story-record';
 
 // The screens the story opens, each in its own chunk.

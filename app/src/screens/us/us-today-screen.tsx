@@ -13,12 +13,13 @@ import { person, starsFor, type Star } from '../../us/stars';
 import type { UsPerson } from '../../us/us-person';
 import { UsReport, zadiLines } from '../../us/us-report';
 import { UsStore } from '../../us/us-store';
+import { typedPrefix } from '../../models/text-typer';
 import { ChatRow } from '../../views/chat-views';
 import { lazyScreen } from '../../views/lazy-screen';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
-import { typedPrefix, useTypedText } from '../../views/typed-text';
+import { useTypedText } from '../../views/typed-text';
 
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
 

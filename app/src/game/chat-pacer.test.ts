@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ChatLine, ChatRole } from '../../models/chat-line';
-import { installFakePlatform, restorePlatform, type FakePlatform } from '../../platform';
+import { ChatLine, ChatRole } from '../models/chat-line';
+import { installFakePlatform, restorePlatform, type FakePlatform } from '../platform';
 
 import { ChatPacer } from './chat-pacer';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ChatLine, ChatRole } from '../models/chat-line';
+import { ChatLine, ChatRole } from './chat-line';
 import { installFakePlatform, restorePlatform, type FakePlatform } from '../platform';
 
-import { TextTyper, typedPrefix } from './typed-text';
+import { TextTyper, typedPrefix } from './text-typer';
 
 describe('typedPrefix', () => {
   const text = 'ab😊cd'; // the emoji is code units 2 and 3

@@ -1,7 +1,7 @@
-import { ChatRole, type ChatLine } from '../../models/chat-line';
-import { platform } from '../../platform';
-import type { TimerHandle } from '../../platform/clock';
-import { TextTyper } from '../../views/typed-text';
+import { ChatRole, type ChatLine } from '../models/chat-line';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock';
+import { TextTyper } from '../models/text-typer';
 
 import {
   AFTER_TYPED_MS,
