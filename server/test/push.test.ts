@@ -326,7 +326,11 @@ describe.each(ENGINES)('Web Push (%s)', (engine) => {
       const resident = list.find((c) => demoIds.has(c.id));
       if (resident === undefined) throw new Error('no resident proposed');
       const room = (await like(HIM, resident.id)).match_id as number;
-      const [matched, greeting] = await arrived();
+      // The two are sent at once, so they may arrive either way round.
+      const news = await arrived();
+      expect(news).toHaveLength(2);
+      const matched = news.find((n) => n.kind === 'match');
+      const greeting = news.find((n) => n.kind === 'message');
       expect(matched).toEqual({
         kind: 'match',
         room,
