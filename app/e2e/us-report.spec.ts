@@ -47,6 +47,7 @@ test.describe('couple report', () => {
   }) => {
     await openReport(page);
     await expect(screen(page).getByText('아직 그 사람 정보가 없어요.')).toBeVisible();
+    await snap(page, 'us-today-empty');
     await screen(page).getByRole('button', { name: '💞 그 사람 알려 주기' }).click();
 
     const form = page.locator('.us-screen').last();

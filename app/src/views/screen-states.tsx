@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { useAlive } from '../platform/navigator';
 
@@ -25,12 +25,35 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
-/** Nothing to show yet, said kindly. */
-export function EmptyView({ text, emoji }: { text: string; emoji?: string }) {
+/**
+ * Nothing to show (yet), said kindly: an emoji, a title, the text (its line breaks kept) and
+ * what to do, if anything, below. Plain, it sits centred in the page; a screen that lays its
+ * states out its own way names a class (`className`) whose CSS places the same parts
+ * (`.empty-emoji`, `.empty-title`, `.empty-text`).
+ */
+export function EmptyView({
+  text,
+  emoji,
+  title,
+  className = 'state-center',
+  children,
+}: {
+  text: ReactNode;
+  emoji?: string;
+  title?: string;
+  className?: string;
+  children?: ReactNode;
+}) {
   return (
-    <div className="state-center">
-      {emoji && <div style={{ fontSize: 40 }}>{emoji}</div>}
-      <div>{text}</div>
+    <div className={className}>
+      {emoji && (
+        <div className="empty-emoji" aria-hidden="true">
+          {emoji}
+        </div>
+      )}
+      {title && <h2 className="empty-title">{title}</h2>}
+      <p className="empty-text">{text}</p>
+      {children}
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { ChatRow } from '../../views/chat-views';
 import { lazyScreen } from '../../views/lazy-screen';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
-import { LoadingView } from '../../views/screen-states';
+import { EmptyView, LoadingView } from '../../views/screen-states';
 import { useTypedText } from '../../views/typed-text';
 
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
@@ -178,12 +178,11 @@ export function UsTodayScreen() {
           {!me ? (
             <p className="us-note">먼저 ‘새 이야기 시작’에서 내 생년월일을 입력해 주세요.</p>
           ) : mode === 0 && !partner ? (
-            <div className="us-empty">
-              <p className="us-note">아직 그 사람 정보가 없어요.</p>
+            <EmptyView className="us-empty" text="아직 그 사람 정보가 없어요.">
               <button type="button" className="us-filled-button" onClick={() => void edit()}>
                 💞 그 사람 알려 주기
               </button>
-            </div>
+            </EmptyView>
           ) : mode === 1 && !star ? (
             <StarGrid stars={starsFor(me.gender)} onPick={setStar} />
           ) : built && 'error' in built ? (

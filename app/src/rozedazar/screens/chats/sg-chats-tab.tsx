@@ -3,13 +3,12 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
 import { without } from '../../../models/sets';
-import { fh, fw } from '../../../platform/frame';
 import { useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { InitialAvatar } from '../../../views/avatar-initial';
 import { lazyScreen } from '../../../views/lazy-screen';
 import { ScreenPage } from '../../../views/screen-page';
-import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
 import { SgApi } from '../../sg-api';
 import { SgApiError } from '../../sg-api-error';
 import { badgeText, sgBadges } from '../../sg-badges';
@@ -106,17 +105,18 @@ export function SgChatsTab({
 
 function EmptyRooms() {
   return (
-    <div className="sg-chats-empty" style={{ padding: `${fh(0.08)} ${fw(0.08)} 0` }}>
-      <div style={{ fontSize: fw(0.16) }} aria-hidden="true">
-        💬
-      </div>
-      <h2>아직 대화방이 없어요</h2>
-      <p>
-        매칭에서 마음에 드는 사람에게 좋아요를 보내세요.
-        <br />
-        서로 좋아요를 누르면 대화방이 열려요.
-      </p>
-    </div>
+    <EmptyView
+      className="sg-chats-empty"
+      emoji="💬"
+      title="아직 대화방이 없어요"
+      text={
+        <>
+          매칭에서 마음에 드는 사람에게 좋아요를 보내세요.
+          <br />
+          서로 좋아요를 누르면 대화방이 열려요.
+        </>
+      }
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
-import { LoadingView } from '../../../views/screen-states';
+import { EmptyView, LoadingView } from '../../../views/screen-states';
 import { SgButton } from '../../../views/sg-button';
 import { SgProgressBar } from '../../../views/sg-progress-bar';
 import { isolated } from '../../../views/user-text';
@@ -242,7 +242,10 @@ function MatchBodyView({
   }
 }
 
-/** A centred explanation with an emoji, a title, a text, maybe a progress bar, and a button. */
+/**
+ * The tab's states other than a list (too few answers, no location, a failure, nobody near):
+ * an `EmptyView` with maybe a progress bar, and a button.
+ */
 function MatchMessage({
   emoji,
   title,
@@ -259,12 +262,7 @@ function MatchMessage({
   onButton: () => void;
 }) {
   return (
-    <div className="match-message" style={{ padding: `${fh(0.06)} ${fw(0.08)} ${fw(0.08)}` }}>
-      <div className="match-message-emoji" aria-hidden="true" style={{ fontSize: fw(0.16) }}>
-        {emoji}
-      </div>
-      <h2 className="match-message-title">{title}</h2>
-      <p className="match-message-text">{text}</p>
+    <EmptyView className="match-message" emoji={emoji} title={title} text={text}>
       {progress !== undefined && (
         <SgProgressBar
           value={progress}
@@ -277,6 +275,6 @@ function MatchMessage({
       <div className="match-message-action">
         <SgButton onClick={onButton}>{button}</SgButton>
       </div>
-    </div>
+    </EmptyView>
   );
 }
