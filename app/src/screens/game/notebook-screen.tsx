@@ -22,6 +22,7 @@ import { useNav } from '../../platform/navigator';
 import { useOverlayTitleId } from '../../platform/overlay-views';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
+import { EmptyView } from '../../views/screen-states';
 import { SgChips } from '../../views/sg-chips';
 import { SgProgressBar } from '../../views/sg-progress-bar';
 import { DELETE_MARKER, showTextInputDialog } from '../../views/text-input-dialog';
@@ -220,11 +221,14 @@ export function NotebookScreen({
         <SajuBox state={state} />
         <h2 className="notebook-heading">✏️ 내 메모 {state.memos.length}개</h2>
         {state.memos.length === 0 && (
-          <p className="notebook-empty">
-            {editable
-              ? `아래 ‘메모 쓰기’로 ${name}에 대해 기억하고 싶은 걸 자유롭게 적어 보세요.`
-              : '적은 메모가 없어요.'}
-          </p>
+          <EmptyView
+            className="notebook-empty"
+            text={
+              editable
+                ? `아래 ‘메모 쓰기’로 ${name}에 대해 기억하고 싶은 걸 자유롭게 적어 보세요.`
+                : '적은 메모가 없어요.'
+            }
+          />
         )}
         {state.memos.map((m, i) => {
           const body = (

@@ -4,7 +4,7 @@ import { fh, fw } from '../../../platform/frame';
 import { useAlive } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { ScreenPage } from '../../../views/screen-page';
-import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
 import { SgCard } from '../../../views/sg-card';
 import { UserText } from '../../../views/user-text';
 import { SgApi } from '../../sg-api';
@@ -78,7 +78,7 @@ export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
             <p className="compare-note">{NOTE}</p>
           </SgCard>
           {cmp.items.length === 0 ? (
-            <p className="compare-empty">{NO_ITEMS}</p>
+            <EmptyView className="compare-empty" text={NO_ITEMS} />
           ) : (
             cmp.items.map((item, i) => (
               <ItemCard key={i} item={item} nickname={candidate.nickname} />
