@@ -7,6 +7,7 @@ import { layoutFaults, settle } from './support/layout';
 const NOW = new Date('2026-12-20T10:00:00+09:00');
 
 const top = (page: Page) => page.locator('.nav-top');
+const heightKnob = (page: Page) => top(page).locator('ion-range.sg-height [role="slider"]');
 const button = (page: Page, name: string | RegExp) =>
   top(page).getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -81,12 +82,14 @@ for (const [label, viewport] of [
       await look(page, 'home');
       await button(page, /궁합 매칭 시작/).click();
       await expect(top(page).getByText('나의 정보  ·  1 / 3')).toBeVisible();
-      // What the profile already says is chosen: 163 cm, 보통, ENFP.
+      // What the profile already says is filled in: 별하, 163 cm on the slider, 보통, ENFP.
       const chip = (section: string, name: string) =>
         top(page)
           .getByRole('region', { name: section, exact: true })
           .getByRole('button', { name, exact: true });
-      await expect(chip('키 (cm)', '160~165')).toHaveAttribute('aria-pressed', 'true');
+      await expect(top(page).getByRole('textbox', { name: '이름 (별명)' })).toHaveValue('별하');
+      await expect(top(page).getByTestId('height')).toHaveText('163cm');
+      await expect(heightKnob(page)).toHaveAttribute('aria-valuetext', '163cm');
       await expect(chip('체형', '보통')).toHaveAttribute('aria-pressed', 'true');
       await expect(chip('MBTI', 'ENFP')).toHaveAttribute('aria-pressed', 'true');
       await look(page, 'profile-empty');
@@ -114,7 +117,6 @@ for (const [label, viewport] of [
         chips: {
           '태어난 시': ['자시 (23:30~01:30)'],
           혈액형: ['A형'],
-          '키 (cm)': ['160~165'],
           체형: ['슬림'],
           '성격 (최대 3개)': ['다정한', '솔직한', '감성적인'],
           MBTI: ['INFP'],
@@ -132,7 +134,6 @@ for (const [label, viewport] of [
         chips: {
           '태어난 시': ['축시 (01:30~03:30)'],
           혈액형: ['O형'],
-          '키 (cm)': ['175~180'],
           체형: ['보통'],
           '성격 (최대 3개)': ['다정한', '감성적인'],
           MBTI: ['모름'],
@@ -140,6 +141,11 @@ for (const [label, viewport] of [
         },
       });
       await expect(button(page, '1996년 1월 1일')).toBeVisible();
+      // Nothing is known of the other person: the height starts unchosen, 177 cm by keys.
+      await expect(top(page).getByTestId('height')).toHaveText('선택 안 함');
+      await heightKnob(page).focus();
+      for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
+      await expect(top(page).getByTestId('height')).toHaveText('177cm');
       await button(page, '다음').click();
 
       // Back from the first question finds the second profile as it was left.

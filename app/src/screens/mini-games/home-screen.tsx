@@ -36,7 +36,7 @@ export function HomeScreen() {
         defaultName="나"
         step="1 / 3"
         onDone={askOther}
-        fromStory
+        prefilled
       />,
     );
   };

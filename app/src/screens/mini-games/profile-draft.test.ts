@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../models/calendar-date';
 
 import {
-  draftFromStory,
+  branchOfTime,
+  draftFromFacts,
   finishPerson,
   heightBandOf,
   missingAnswers,
   newDraft,
   pickBlood,
+  pickHeight,
   pickHour,
   pickMbti,
   tapPersonality,
@@ -68,38 +70,73 @@ describe('profile draft', () => {
   });
 });
 
-describe('a draft from what the story knows', () => {
-  it('takes birth, blood, MBTI, height band and build, and leaves the rest to ask', () => {
-    const me = new Map([
-      ['birth', '1998-01-01'],
-      ['blood', 'AB형'],
-      ['mbti', 'ENFP'],
-      ['height', '165'],
-      ['body', '탄탄'],
-      ['gender', '여자'],
-    ]);
-    const d = draftFromStory('나', me);
+describe('a draft from what the user already gave', () => {
+  const story = new Map([
+    ['birth', '1998-01-01'],
+    ['blood', 'AB형'],
+    ['mbti', 'INFJ'],
+    ['height', '165'],
+    ['body', '탄탄'],
+    ['gender', '여자'],
+  ]);
+  const profile = { nickname: '별하', mbti: 'ENFP', height: 163, body: '보통' };
+
+  it('takes the name, MBTI, exact height and build from the profile, the rest from the story', () => {
+    const d = draftFromFacts('나', { profile, story });
+    expect(d.heightCm).toBe(163);
     expect(d.person).toMatchObject({
-      name: '나',
+      name: '별하',
       birth: { year: 1998, month: 1, day: 1 },
       bloodType: 'AB',
       mbti: 'ENFP',
-      heightBand: 3, // 165~170
-      bodyType: 3, // 탄탄
+      heightBand: 2, // 160~165
+      bodyType: 2, // 보통
     });
     expect(missingAnswers(d)).toEqual(['태어난 시', '성격']);
   });
 
+  it('falls back to the story where the profile says nothing, and to the default name', () => {
+    const d = draftFromFacts('나', {
+      profile: { nickname: '', mbti: '', height: 0, body: '' },
+      story,
+    });
+    expect(d.heightCm).toBe(165);
+    expect(d.person).toMatchObject({ name: '나', mbti: 'INFJ', heightBand: 3, bodyType: 3 });
+  });
+
+  it.each([
+    ['23:30', 23, 30, 0],
+    ['01:29', 1, 29, 0],
+    ['01:30', 1, 30, 1],
+    ['11:45', 11, 45, 6],
+    ['23:29', 23, 29, 11],
+  ])('a couple-report birth time of %s is branch %i', (_, hour, minute, branch) => {
+    expect(branchOfTime(hour, minute)).toBe(branch);
+    expect(draftFromFacts('나', { birthTime: { hour, minute } }).person.hourBranch).toBe(branch);
+  });
+
   it('ignores what it cannot read', () => {
-    const d = draftFromStory(
-      '나',
-      new Map([
+    const d = draftFromFacts('나', {
+      profile: { nickname: '', mbti: 'ABCD', height: 250, body: '?' },
+      story: new Map([
         ['birth', 'x'],
         ['mbti', 'ABCD'],
+        ['height', 'tall'],
         ['body', '?'],
       ]),
-    );
+    });
     expect(d).toEqual(newDraft('나'));
+  });
+});
+
+describe('the own height', () => {
+  it('keeps whole centimetres from the slider and scores their band; 0 clears both', () => {
+    const d = pickHeight(newDraft('나'), 172.4);
+    expect(d).toMatchObject({ heightCm: 172, person: { heightBand: 4 } });
+    expect(missingAnswers(d)).not.toContain('키');
+    const cleared = pickHeight(d, 0);
+    expect(cleared).toMatchObject({ heightCm: 0, person: { heightBand: undefined } });
+    expect(missingAnswers(cleared)).toContain('키');
   });
 
   it.each([

@@ -1,12 +1,15 @@
 /** The profile screen's rules: its chips, what is still missing and the finished person. */
 import { bloodTypes, bodyTypes } from '../../data/match-data';
 import { parseDate } from '../../models/calendar-date';
+import { HEIGHT_MAX, HEIGHT_MIN } from '../../models/heights';
 import { newPerson, type BloodType, type Person } from '../../models/person';
 import { mbtiTypes } from '../../saju/mbti';
 
 /** The person being entered, and which of the three optional answers were "모름". */
 export interface ProfileDraft {
   readonly person: Person;
+  /** The own height in whole centimetres as on the slider, 0 while none is chosen. */
+  readonly heightCm: number;
   readonly hourUnknown: boolean;
   readonly bloodUnknown: boolean;
   readonly mbtiUnknown: boolean;
@@ -16,6 +19,7 @@ export interface ProfileDraft {
 export function newDraft(defaultName: string): ProfileDraft {
   return {
     person: newPerson(defaultName),
+    heightCm: 0,
     hourUnknown: false,
     bloodUnknown: false,
     mbtiUnknown: false,
@@ -27,26 +31,61 @@ export function heightBandOf(cm: number): number {
   return Math.min(7, Math.max(0, Math.floor((cm - 150) / 5)));
 }
 
+/** What the user already gave elsewhere, each part absent when there is none. */
+export interface KnownFacts {
+  /** The blind-date profile: nickname, MBTI ("" unknown), height (0 unknown), build. */
+  readonly profile?: { nickname: string; mbti: string; height: number; body: string };
+  /** The story's onboarding answers ("birth", "blood", "mbti", "height", "body"). */
+  readonly story?: ReadonlyMap<string, string>;
+  /** The couple report's birth time of the user, when known. */
+  readonly birthTime?: { hour: number; minute: number };
+}
+
+/** The branch (0 자시 … 11 해시) of a clock time, the double-hours starting at :30. */
+export function branchOfTime(hour: number, minute: number): number {
+  return Math.floor((hour * 60 + minute + 30) / 120) % 12;
+}
+
 /**
- * A draft filled from what the user already told the story (its onboarding, completed from
- * the blind-date profile): birth date, blood type, MBTI, height and build, where known.
+ * A draft filled from what the user already gave: the name, MBTI, height and build from the
+ * blind-date profile (its exact height), the birth date and blood type from the story (and
+ * what the profile leaves open), the birth hour from the couple report. Anything unreadable
+ * is left to ask.
  */
-export function draftFromStory(defaultName: string, me: ReadonlyMap<string, string>): ProfileDraft {
-  const draft = newDraft(defaultName);
-  const birth = parseDate(me.get('birth') ?? '');
-  const blood = bloodTypes.find((b) => `${b}형` === me.get('blood'));
-  const mbti = mbtiTypes.find(([code]) => code === me.get('mbti'))?.[0];
-  const cm = Number(me.get('height') ?? '');
-  const body = bodyTypes.indexOf(me.get('body') ?? '');
-  const person: Person = {
-    ...draft.person,
-    ...(birth ? { birth } : {}),
-    ...(blood ? { bloodType: blood } : {}),
-    ...(mbti ? { mbti } : {}),
-    ...(cm > 0 ? { heightBand: heightBandOf(cm) } : {}),
-    ...(body >= 0 ? { bodyType: body } : {}),
+export function draftFromFacts(defaultName: string, facts: KnownFacts): ProfileDraft {
+  const { profile, story, birthTime } = facts;
+  const draft = newDraft(profile?.nickname || defaultName);
+  const birth = parseDate(story?.get('birth') ?? '');
+  const blood = bloodTypes.find((b) => `${b}형` === story?.get('blood'));
+  const mbti = [profile?.mbti, story?.get('mbti')]
+    .map((m) => mbtiTypes.find(([code]) => code === m)?.[0])
+    .find((m) => m !== undefined);
+  const cm = [profile?.height, Number(story?.get('height') ?? '')].find(
+    (h) => h !== undefined && h >= HEIGHT_MIN && h <= HEIGHT_MAX,
+  );
+  const body = [profile?.body, story?.get('body')]
+    .map((b) => bodyTypes.indexOf(b ?? ''))
+    .find((b) => b >= 0);
+  const hour = birthTime ? branchOfTime(birthTime.hour, birthTime.minute) : undefined;
+  const filled: ProfileDraft = {
+    ...draft,
+    person: {
+      ...draft.person,
+      ...(birth ? { birth } : {}),
+      ...(blood ? { bloodType: blood } : {}),
+      ...(mbti ? { mbti } : {}),
+      ...(body !== undefined ? { bodyType: body } : {}),
+      ...(hour !== undefined ? { hourBranch: hour } : {}),
+    },
   };
-  return { ...draft, person };
+  return cm === undefined ? filled : pickHeight(filled, cm);
+}
+
+/** The own height slider: whole centimetres, or 0 for none; the match scores its band. */
+export function pickHeight(d: ProfileDraft, cm: number): ProfileDraft {
+  const heightCm = cm > 0 ? Math.round(cm) : 0;
+  const heightBand = heightCm > 0 ? heightBandOf(heightCm) : undefined;
+  return { ...d, heightCm, person: { ...d.person, heightBand } };
 }
 
 /** The birth hour chip: a branch index, or undefined for "모름". */

@@ -12,21 +12,28 @@ import {
 } from '../../data/match-data';
 import { calendarDate, koreanDate, type CalendarDate } from '../../models/calendar-date';
 import { SaveStore } from '../../game/save-store';
+import { HEIGHT_DEFAULT } from '../../models/heights';
+import { NICK_MAX } from '../../rozedazar/screens/first-run/sg-profile-form';
+import { SgStore } from '../../rozedazar/sg-store';
+import { UsStore } from '../../us/us-store';
+import { HeightSlider } from '../../views/height-slider';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
 import { showDatePicker } from '../../views/date-picker-dialog';
 
 import { ChipWrap, MiniGamePage, Section, WideButton } from './mini-game-views';
 import {
-  draftFromStory,
+  draftFromFacts,
   finishPerson,
   missingAnswers,
   newDraft,
   pickBlood,
   pickHour,
+  pickHeight,
   pickMbti,
   tapPersonality,
   toggle,
+  type KnownFacts,
   type ProfileDraft,
 } from './profile-draft';
 
@@ -39,11 +46,25 @@ export interface ProfileInputScreenProps {
   step: string;
   /** Runs with the finished person; this screen stays underneath what it opens. */
   onDone: (person: Person) => void;
-  /** The user's own profile: starts from what the story's onboarding already knows. */
-  fromStory?: boolean;
+  /**
+   * The user's own profile: starts from what the user already gave (the blind-date profile,
+   * the story's onboarding, the couple report).
+   */
+  prefilled?: boolean;
 }
 
 const UNKNOWN = '모름';
+
+/** What the phone holds of the user; a store that cannot be read gives nothing. */
+async function knownFacts(): Promise<KnownFacts> {
+  const [profile, story] = await Promise.all([
+    SgStore.profile().catch(() => null),
+    SaveStore.loadMe().catch(() => undefined),
+  ]);
+  const us = await UsStore.loadMe(story ?? undefined).catch(() => undefined);
+  const birthTime = us?.hour !== undefined ? { hour: us.hour, minute: us.minute ?? 0 } : undefined;
+  return { profile: profile ?? undefined, story: story ?? undefined, birthTime };
+}
 
 function dateLabel(d: CalendarDate | undefined): string {
   return d ? koreanDate(d) : '날짜 선택';
@@ -55,20 +76,24 @@ export function ProfileInputScreen({
   defaultName,
   step,
   onDone,
-  fromStory = false,
+  prefilled = false,
 }: ProfileInputScreenProps) {
   const nav = useNav();
   const alive = useAlive();
   const [draft, setDraft] = useState<ProfileDraft>(() => newDraft(defaultName));
-  const touched = useRef(false);
-  useEffect(() => {
-    if (!fromStory) return;
-    void SaveStore.loadMe().then((me) => {
-      // Filled only while nothing was chosen yet: a quick tap is never overwritten.
-      if (me && alive() && !touched.current) setDraft(draftFromStory(defaultName, me));
-    });
-  }, [fromStory, defaultName, alive]);
   const [nameText, setNameText] = useState(defaultName);
+  const touched = useRef(false);
+  const nameTouched = useRef(false);
+  useEffect(() => {
+    if (!prefilled) return;
+    void knownFacts().then((facts) => {
+      if (!alive()) return;
+      const known = draftFromFacts(defaultName, facts);
+      // Filled only while nothing was chosen yet: a quick tap is never overwritten.
+      if (!touched.current) setDraft(known);
+      if (!nameTouched.current) setNameText(known.person.name);
+    });
+  }, [prefilled, defaultName, alive]);
   const p = draft.person;
   const edit = (change: (d: ProfileDraft) => ProfileDraft) => {
     touched.current = true;
@@ -109,9 +134,12 @@ export function ProfileInputScreen({
           className="mg-field"
           type="text"
           aria-label="이름 (별명)"
-          maxLength={10}
+          maxLength={NICK_MAX}
           value={nameText}
-          onChange={(e) => setNameText(e.target.value)}
+          onChange={(e) => {
+            nameTouched.current = true;
+            setNameText(e.target.value);
+          }}
         />
       </Section>
       <Section title="생년월일 (양력)" field="생년월일">
@@ -136,11 +164,13 @@ export function ProfileInputScreen({
           onTap={(i) => edit((d) => pickBlood(d, bloodTypes[i]))}
         />
       </Section>
-      <Section title="키 (cm)" field="키">
-        <ChipWrap
-          labels={heightBands}
-          isSelected={(i) => p.heightBand === i}
-          onTap={(i) => setPerson({ heightBand: i })}
+      <Section title="키" field="키">
+        <HeightSlider
+          height={draft.heightCm > 0 ? draft.heightCm : HEIGHT_DEFAULT}
+          heightSet={draft.heightCm > 0}
+          onChange={({ height, heightSet }) =>
+            edit((d) => pickHeight(d, heightSet ? (height ?? (d.heightCm || HEIGHT_DEFAULT)) : 0))
+          }
         />
       </Section>
       <Section title="체형" field="체형">

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { heightText } from '../../../models/heights';
 import { installFakePlatform } from '../../../platform';
 import { SgProfile } from '../../sg-profile';
 
@@ -8,7 +9,6 @@ import {
   birthYearHint,
   birthYearOptions,
   formChanged,
-  heightText,
   initialProfileForm,
   pickYear,
   profileFormError,

@@ -1,4 +1,5 @@
 import { BODY_WORDS } from '../../../models/body-words';
+import { HEIGHT_DEFAULT } from '../../../models/heights';
 import { isProfileText } from '../../../models/profile-text';
 import { SgProfile } from '../../sg-profile';
 
@@ -48,11 +49,6 @@ export const MBTI_CHOICES: readonly Choice[] = [
 
 /** Body types; the stored value is the label. */
 export const BODY_CHOICES: readonly Choice[] = BODY_WORDS.map((b) => ({ value: b, label: b }));
-
-/** Height slider bounds and the position shown before a height is chosen, in cm. */
-export const HEIGHT_MIN = 140;
-export const HEIGHT_MAX = 200;
-export const HEIGHT_DEFAULT = 168;
 
 /** The most characters (graphemes) a nickname may have. */
 export const NICK_MAX = 12;
@@ -225,9 +221,4 @@ export function birthYearHint(thisYear: number): string {
 export function ageRangeText(ages: readonly [number, number], myAge: number | null): string {
   const range = `${Math.round(ages[0])}살 ~ ${Math.round(ages[1])}살`;
   return myAge === null ? range : `${range}  (내 나이 ${myAge}살)`;
-}
-
-/** The height beside the slider: "172cm", or "선택 안 함" before one was chosen. */
-export function heightText(height: number, heightSet: boolean): string {
-  return heightSet ? `${Math.round(height)}cm` : '선택 안 함';
 }

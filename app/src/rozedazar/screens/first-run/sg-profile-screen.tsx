@@ -15,6 +15,7 @@ import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
+import { HeightSlider } from '../../../views/height-slider';
 import { SgChips } from '../../../views/sg-chips';
 import { SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
 import type { SgProfile } from '../../sg-profile';
@@ -31,12 +32,8 @@ import {
   BODY_CHOICES,
   formChanged,
   GENDER_CHOICES,
-  HEIGHT_MAX,
-  HEIGHT_MIN,
-  heightText,
   initialProfileForm,
   MBTI_CHOICES,
-  HEIGHT_DEFAULT,
   INTRO_MAX,
   NICK_MAX,
   pickYear,
@@ -172,29 +169,6 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   shown.current = form;
   const year0 = thisYear();
 
-  // The slider's knob stands at 168 before a height is chosen: a screen reader must hear
-  // "선택 안 함" there, not 168 cm. The knob lives in the range's shadow root.
-  const heightSpoken = heightText(form.height, form.heightSet);
-  useEffect(() => {
-    const range = formRef.current?.querySelector<HTMLIonRangeElement>('ion-range.sg-height');
-    if (!range) return;
-    const speak = () =>
-      range.shadowRoot
-        ?.querySelector('[role="slider"]')
-        ?.setAttribute('aria-valuetext', heightSpoken);
-    // The range renders its knob on its own schedule (and may not be upgraded yet).
-    const watch = new MutationObserver(speak);
-    let live = true;
-    void customElements.whenDefined('ion-range').then(() => {
-      if (!live || !range.shadowRoot) return;
-      speak();
-      watch.observe(range.shadowRoot, { childList: true, subtree: true });
-    });
-    return () => {
-      live = false;
-      watch.disconnect();
-    };
-  });
   const myAge = form.year === null ? null : year0 - form.year;
 
   // Leaving with changes asks before they are thrown away (the arrow and the system back alike).
@@ -343,47 +317,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           />
         </Section>
         <Section label="키">
-          <div className="sg-height-row">
-            <IonRange
-              className={
-                form.heightSet ? 'sg-range sg-height' : 'sg-range sg-height sg-range-unset'
-              }
-              aria-label="키"
-              min={HEIGHT_MIN}
-              max={HEIGHT_MAX}
-              step={1}
-              pin
-              pinFormatter={(v: number) => `${Math.round(v)}cm`}
-              value={form.height}
-              onIonInput={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'number' && v !== shown.current.height)
-                  set({ height: v, heightSet: true });
-              }}
-              // A tap on the knob where it rests (168) is a choice too.
-              onIonKnobMoveEnd={() => {
-                if (!shown.current.heightSet) set({ heightSet: true });
-              }}
-            >
-              <span
-                slot="end"
-                className="sg-slider-value"
-                style={{ minWidth: fw(0.18) }}
-                data-testid="height"
-              >
-                {heightText(form.height, form.heightSet)}
-              </span>
-            </IonRange>
-            {form.heightSet && (
-              <button
-                type="button"
-                className="sg-height-clear"
-                onClick={() => set({ height: HEIGHT_DEFAULT, heightSet: false })}
-              >
-                지우기
-              </button>
-            )}
-          </div>
+          <HeightSlider height={form.height} heightSet={form.heightSet} onChange={set} />
         </Section>
         <Section label="체형">
           <SgChips
