@@ -146,6 +146,8 @@ for (const [label, viewport] of [
       await heightKnob(page).focus();
       for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
       await expect(top(page).getByTestId('height')).toHaveText('177cm');
+      await top(page).getByRole('region', { name: '키', exact: true }).scrollIntoViewIfNeeded();
+      await look(page, 'profile-height');
       await button(page, '다음').click();
 
       // Back from the first question finds the second profile as it was left.

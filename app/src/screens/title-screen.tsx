@@ -14,6 +14,7 @@ import { SgButton } from '../views/sg-button';
 import { TitleOfflineNote } from './title-offline-note';
 import { savedChapterTitle, titleLines } from './title-lines';
 import { UsEntry } from './us/us-entry';
+import type { ProfileFactsSource } from '../models/profile-facts';
 
 import './title-screen.css';
 
@@ -45,13 +46,18 @@ async function loadTitle(): Promise<Loaded> {
   return { content, saved: await SaveStore.loadGame() };
 }
 
+export interface TitleScreenProps {
+  /** The blind-date profile, which the mini games' own profile starts from. */
+  ownProfile?: ProfileFactsSource;
+}
+
 /**
  * The "가상 연애" tab: the front door of the offline side. Starts or continues the story and
  * opens the fortune room, the mini games and, once opened up, the couple report. It stays
  * mounted under the other tabs and reads the save again whenever it comes back into view,
  * since the story, the onboarding and a virtual date started elsewhere change it.
  */
-export function TitleScreen() {
+export function TitleScreen({ ownProfile }: TitleScreenProps) {
   const nav = useNav();
   const alive = useAlive();
   const { isTop } = useScreen();
@@ -159,7 +165,7 @@ export function TitleScreen() {
           <button
             type="button"
             className="title-text-button"
-            onClick={() => void nav.push(<HomeScreen />)}
+            onClick={() => void nav.push(<HomeScreen ownProfile={ownProfile} />)}
           >
             미니 게임 (궁합 매칭 · 심리테스트 · 월드컵)
           </button>

@@ -36,6 +36,7 @@ import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
 import { SgTodayTab } from './today/sg-today-tab';
+import { profileFacts } from './sg-story-me';
 
 // The offline side (story, fortune room, couple report with the saju engine, mini games) loads
 // as its own chunk right after start, so the start gate's bundle does not carry it.
@@ -103,7 +104,7 @@ export function SgMainScreen({ onWithdrawn }: { onWithdrawn: (scope: ScreenScope
     today: <SgTodayTab goTab={goTab} />,
     match: <SgMatchTab goTab={goTab} handle={matchTab} />,
     chats: <SgChatsTab handle={chatsTab} rooms={chatRooms} />,
-    game: <TitleScreen />,
+    game: <TitleScreen ownProfile={profileFacts} />,
     me: <SgMeTab handle={meTab} onWithdrawn={onWithdrawn} />,
   };
 

@@ -1,5 +1,6 @@
 import { SaveStore } from '../../game/save-store';
 import { completeMe } from '../../game/virtual-preset';
+import type { ProfileFacts } from '../../models/profile-facts';
 
 import { SgStore } from '../sg-store';
 
@@ -18,5 +19,15 @@ export async function shareProfileWithStory(): Promise<void> {
     if (completed.size !== me.size) await SaveStore.saveMe(completed);
   } catch {
     // The onboarding then asks; nothing is lost.
+  }
+}
+
+/** The blind-date profile's facts the mini games' own profile starts from. */
+export async function profileFacts(): Promise<ProfileFacts | undefined> {
+  try {
+    return (await SgStore.profile()) ?? undefined;
+  } catch {
+    // The form then asks; nothing is lost.
+    return undefined;
   }
 }

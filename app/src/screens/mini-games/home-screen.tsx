@@ -4,6 +4,10 @@ import { lazyScreen } from '../../views/lazy-screen';
 import { BigEmoji, MiniGamePage, ModeCard } from './mini-game-views';
 
 import type { Person } from '../../models/person';
+import type { ProfileFactsSource } from '../../models/profile-facts';
+
+/** Without a blind-date profile the story and the couple report still fill the form. */
+const noProfile: ProfileFactsSource = () => Promise.resolve(undefined);
 
 const ProfileInputScreen = lazyScreen(() =>
   import('./profile-input-screen').then((m) => m.ProfileInputScreen),
@@ -14,8 +18,13 @@ const SituationScreen = lazyScreen(() =>
 const QuizScreen = lazyScreen(() => import('./quiz-screen').then((m) => m.QuizScreen));
 const WorldcupScreen = lazyScreen(() => import('./worldcup-screen').then((m) => m.WorldcupScreen));
 
+export interface HomeScreenProps {
+  /** The blind-date profile, which the user's own match profile starts from. */
+  ownProfile?: ProfileFactsSource;
+}
+
 /** The menu of the mini games: the compatibility match, the quiz and the world cup. */
-export function HomeScreen() {
+export function HomeScreen({ ownProfile }: HomeScreenProps) {
   const nav = useNav();
 
   // The profiles stay underneath the situations, so back from the first question finds the
@@ -36,7 +45,7 @@ export function HomeScreen() {
         defaultName="나"
         step="1 / 3"
         onDone={askOther}
-        prefilled
+        ownProfile={ownProfile ?? noProfile}
       />,
     );
   };

@@ -2,6 +2,7 @@
 import { bloodTypes, bodyTypes } from '../../data/match-data';
 import { parseDate } from '../../models/calendar-date';
 import { HEIGHT_MAX, HEIGHT_MIN } from '../../models/heights';
+import type { ProfileFacts } from '../../models/profile-facts';
 import { newPerson, type BloodType, type Person } from '../../models/person';
 import { mbtiTypes } from '../../saju/mbti';
 
@@ -33,8 +34,7 @@ export function heightBandOf(cm: number): number {
 
 /** What the user already gave elsewhere, each part absent when there is none. */
 export interface KnownFacts {
-  /** The blind-date profile: nickname, MBTI ("" unknown), height (0 unknown), build. */
-  readonly profile?: { nickname: string; mbti: string; height: number; body: string };
+  readonly profile?: ProfileFacts;
   /** The story's onboarding answers ("birth", "blood", "mbti", "height", "body"). */
   readonly story?: ReadonlyMap<string, string>;
   /** The couple report's birth time of the user, when known. */

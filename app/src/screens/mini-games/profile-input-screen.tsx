@@ -13,8 +13,7 @@ import {
 import { calendarDate, koreanDate, type CalendarDate } from '../../models/calendar-date';
 import { SaveStore } from '../../game/save-store';
 import { HEIGHT_DEFAULT } from '../../models/heights';
-import { NICK_MAX } from '../../rozedazar/screens/first-run/sg-profile-form';
-import { SgStore } from '../../rozedazar/sg-store';
+import type { ProfileFactsSource } from '../../models/profile-facts';
 import { UsStore } from '../../us/us-store';
 import { HeightSlider } from '../../views/height-slider';
 import { platform } from '../../platform';
@@ -47,18 +46,18 @@ export interface ProfileInputScreenProps {
   /** Runs with the finished person; this screen stays underneath what it opens. */
   onDone: (person: Person) => void;
   /**
-   * The user's own profile: starts from what the user already gave (the blind-date profile,
-   * the story's onboarding, the couple report).
+   * Given for the user's own profile, which starts from what the user already gave: the
+   * blind-date profile (read by this), the story's onboarding and the couple report.
    */
-  prefilled?: boolean;
+  ownProfile?: ProfileFactsSource;
 }
 
 const UNKNOWN = '모름';
 
 /** What the phone holds of the user; a store that cannot be read gives nothing. */
-async function knownFacts(): Promise<KnownFacts> {
+async function knownFacts(ownProfile: ProfileFactsSource): Promise<KnownFacts> {
   const [profile, story] = await Promise.all([
-    SgStore.profile().catch(() => null),
+    ownProfile().catch(() => undefined),
     SaveStore.loadMe().catch(() => undefined),
   ]);
   const us = await UsStore.loadMe(story ?? undefined).catch(() => undefined);
@@ -76,7 +75,7 @@ export function ProfileInputScreen({
   defaultName,
   step,
   onDone,
-  prefilled = false,
+  ownProfile,
 }: ProfileInputScreenProps) {
   const nav = useNav();
   const alive = useAlive();
@@ -85,15 +84,15 @@ export function ProfileInputScreen({
   const touched = useRef(false);
   const nameTouched = useRef(false);
   useEffect(() => {
-    if (!prefilled) return;
-    void knownFacts().then((facts) => {
+    if (!ownProfile) return;
+    void knownFacts(ownProfile).then((facts) => {
       if (!alive()) return;
       const known = draftFromFacts(defaultName, facts);
       // Filled only while nothing was chosen yet: a quick tap is never overwritten.
       if (!touched.current) setDraft(known);
       if (!nameTouched.current) setNameText(known.person.name);
     });
-  }, [prefilled, defaultName, alive]);
+  }, [ownProfile, defaultName, alive]);
   const p = draft.person;
   const edit = (change: (d: ProfileDraft) => ProfileDraft) => {
     touched.current = true;
@@ -134,7 +133,7 @@ export function ProfileInputScreen({
           className="mg-field"
           type="text"
           aria-label="이름 (별명)"
-          maxLength={NICK_MAX}
+          maxLength={10}
           value={nameText}
           onChange={(e) => {
             nameTouched.current = true;
