@@ -348,6 +348,22 @@ describe('openings, cards and endings', () => {
     }
   });
 
+  it('keep each opening at its own meeting place wherever the first chapter stays at the plain one', () => {
+    const scenes = content.chapters[0]?.scenes ?? [];
+    const plainPlace = scenes[0]?.bg;
+    const atMeeting = scenes.filter((s) => s.bg === plainPlace).map((s) => s.id);
+    expect(atMeeting.length).toBeGreaterThan(1);
+    for (const o of content.openings) {
+      const flags = new Set([`open_${o.get('id') ?? ''}`]);
+      const place = scenes[0]?.resolve(flags).bg;
+      const shown = scenes.filter((s) => atMeeting.includes(s.id)).map((s) => s.resolve(flags));
+      expect(
+        shown.map((s) => [s.id, s.bg]),
+        `opening ${o.get('id')}`,
+      ).toEqual(shown.map((s) => [s.id, place]));
+    }
+  });
+
   it('deal at least 12 fate cards of every kind, after at least three existing chapters', () => {
     expect(content.cards.length).toBeGreaterThanOrEqual(12);
     expect(new Set(content.cards.map((c) => c.id)).size).toBe(content.cards.length);
@@ -376,6 +392,46 @@ describe('openings, cards and endings', () => {
     expect(endings.some((e) => Array.isArray(e.raw.alt))).toBe(true);
     expect(endings.every((e) => e.min >= 0)).toBe(true);
     expect(endings.some((e) => e.stage === HAPPY_STAGE)).toBe(true);
+  });
+});
+
+describe('노바 at the end of the first chapter', () => {
+  // Her last word follows how the goodbye went: cheering after a yes to meeting again,
+  // consoling only when there was none.
+  function novaAfter(option: string, personality: string): string[] {
+    const state = stateAtScene(0, 'c1_promise', {
+      flags: new Set(),
+      affection: 20,
+      traits: new Map(),
+      sajuKnown: false,
+      truth: new Map([['personality', personality]]),
+    });
+    const engine = new StoryEngine(content, state, { random: new SeededRandom(3) });
+    engine.start();
+    const choice = engine.scene.choices.find((c) => c.text.includes(option));
+    if (!choice) throw new Error(`no option ${option}`);
+    engine.choose(choice);
+    const said: string[] = [];
+    for (let n = 0; n < 10 && engine.awaiting !== 'chapterClear'; n++) {
+      const step = engine.advance();
+      said.push(...step.queue.filter((l) => l.role === 'zadi').map((l) => l.text));
+    }
+    return said;
+  }
+
+  it.each([
+    // A quiet partner answers the first only with "아… 네, 아마도요".
+    ['또 뵐 수 있을까요', '유쾌발랄', false],
+    ['그 카페에서 꼭 봐요', '유쾌발랄', false],
+    ['조심히 가세요', '유쾌발랄', true],
+    ['또 뵐 수 있을까요', '차분한', true],
+  ])('after "%s" to a partner %s consoles: %s', (option, personality, consoles) => {
+    const said = novaAfter(option, personality);
+    expect(said.length).toBeGreaterThan(0);
+    expect(
+      said.some((t) => t.includes('괜찮아')),
+      said.join(' / '),
+    ).toBe(consoles);
   });
 });
 

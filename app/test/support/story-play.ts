@@ -323,6 +323,8 @@ export function stateAtScene(
     affection: number;
     traits: ReadonlyMap<string, string>;
     sajuKnown: boolean;
+    /** The partner's facts, by trait id; none by default. */
+    truth?: ReadonlyMap<string, string>;
   },
 ): GameState {
   return new GameState({
@@ -333,7 +335,7 @@ export function stateAtScene(
     ageGroup: '20대 중반',
     meBirth: calendarDate(1995, 1, 1),
     partnerBirth: calendarDate(2000, 8, 21),
-    partnerTruth: new Map(),
+    partnerTruth: new Map(opts.truth),
     partnerTraits: new Map(opts.traits),
     flags: new Set(opts.flags),
     affection: opts.affection,
