@@ -195,3 +195,48 @@ for (const size of [
     await expect(page.locator('.fortune-chat .chat-system')).toHaveCount(0);
   });
 }
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`quick taps all count: six coin tosses 250 ms apart, three card picks close together (${size.width}x${size.height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openRoom(page);
+    await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
+    await letNovaTalk(page);
+    // The same spot tapped again and again, as a thumb does.
+    const box = await panel(page)
+      .getByRole('button', { name: '🪙 동전 던지기 (0/6)' })
+      .boundingBox();
+    if (!box) throw new Error('no toss button');
+    for (let n = 0; n < 6; n++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.clock.runFor(250);
+    }
+    await letNovaTalk(page);
+    await expect(page.locator('.fortune-chat .chat-system')).toHaveCount(6);
+    expect(((await todayRecord(page, 'iching')) as { lines: LineValue[] }).lines).toHaveLength(6);
+
+    await page.getByRole('button', { name: '처음으로' }).click();
+    await letNovaTalk(page);
+    await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
+    await letNovaTalk(page);
+    await page.getByRole('button', { name: '연애' }).click();
+    await letNovaTalk(page);
+    const backs = panel(page).getByRole('button', { name: '카드 뒷면' });
+    await backs.nth(3).click();
+    await page.clock.runFor(300);
+    const second = await backs.nth(10).boundingBox();
+    if (!second) throw new Error('no card');
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    // The next card along now lies under the same spot.
+    await page.clock.runFor(900);
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await letNovaTalk(page);
+    await expect(panel(page).locator('.tarot-face')).toHaveCount(3);
+    expect(((await todayRecord(page, 'tarot')) as { cards: unknown[] }).cards).toHaveLength(3);
+  });
+}
