@@ -83,3 +83,48 @@ for (const size of SIZES) {
     await expect(room(page)).toBeHidden();
   });
 }
+
+for (const size of SIZES) {
+  const tag = tagOf(size);
+
+  test(`the newest bubble ends clear of the 📍 button (${tag})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startWithGame(page, chapterThree);
+    await openStory(page, 'continue');
+    await settleChat(page);
+    const pin = page.locator('.game-situation');
+    await expect(pin).toBeVisible();
+    const chat = page.getByTestId('game-chat');
+    // From the first lines of a chapter on, while the list is still short, through a choice.
+    for (let step = 0; step < 3; step++) {
+      // The situation folded back to its tab (a tap folds it at once).
+      if ((await pin.getAttribute('aria-expanded')) === 'true') await pin.click();
+      await expect.poll(async () => (await pin.boundingBox())?.width ?? 0).toBeLessThan(50);
+      const p = await pin.boundingBox();
+      if (!p) throw new Error('no button');
+      // While the list does not scroll each of its lines was the newest once; then the last.
+      const short = await chat.evaluate((el) => el.scrollHeight <= el.clientHeight);
+      const rows = page.locator('.game-chat .chat-row');
+      const count = await rows.count();
+      for (let r = short ? 0 : count - 1; r < count; r++) {
+        const row = rows.nth(r);
+        // The bubble, or a system line's chip; a narration line is its row.
+        const inner = row.locator('.chat-bubble, .chat-system > span').first();
+        const b = await ((await inner.count()) > 0 ? inner : row).boundingBox();
+        if (!b) throw new Error('no bubble');
+        const overlaps =
+          b.x < p.x + p.width &&
+          p.x < b.x + b.width &&
+          b.y < p.y + p.height &&
+          p.y < b.y + b.height;
+        expect(
+          overlaps,
+          `step ${step}, row ${r}: ${JSON.stringify(b)}, 📍 ${JSON.stringify(p)}`,
+        ).toBe(false);
+      }
+      if (step === 0) await snap(page, `story-pin-clear-${tag}`);
+      await tap(page, bottom(page).locator('button:not(.bag)').first());
+      await settleChat(page);
+    }
+  });
+}

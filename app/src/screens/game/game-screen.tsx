@@ -150,7 +150,7 @@ export function GameScreen({ content, state }: { content: GameContent; state: Ga
             <div style={{ transform: `scaleX(${affection})` }} />
           </div>
         </div>
-        <div className="game-chat-area">
+        <div className={`game-chat-area${situation !== '' ? ' with-situation' : ''}`}>
           <div
             className="game-chat"
             ref={listRef}
