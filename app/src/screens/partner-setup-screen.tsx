@@ -10,7 +10,6 @@ import { Difficulty } from '../game/difficulty';
 import { newGameState } from '../game/new-game';
 import { charactersFor, setupStart, withDecade, withYearMonth } from '../game/partner-setup';
 import { SaveStore } from '../game/save-store';
-import { fillText } from '../game/text-fill';
 import { traitsWithFacts, type VirtualPreset } from '../game/virtual-preset';
 import type { CalendarDate } from '../models/calendar-date';
 import { cutChars } from '../models/graphemes';
@@ -28,6 +27,33 @@ import { showTextInputDialog } from '../views/text-input-dialog';
 import { ZadiFace } from '../views/zadi-face';
 
 import { clearChat } from './game/chat-record';
+
+import {
+  BIRTH_CHANGE,
+  BIRTH_LATER_NOTE,
+  BIRTH_MONTH_LABEL,
+  BIRTH_YEAR_LABEL,
+  birthDialogTitle,
+  birthMonthLine,
+  cardTitle,
+  CHANGE_OK,
+  DECADE_LABEL,
+  DIFFICULTY_NOTE,
+  difficultyQuestion,
+  GENDER_LABEL,
+  imaginedText,
+  LATER_FACTS,
+  LOAD_FAILED,
+  monthOption,
+  NOVA_ASK_AGE,
+  RENAME,
+  SAVE_FAILED,
+  STAGE_LABEL,
+  stageLabel,
+  startLabel,
+  TITLE,
+  yearOption,
+} from './partner-setup-texts';
 
 import './partner-setup-screen.css';
 
@@ -69,37 +95,35 @@ function BirthDialog({
   const [month, setMonth] = useState(birth.month);
   return (
     <>
-      <DialogTitle>{name}의 생일 (양력)</DialogTitle>
+      <DialogTitle>{birthDialogTitle(name)}</DialogTitle>
       <div className="ps-birth-selects">
         <select
-          aria-label="태어난 해"
+          aria-label={BIRTH_YEAR_LABEL}
           value={year}
           onChange={(e) => setYear(Number(e.target.value))}
         >
           {YEARS.map((y) => (
             <option key={y} value={y}>
-              {y}년
+              {yearOption(y)}
             </option>
           ))}
         </select>
         <select
-          aria-label="태어난 달"
+          aria-label={BIRTH_MONTH_LABEL}
           value={month}
           onChange={(e) => setMonth(Number(e.target.value))}
         >
           {MONTHS.map((m) => (
             <option key={m} value={m}>
-              {m}월
+              {monthOption(m)}
             </option>
           ))}
         </select>
       </div>
-      <p className="dialog-text ps-birth-note">
-        며칠 · 몇 시에 태어났는지는 이야기를 2화까지 본 뒤에 물어볼게요.
-      </p>
+      <p className="dialog-text ps-birth-note">{BIRTH_LATER_NOTE}</p>
       <DialogActions
         onCancel={() => onClose()}
-        action="바꾸기"
+        action={CHANGE_OK}
         onAction={() => onClose({ year, month })}
       />
     </>
@@ -122,11 +146,9 @@ function DifficultySheet({
       <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
         <ZadiFace size={width * 0.09} />
         {/* The sheet's title: it names the sheet for a screen reader. */}
-        <strong id={titleId}>노바: {fillText('{name}은(는)', name)} 어떤 사람일까?</strong>
+        <strong id={titleId}>{difficultyQuestion(name)}</strong>
       </div>
-      <p className="ps-note">
-        고른 성향에 따라 반응과 난이도가 달라져요. 철벽일수록 사랑을 이루기 어려워요.
-      </p>
+      <p className="ps-note">{DIFFICULTY_NOTE}</p>
       {Difficulty.values.map((d) => (
         <button
           key={d.name}
@@ -219,7 +241,7 @@ export function PartnerSetupScreen({
   };
 
   const rename = async (c: GameCharacter) => {
-    const text = await showTextInputDialog(nav, nameOf(c), '이름 바꾸기', { okLabel: '바꾸기' });
+    const text = await showTextInputDialog(nav, nameOf(c), RENAME, { okLabel: CHANGE_OK });
     if (!text || !alive()) return;
     setNames((n) => new Map(n).set(c.id, cutChars(text, NAME_MAX)));
   };
@@ -255,7 +277,7 @@ export function PartnerSetupScreen({
     } catch {
       if (!alive()) return;
       setStarting(false);
-      void nav.showSnack('이야기를 저장하지 못했어요. 다시 시도해 주세요.');
+      void nav.showSnack(SAVE_FAILED);
     }
   };
 
@@ -288,11 +310,9 @@ export function PartnerSetupScreen({
         </div>
         <div className="ps-card-body" style={{ padding: `${fh(0.012)} ${fw(0.04)}` }}>
           <div className="ps-name-row">
-            <h2 className="ps-name">
-              {nameOf(c)} · {age}살
-            </h2>
+            <h2 className="ps-name">{cardTitle(nameOf(c), age)}</h2>
             <IconButton
-              label="이름 바꾸기"
+              label={RENAME}
               tooltip
               icon={createOutline}
               onClick={() => void rename(c)}
@@ -310,16 +330,14 @@ export function PartnerSetupScreen({
             </div>
           )}
           <div className="ps-birth" style={{ padding: `${fh(0.01)} ${fw(0.03)}` }}>
-            <strong>
-              🎂 {birth.year}년 {birth.month}월생
-            </strong>
-            <p className="ps-note">🔮 사주 · MBTI · 취향은 이야기 2화 뒤에 하나씩 알게 돼요</p>
+            <strong>{birthMonthLine(birth)}</strong>
+            <p className="ps-note">{LATER_FACTS}</p>
             <button
               type="button"
               className="text-button ps-birth-button"
               onClick={() => void changeBirth(c)}
             >
-              <CakeIcon /> 태어난 해 · 달 바꾸기
+              <CakeIcon /> {BIRTH_CHANGE}
             </button>
           </div>
         </div>
@@ -328,20 +346,20 @@ export function PartnerSetupScreen({
   };
 
   return (
-    <ScreenPage title="그 사람 고르기" className="ps-screen">
+    <ScreenPage title={TITLE} className="ps-screen">
       <div className="ps-column" style={{ padding: `${fh(0.012)} ${fw(0.04)}`, gap: fh(0.008) }}>
         <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
           <ZadiFace size={width * 0.09} />
-          <strong>노바: 그 사람은 몇 살쯤일까?</strong>
+          <strong>{NOVA_ASK_AGE}</strong>
         </div>
         {preset && (
           <p className="ps-imagined" role="note">
-            실제 {preset.nickname}님과는 관계없는 상상 속 이야기예요
+            {imaginedText(preset.nickname)}
           </p>
         )}
         <SgChips
           spacing={6}
-          label="나이대"
+          label={DECADE_LABEL}
           options={DECADES.map((d) => ({ value: d, label: d }))}
           selected={decade}
           onSelect={(d) => {
@@ -352,17 +370,17 @@ export function PartnerSetupScreen({
         />
         <SgChips
           spacing={6}
-          label="나이"
+          label={STAGE_LABEL}
           options={STAGES.map((s) => ({
             value: s,
-            label: `${s} (${partnerAges.get(`${decade} ${s}`) ?? ''}살쯤)`,
+            label: stageLabel(s, partnerAges.get(`${decade} ${s}`)),
           }))}
           selected={ageKey.slice(4)}
           onSelect={(s) => setAgeKey(`${decade} ${s}`)}
         />
         <SgChips
           spacing={6}
-          label="성별"
+          label={GENDER_LABEL}
           options={GENDERS.map((g) => ({ value: g, label: g }))}
           selected={gender}
           onSelect={(g) => {
@@ -372,11 +390,7 @@ export function PartnerSetupScreen({
         />
         {characters === undefined ? (
           <div className="ps-loading">
-            {failed ? (
-              <ErrorView message="인물을 불러오지 못했어요." onRetry={load} />
-            ) : (
-              <LoadingView />
-            )}
+            {failed ? <ErrorView message={LOAD_FAILED} onRetry={load} /> : <LoadingView />}
           </div>
         ) : (
           <div
@@ -405,9 +419,7 @@ export function PartnerSetupScreen({
           disabled={!current || starting}
           onClick={() => current && void askDifficulty(current)}
         >
-          {current
-            ? `${fillText('{name}과(와)', nameOf(current))} 이야기 시작 💘`
-            : '이야기 시작 💘'}
+          {startLabel(current && nameOf(current))}
         </SgButton>
       </div>
     </ScreenPage>

@@ -18,13 +18,33 @@ import { SgChips } from '../../views/sg-chips';
 
 import { BirthDateDialog, MbtiField, MyExtraFields, TimeField, type ClockTime } from './us-pickers';
 
+import {
+  BIRTH_DIALOG_TITLE,
+  BIRTH_LABEL,
+  birthProblemText,
+  GENDER_LABEL,
+  LUNAR_LABEL,
+  MBTI_LABEL,
+  ME_SECTION,
+  myBirthText,
+  NAME_LABEL,
+  NAME_PLACEHOLDER,
+  NOVA_ABOUT_ME,
+  NOVA_ASK,
+  NOVA_NAME,
+  NOVA_WHY,
+  PARTNER_SECTION,
+  PICK_DATE,
+  RELATION_LABEL,
+  RELATIONS,
+  SAVE,
+  TIME_DIALOG_TITLE,
+  TIME_LABEL,
+  TITLE,
+} from './us-input-texts';
+
 import './us-screens.css';
 
-const RELATIONS = [
-  { value: 'lover', label: '💕 연인' },
-  { value: 'spouse', label: '💍 배우자' },
-  { value: 'crush', label: '💌 썸 · 짝사랑' },
-];
 const GENDERS = [
   { value: '여자', label: '여자' },
   { value: '남자', label: '남자' },
@@ -94,7 +114,7 @@ export function UsInputScreen() {
   const pickDate = async () => {
     const d = await nav.showDialog<CalendarDate>((close) => (
       <BirthDateDialog
-        title="그 사람의 생년월일"
+        title={BIRTH_DIALOG_TITLE}
         initial={birth ?? calendarDate(today.year - 28, 1, 1)}
         isLunar={isLunar}
         today={today}
@@ -123,53 +143,41 @@ export function UsInputScreen() {
   };
 
   return (
-    <ScreenPage
-      title="💞 그 사람 알려 주기"
-      className="us-screen"
-      background={nightColor.background}
-    >
+    <ScreenPage title={TITLE} className="us-screen" background={nightColor.background}>
       {loading ? (
         <LoadingView />
       ) : (
         <div className="us-page us-form">
-          <ChatRow
-            line={zadi('이야기 속 연애도 좋지만… 혹시 현실에도 마음에 둔 그 사람이 있어? 💕')}
-            partnerName="노바"
-          />
-          <ChatRow
-            line={zadi(
-              '그 사람의 생년월일을 알려 주면, 매일 ‘오늘 우리 사이’를 시간대별 그래프로 봐 줄게. 태어난 시간이랑 MBTI까지 알면 더 정확해져!',
-            )}
-            partnerName="노바"
-          />
-          <section className="us-card" aria-label="그 사람">
-            <h3 className="us-heading">이름 (별명도 좋아요)</h3>
+          <ChatRow line={zadi(NOVA_ASK)} partnerName={NOVA_NAME} />
+          <ChatRow line={zadi(NOVA_WHY)} partnerName={NOVA_NAME} />
+          <section className="us-card" aria-label={PARTNER_SECTION}>
+            <h3 className="us-heading">{NAME_LABEL}</h3>
             <IonInput
               className="us-input"
               fill="outline"
-              aria-label="이름 (별명도 좋아요)"
-              placeholder="예: 민지, 자기, 우리 남편"
+              aria-label={NAME_LABEL}
+              placeholder={NAME_PLACEHOLDER}
               value={name}
               maxlength={20}
               onIonInput={(e) => setName(String(e.detail.value ?? ''))}
             />
-            <h3 className="us-heading">우리는 어떤 사이?</h3>
+            <h3 className="us-heading">{RELATION_LABEL}</h3>
             <SgChips
-              label="우리는 어떤 사이?"
+              label={RELATION_LABEL}
               options={RELATIONS}
               selected={relation}
               onSelect={setRelation}
             />
-            <h3 className="us-heading">그 사람의 성별</h3>
+            <h3 className="us-heading">{GENDER_LABEL}</h3>
             <SgChips
-              label="그 사람의 성별"
+              label={GENDER_LABEL}
               options={GENDERS}
               selected={gender ?? null}
               onSelect={setGender}
             />
-            <h3 className="us-heading">생년월일 (꼭 필요해요)</h3>
+            <h3 className="us-heading">{BIRTH_LABEL}</h3>
             <button type="button" className="us-pick-button" onClick={() => void pickDate()}>
-              {birth ? birthLabel(birth, isLunar) : '📅 날짜 고르기'}
+              {birth ? birthLabel(birth, isLunar) : PICK_DATE}
             </button>
             <IonCheckbox
               className="us-checkbox"
@@ -178,25 +186,22 @@ export function UsInputScreen() {
               checked={isLunar}
               onIonChange={(e) => setLunar(e.detail.checked)}
             >
-              음력 생일이에요
+              {LUNAR_LABEL}
             </IonCheckbox>
             {problem && (
               <p className="us-problem" role="alert">
-                {problem} — 날짜를 다시 골라 주세요.
+                {birthProblemText(problem)}
               </p>
             )}
-            <h3 className="us-heading">태어난 시간 (알면 더 정확해요)</h3>
-            <TimeField title="그 사람이 태어난 시각" time={time} onChange={setTime} />
-            <h3 className="us-heading">그 사람의 MBTI</h3>
-            <MbtiField label="그 사람의 MBTI" value={mbti} onChange={setMbti} />
+            <h3 className="us-heading">{TIME_LABEL}</h3>
+            <TimeField title={TIME_DIALOG_TITLE} time={time} onChange={setTime} />
+            <h3 className="us-heading">{MBTI_LABEL}</h3>
+            <MbtiField label={MBTI_LABEL} value={mbti} onChange={setMbti} />
           </section>
-          <ChatRow
-            line={zadi('그리고 너에 대해서도 조금만 더! (모르면 그냥 넘어가도 돼)')}
-            partnerName="노바"
-          />
-          <section className="us-card" aria-label="나">
+          <ChatRow line={zadi(NOVA_ABOUT_ME)} partnerName={NOVA_NAME} />
+          <section className="us-card" aria-label={ME_SECTION}>
             <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
-              내 생년월일: {profileBirth ?? '처음 설정에서 입력해 주세요'}
+              {myBirthText(profileBirth)}
             </p>
             <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
           </section>
@@ -206,7 +211,7 @@ export function UsInputScreen() {
             disabled={!ready || saving}
             onClick={() => void save()}
           >
-            💞 오늘 우리 사이 보러 가기
+            {SAVE}
           </button>
         </div>
       )}

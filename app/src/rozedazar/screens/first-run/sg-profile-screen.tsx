@@ -44,6 +44,30 @@ import {
   type ProfileForm,
 } from './sg-profile-form';
 import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
+import {
+  ADULT_SUB,
+  ADULT_TITLE,
+  agePin,
+  AGES_LABEL,
+  BODY_LABEL,
+  DISCARD_QUESTION,
+  GENDER_LABEL,
+  HEIGHT_LABEL,
+  INTRO_HINT,
+  INTRO_LABEL,
+  INTRO_NAME,
+  INTRO_PLACEHOLDER,
+  MBTI_LABEL,
+  NICK_LABEL,
+  NICK_PLACEHOLDER,
+  SAVE,
+  SAVING,
+  SEEK_LABEL,
+  SLOW_SAVE_TEXT,
+  TITLE,
+  YEAR_LABEL,
+  YEAR_PLACEHOLDER,
+} from './sg-profile-texts';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 
 let thisYearOnce: number | undefined;
@@ -79,7 +103,7 @@ function cutInput(e: CustomEvent<{ value?: string | null }>, max: number): strin
 const YEAR_MENU = {
   cssClass: 'sg-year-menu',
   size: 'cover',
-  htmlAttributes: { role: 'dialog', 'aria-label': '태어난 해' },
+  htmlAttributes: { role: 'dialog', 'aria-label': YEAR_LABEL },
 } as const;
 
 /**
@@ -97,15 +121,6 @@ function useYearMenuRoles(): void {
     return () => document.removeEventListener('ionPopoverWillPresent', fix);
   }, []);
 }
-
-/** Asked when the editor is left with changes not saved. */
-const DISCARD_QUESTION = {
-  title: '수정한 내용을 버릴까요?',
-  text: '저장하지 않은 내용은 사라져요.',
-  action: '버리기',
-  cancel: '계속 수정하기',
-  destructive: true,
-};
 
 /** After this long on "저장하는 중…" the screen says the server is slow. */
 export const SLOW_SAVE_MS = 4000;
@@ -246,7 +261,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   };
 
   return (
-    <ScreenPage connectionNotice title="나의 기본 정보" background="var(--sg-background)">
+    <ScreenPage connectionNotice title={TITLE} background="var(--sg-background)">
       <form
         ref={formRef}
         className="sg-form"
@@ -256,12 +271,12 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           void save();
         }}
       >
-        <Section label="닉네임" field="nick" error={errorOf('nick')}>
+        <Section label={NICK_LABEL} field="nick" error={errorOf('nick')}>
           <IonInput
             className="sg-input"
             fill="outline"
-            aria-label="닉네임"
-            placeholder="매칭 상대에게 보이는 이름"
+            aria-label={NICK_LABEL}
+            placeholder={NICK_PLACEHOLDER}
             style={{ '--placeholder-chars': 13 } as CSSProperties}
             value={form.nick}
             onIonInput={(e) => set({ nick: cutInput(e, NICK_MAX) })}
@@ -270,30 +285,35 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             {`${charCount(form.nick)} / ${NICK_MAX}`}
           </p>
         </Section>
-        <Section label="성별" field="gender" error={errorOf('gender')}>
+        <Section label={GENDER_LABEL} field="gender" error={errorOf('gender')}>
           <SgChips
-            label="성별"
+            label={GENDER_LABEL}
             options={GENDER_CHOICES}
             selected={form.gender}
             onSelect={(gender) => set({ gender })}
           />
         </Section>
-        <Section label="만나고 싶은 상대" field="seek" error={errorOf('seek')}>
+        <Section label={SEEK_LABEL} field="seek" error={errorOf('seek')}>
           <SgChips
-            label="만나고 싶은 상대"
+            label={SEEK_LABEL}
             options={SEEK_CHOICES}
             selected={form.seek}
             onSelect={(seek) => set({ seek })}
           />
         </Section>
-        <Section label="태어난 해" hint={birthYearHint(year0)} field="year" error={errorOf('year')}>
+        <Section
+          label={YEAR_LABEL}
+          hint={birthYearHint(year0)}
+          field="year"
+          error={errorOf('year')}
+        >
           <IonSelect
             className="sg-select"
             fill="outline"
-            aria-label="태어난 해"
+            aria-label={YEAR_LABEL}
             interface="popover"
             interfaceOptions={YEAR_MENU}
-            placeholder="몇 년생인가요?"
+            placeholder={YEAR_PLACEHOLDER}
             value={form.year ?? undefined}
             onIonChange={(e) => {
               const y = e.detail.value;
@@ -307,36 +327,36 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             ))}
           </IonSelect>
         </Section>
-        <Section label="MBTI">
+        <Section label={MBTI_LABEL}>
           <SgChips
-            label="MBTI"
+            label={MBTI_LABEL}
             options={MBTI_CHOICES}
             selected={form.mbti}
             onSelect={(mbti) => set({ mbti })}
             spacing={6}
           />
         </Section>
-        <Section label="키">
+        <Section label={HEIGHT_LABEL}>
           <HeightSlider height={form.height} heightSet={form.heightSet} onChange={set} />
         </Section>
-        <Section label="체형">
+        <Section label={BODY_LABEL}>
           <SgChips
-            label="체형"
+            label={BODY_LABEL}
             options={BODY_CHOICES}
             selected={form.body}
             onSelect={(body) => set({ body })}
           />
         </Section>
-        <Section label="만나고 싶은 상대의 나이">
+        <Section label={AGES_LABEL}>
           <IonRange
             className="sg-range"
-            aria-label="만나고 싶은 상대의 나이"
+            aria-label={AGES_LABEL}
             dualKnobs
             min={AGE_MIN}
             max={AGE_MAX}
             step={1}
             pin
-            pinFormatter={(v: number) => `${Math.round(v)}살`}
+            pinFormatter={agePin}
             value={{ lower: form.ages[0], upper: form.ages[1] }}
             onIonInput={(e) => {
               const v = e.detail.value;
@@ -349,17 +369,12 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             {ageRangeText(form.ages, myAge)}
           </p>
         </Section>
-        <Section
-          label="한 줄 소개 (선택)"
-          hint="연락처 · SNS 아이디는 적지 마세요"
-          field="intro"
-          error={errorOf('intro')}
-        >
+        <Section label={INTRO_LABEL} hint={INTRO_HINT} field="intro" error={errorOf('intro')}>
           <IonInput
             className="sg-input"
             fill="outline"
-            aria-label="한 줄 소개"
-            placeholder="예) 주말엔 동네 빵집 찾아다녀요"
+            aria-label={INTRO_NAME}
+            placeholder={INTRO_PLACEHOLDER}
             style={{ '--placeholder-chars': 17 } as CSSProperties}
             value={form.intro}
             onIonInput={(e) => set({ intro: cutInput(e, INTRO_MAX) })}
@@ -386,13 +401,13 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             onIonChange={(e) => set({ adult: e.detail.checked === true })}
             style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
           >
-            <span className="sg-adult-title">만 19세 이상입니다</span>
-            <span className="sg-adult-sub">Lumora 소개팅은 성인만 이용할 수 있어요</span>
+            <span className="sg-adult-title">{ADULT_TITLE}</span>
+            <span className="sg-adult-sub">{ADULT_SUB}</span>
           </IonCheckbox>
         </div>
         <div style={{ height: fh(0.02) }} />
         <SgButton block disabled={saving} onClick={() => void save()}>
-          {saving ? '저장하는 중…' : '저장'}
+          {saving ? SAVING : SAVE}
         </SgButton>
         {slow && (
           <p
@@ -400,8 +415,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             role="status"
             ref={(el) => el?.scrollIntoView({ block: 'nearest', behavior: 'smooth' })}
           >
-            서버가 느리게 답하고 있어요. 조금만 더 기다려 주세요. 끝내 연결되지 않으면 이 기기에
-            저장해 두고 계속할게요.
+            {SLOW_SAVE_TEXT}
           </p>
         )}
       </form>
