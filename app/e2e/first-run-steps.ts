@@ -1,7 +1,7 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { readPref, sampleProfile } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { testWithOwnServer } from './support/server';
 import { seoulYear } from './support/years';
 
 /**
@@ -9,20 +9,7 @@ import { seoulYear } from './support/years';
  * the server allows only 20 registrations an hour from one address, which the whole browser
  * suite on one shared server would use up.
  */
-export const test = base.extend<object, { ownServer: TestServer }>({
-  ownServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
-    async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownServer }, use) => {
-    await use(ownServer.url);
-  },
-});
+export const test = testWithOwnServer;
 
 /** The snack bar showing `text`. */
 export function snack(page: Page, text: string) {
