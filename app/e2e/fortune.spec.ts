@@ -200,21 +200,18 @@ for (const size of [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ]) {
-  test(`quick taps all count: six coin tosses 250 ms apart, three card picks close together (${size.width}x${size.height})`, async ({
+  test(`quick taps all count: six coin tosses each tapped while the last is told, three card picks close together (${size.width}x${size.height})`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await openRoom(page);
     await page.getByRole('button', { name: '☯️ 주역점 (동전 6번)' }).click();
     await letNovaTalk(page);
-    // The same spot tapped again and again, as a thumb does.
-    const box = await panel(page)
-      .getByRole('button', { name: '🪙 동전 던지기 (0/6)' })
-      .boundingBox();
-    if (!box) throw new Error('no toss button');
+    // Each tap lands while the last toss is still being told (the pause after its line).
+    const toss = panel(page).getByRole('button', { name: /동전 던지기/ });
     for (let n = 0; n < 6; n++) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.clock.runFor(250);
+      await toss.dispatchEvent('click');
+      await page.clock.runFor(100);
     }
     await letNovaTalk(page);
     await expect(page.locator('.fortune-chat .chat-system')).toHaveCount(6);

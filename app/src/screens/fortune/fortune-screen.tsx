@@ -47,14 +47,32 @@ export function FortuneScreen() {
   const tarot = useTarotReading(room);
   const iching = useIchingReading(room);
 
-  const act = (action: () => Promise<unknown>) => () => {
-    if (acting.current) return;
+  // Coin tosses and card picks come in quick runs: a tap while the last one is still being
+  // told waits its turn instead of being lost.
+  const inTurn = useRef<(() => Promise<unknown>)[]>([]);
+
+  const run = (action: () => Promise<unknown>) => {
     acting.current = true;
     setRunning(true);
     void action().finally(() => {
+      const next = inTurn.current.shift();
+      if (next && alive()) {
+        run(next);
+        return;
+      }
+      inTurn.current = [];
       acting.current = false;
       if (alive()) setRunning(false);
     });
+  };
+
+  const act = (action: () => Promise<unknown>) => () => {
+    if (!acting.current) run(action);
+  };
+
+  const actInTurn = (action: () => Promise<unknown>) => () => {
+    if (acting.current) inTurn.current.push(action);
+    else run(action);
   };
 
   const menu = async (first = false) => {
@@ -95,7 +113,7 @@ export function FortuneScreen() {
       <RoomButton
         text={`🪙 동전 던지기 (${iching.lines.length}/6)`}
         primary
-        onClick={act(iching.toss)}
+        onClick={actInTurn(iching.toss)}
       />
     ),
     ichingDone: <RoomButton text="처음으로" primary onClick={act(() => menu())} />,
@@ -106,7 +124,7 @@ export function FortuneScreen() {
         spread={tarot.spread}
         revealed={tarot.revealed}
         picking={mode === 'tarotPick'}
-        onPick={(card) => act(() => tarot.pick(card))()}
+        onPick={(card) => actInTurn(() => tarot.pick(card))()}
       />
     ) : mode === 'ichingToss' || mode === 'ichingDone' ? (
       <HexagramView lines={iching.lines} coins={mode === 'ichingToss' ? iching.coins : null} />
