@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 
 import { charCount, cutChars } from '../../../models/graphemes';
 import { platform } from '../../../platform';
@@ -11,13 +11,11 @@ import {
   IonSelect,
   IonSelectOption,
 } from '../../../views/ionic-form-controls';
-import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
 import { SgButton } from '../../../views/sg-button';
 import { sgColor } from '../../../styles/tokens';
 import { HeightSlider } from '../../../views/height-slider';
 import { SgChips } from '../../../views/sg-chips';
-import { SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
 import type { SgProfile } from '../../sg-profile';
 
 import './sg-profile-screen.css';
@@ -30,27 +28,20 @@ import {
   birthYearHint,
   birthYearOptions,
   BODY_CHOICES,
-  formChanged,
   GENDER_CHOICES,
-  initialProfileForm,
   MBTI_CHOICES,
   INTRO_MAX,
   NICK_MAX,
   pickYear,
-  profileFormProblem,
-  profileFromForm,
   SEEK_CHOICES,
   type ProfileField,
-  type ProfileForm,
 } from './sg-profile-form';
-import { saveAndRegister, type ProfileSaveOutcome } from './sg-profile-save';
 import {
   ADULT_SUB,
   ADULT_TITLE,
   agePin,
   AGES_LABEL,
   BODY_LABEL,
-  DISCARD_QUESTION,
   GENDER_LABEL,
   HEIGHT_LABEL,
   INTRO_HINT,
@@ -68,7 +59,9 @@ import {
   YEAR_LABEL,
   YEAR_PLACEHOLDER,
 } from './sg-profile-texts';
-import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
+import type { ScreenScope } from '../../../platform/screen-scope';
+
+import { useProfileEditor } from './use-profile-editor';
 
 let thisYearOnce: number | undefined;
 
@@ -122,9 +115,6 @@ function useYearMenuRoles(): void {
   }, []);
 }
 
-/** After this long on "저장하는 중…" the screen says the server is slow. */
-export const SLOW_SAVE_MS = 4000;
-
 /**
  * One labelled block of the form: bold label, optional hint line, then the control. A
  * section at fault (`error`) is outlined and says what is missing under its label.
@@ -163,43 +153,17 @@ function Section({
 }
 
 /**
- * "나의 기본 정보": creates or edits the profile. Saving validates, stores the profile on
- * the phone, then registers it and uploads pending answers; an unreachable server does not
- * stop the user, a refusal keeps them on the form with the server's words.
+ * "나의 기본 정보": creates or edits the profile. The editor (`useProfileEditor`) holds the
+ * form and saves it; this screen lays it out.
  */
 export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
-  const scope = useScreenScope();
-  const { nav, alive } = scope;
-  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile));
-  const [saving, setSaving] = useState(false);
-  const [slow, setSlow] = useState(false);
-  // The field the last save attempt stopped at; marked while it is still the first problem.
-  const [faulty, setFaulty] = useState<ProfileField | null>(null);
-  const formRef = useRef<HTMLFormElement>(null);
-  const savingRef = useRef(false);
-  const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
-  // Ionic's range also reports the values this screen sets on it; only a different value is
-  // the user's move. The ref holds what was last rendered, which is what the range was given.
-  const shown = useRef(form);
-  shown.current = form;
+  const { form, shown, formRef, set, update, saving, slow, errorOf, save } = useProfileEditor(
+    profile,
+    onSaved,
+  );
   const year0 = thisYear();
 
   const myAge = form.year === null ? null : year0 - form.year;
-
-  // Leaving with changes asks before they are thrown away (the arrow and the system back alike).
-  const [start] = useState(form);
-  const asking = useRef(false);
-  useBackHandler(() => {
-    if (savingRef.current || !formChanged(start, shown.current)) return false;
-    if (!asking.current) {
-      asking.current = true;
-      void showConfirm(nav, DISCARD_QUESTION).then((discard) => {
-        asking.current = false;
-        if (discard && alive()) scope.close();
-      });
-    }
-    return true;
-  });
 
   useYearMenuRoles();
 
@@ -210,55 +174,6 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
     void menu.dismiss();
     return true;
   });
-
-  const problem = faulty === null ? null : profileFormProblem(form);
-  const errorOf = (field: ProfileField) => (problem?.field === field ? problem.message : null);
-
-  // A server that does not answer: after a few seconds say so, until the save ends.
-  useEffect(() => {
-    if (!saving) return;
-    const t = platform().timers.setTimeout(() => setSlow(true), SLOW_SAVE_MS);
-    return () => {
-      platform().timers.clear(t);
-      setSlow(false);
-    };
-  }, [saving]);
-
-  const fail = (message: string) => {
-    savingRef.current = false;
-    if (!alive()) return;
-    setSaving(false);
-    void nav.showSnack(message);
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
-    const problem = profileFormProblem(form);
-    if (problem !== null) {
-      setFaulty(problem.field);
-      // The field at fault may be far above the button: bring it to the middle of the screen.
-      formRef.current
-        ?.querySelector(`[data-field="${problem.field}"]`)
-        ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
-      void nav.showSnack(problem.message);
-      return;
-    }
-    setFaulty(null);
-    const saved = profileFromForm(form);
-    savingRef.current = true;
-    setSaving(true);
-    let outcome: ProfileSaveOutcome;
-    try {
-      outcome = await saveAndRegister(saved);
-    } catch {
-      return fail(SG_DEFAULT_ERROR_TEXT);
-    }
-    if (outcome.kind === 'refused') return fail(outcome.message);
-    savingRef.current = false;
-    if (!alive()) return;
-    setSaving(false);
-    onSaved(scope, saved);
-  };
 
   return (
     <ScreenPage connectionNotice title={TITLE} background="var(--sg-background)">
@@ -317,7 +232,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             value={form.year ?? undefined}
             onIonChange={(e) => {
               const y = e.detail.value;
-              if (typeof y === 'number') setForm((f) => pickYear(f, y, year0));
+              if (typeof y === 'number') update((f) => pickYear(f, y, year0));
             }}
           >
             {birthYearOptions(year0).map((o) => (
