@@ -23,7 +23,14 @@ import {
   seedBenchUsers,
   SPARSE_PLACE,
 } from './bench-seed.js';
-import { measure, row, type LoadPlan, type Measured, type PlannedRequest } from './measure.js';
+import {
+  measure,
+  row,
+  spread,
+  type LoadPlan,
+  type Measured,
+  type PlannedRequest,
+} from './measure.js';
 import { printPlans } from './query-plans.js';
 import { progressBar } from './progress.js';
 
@@ -144,19 +151,6 @@ function evictPageCache(file: string): boolean {
   } catch {
     return false;
   }
-}
-
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
-}
-
-/** min / median / max of a figure over the repeats. */
-function spread(values: readonly number[], digits = 1): string {
-  const f = (v: number) => v.toFixed(digits);
-  if (values.length === 1) return f(values[0] ?? NaN);
-  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
 }
 
 async function main(): Promise<void> {

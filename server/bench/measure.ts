@@ -105,3 +105,17 @@ export function row(m: Measured): string {
   const offered = m.offered === undefined ? '' : ` (of ${m.offered} offered)`;
   return `| ${m.label} | ${m.connections} | ${m.requests} | ${Math.round(m.rps)}${offered} | ${f(m.p50)} | ${f(m.p95)} | ${f(m.p99)} | ${f(m.max)} | ${m.failures} |`;
 }
+
+/** The middle of `values` (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
+}
+
+/** min / median / max of a figure over the repeats, with `digits` decimals. */
+export function spread(values: readonly number[], digits = 1): string {
+  const f = (v: number) => v.toFixed(digits);
+  if (values.length === 1) return f(values[0] ?? NaN);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+}

@@ -22,7 +22,7 @@ import { toCell } from '../src/geo.js';
 import { loadQuestionBank } from '../src/question-bank.js';
 import { ensureQuestionKeys } from '../src/repo/question-keys.js';
 import { benchToken, CITY_HALL, seedBenchRooms, seedBenchUsers } from './bench-seed.js';
-import { measure, type Measured, type PlannedRequest } from './measure.js';
+import { measure, median, spread, type Measured, type PlannedRequest } from './measure.js';
 import { progressBar } from './progress.js';
 
 // Scale-out through a real balancer: a PostgreSQL primary with a streaming replica, 1, 2 and 4
@@ -278,18 +278,6 @@ async function runOnce(
   }
 }
 
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
-}
-
-function spread(values: readonly number[], digits = 0): string {
-  const f = (v: number) => v.toFixed(digits);
-  if (values.length === 1) return f(values[0] ?? NaN);
-  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
-}
-
 function report(samples: Sample[]): string {
   const byN = new Map<number, Sample[]>();
   for (const s of samples) byN.set(s.n, [...(byN.get(s.n) ?? []), s]);
@@ -308,7 +296,10 @@ function report(samples: Sample[]): string {
   for (const [n, ss] of byN) {
     const cells = kinds.map(
       (k) =>
-        `${spread(ss.map((s) => s.kinds[k].rps))} | ${spread(
+        `${spread(
+          ss.map((s) => s.kinds[k].rps),
+          0,
+        )} | ${spread(
           ss.map((s) => s.kinds[k].p95),
           1,
         )}`,
@@ -317,7 +308,7 @@ function report(samples: Sample[]): string {
       (sum, s) => sum + kinds.reduce((f, k) => f + s.kinds[k].failures, 0),
       0,
     );
-    lines.push(`| ${n} | ${spread(ss.map(total))} | ${cells.join(' | ')} | ${failures} |`);
+    lines.push(`| ${n} | ${spread(ss.map(total), 0)} | ${cells.join(' | ')} | ${failures} |`);
   }
   lines.push(
     '',
