@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameContent } from '../src/game/content';
-import { endingReport } from '../src/game/ending-report';
+import type { GameContent } from '../src/game/content/content';
+import { endingReport } from '../src/game/state/ending-report';
 import { fixtureState } from '../src/game/__fixtures__/fixture-story';
 
 import { useShippedStory } from './support/shipped-story';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameContent } from '../src/game/content';
+import type { GameContent } from '../src/game/content/content';
 import { bodyTypes, hourBranches } from '../src/data/match-data';
 import { BODY_WORDS } from '../src/models/body-words';
 import { BODY_CHOICES } from '../src/rozedazar/screens/first-run/sg-profile-form';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameCharacter } from '../src/game/characters';
-import type { GameContent } from '../src/game/content';
+import type { GameCharacter } from '../src/game/partner/characters';
+import type { GameContent } from '../src/game/content/content';
 import { useShippedStory } from './support/shipped-story';
 import { readJson, type Json } from './support/story-json';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { ChatLine, type ChatRole } from '../src/models/chat-line';
-import type { GameCharacter } from '../src/game/characters';
-import type { GameContent } from '../src/game/content';
+import type { GameCharacter } from '../src/game/partner/characters';
+import type { GameContent } from '../src/game/content/content';
 import { useShippedStory } from './support/shipped-story';
 import {
   faultsOf,

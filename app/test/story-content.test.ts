@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { GameCharacter, partnerAges } from '../src/game/characters';
-import { GameContent } from '../src/game/content';
-import type { GameState } from '../src/game/game-state';
-import { jobGroups } from '../src/game/jobs';
-import type { Scene } from '../src/game/scene';
-import { StoryEngine } from '../src/game/story-engine';
-import { PERSONALITY_WORDS, TEMPERAMENTS } from '../src/game/partner-flags';
+import { GameCharacter, partnerAges } from '../src/game/partner/characters';
+import { GameContent } from '../src/game/content/content';
+import type { GameState } from '../src/game/state/game-state';
+import { jobGroups } from '../src/game/partner/jobs';
+import type { Scene } from '../src/game/content/scene';
+import { StoryEngine } from '../src/game/engine/story-engine';
+import { PERSONALITY_WORDS, TEMPERAMENTS } from '../src/game/partner/partner-flags';
 import { SeededRandom } from '../src/platform/random';
 import { useShippedStory } from './support/shipped-story';
 import {

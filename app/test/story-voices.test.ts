@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameCharacter } from '../src/game/characters';
-import type { GameContent } from '../src/game/content';
-import { StoryEngine } from '../src/game/story-engine';
-import type { StoryStep } from '../src/game/story-step';
+import type { GameCharacter } from '../src/game/partner/characters';
+import type { GameContent } from '../src/game/content/content';
+import { StoryEngine } from '../src/game/engine/story-engine';
+import type { StoryStep } from '../src/game/engine/story-step';
 import { SeededRandom } from '../src/platform/random';
 import { useShippedStory } from './support/shipped-story';
 import { enterDetails, newGame } from './support/story-play';

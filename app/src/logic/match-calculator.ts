@@ -2,7 +2,7 @@
  * The compatibility match: six weighted category scores of two persons, the overall
  * percentage and its verdict, all from fixed tables.
  */
-import { elementOf } from '../game/saju';
+import { elementOf } from '../game/partner/saju';
 import { calculateSaju } from '../saju/saju-calculator';
 import { mod } from '../saju/saju-math';
 import {

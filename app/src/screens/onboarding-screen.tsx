@@ -1,12 +1,12 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import type { GameContent } from '../game/content';
-import { elementText } from '../game/element-texts';
-import { birthAnswers } from '../game/partner-setup';
-import { elementOf, stemLabel } from '../game/saju';
-import { SaveStore } from '../game/save-store';
-import type { VirtualPreset } from '../game/virtual-preset';
+import type { GameContent } from '../game/content/content';
+import { elementText } from '../game/partner/element-texts';
+import { birthAnswers } from '../game/partner/partner-setup';
+import { elementOf, stemLabel } from '../game/partner/saju';
+import { SaveStore } from '../game/state/save-store';
+import type { VirtualPreset } from '../game/partner/virtual-preset';
 import { calendarDate, koreanDate, localDateOf, parseDate, utcDay } from '../models/calendar-date';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';

@@ -3,14 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CakeIcon } from '../views/cake-icon';
 import { IconButton } from '../views/icon-button';
-import { birthForAge, partnerAges } from '../game/ages';
-import { GameCharacter } from '../game/characters';
-import type { GameContent } from '../game/content';
-import { Difficulty } from '../game/difficulty';
-import { newGameState } from '../game/new-game';
-import { charactersFor, setupStart, withDecade, withYearMonth } from '../game/partner-setup';
-import { SaveStore } from '../game/save-store';
-import { traitsWithFacts, type VirtualPreset } from '../game/virtual-preset';
+import { birthForAge, partnerAges } from '../game/partner/ages';
+import { GameCharacter } from '../game/partner/characters';
+import type { GameContent } from '../game/content/content';
+import { Difficulty } from '../game/engine/difficulty';
+import { newGameState } from '../game/state/new-game';
+import {
+  charactersFor,
+  setupStart,
+  withDecade,
+  withYearMonth,
+} from '../game/partner/partner-setup';
+import { SaveStore } from '../game/state/save-store';
+import { traitsWithFacts, type VirtualPreset } from '../game/partner/virtual-preset';
 import type { CalendarDate } from '../models/calendar-date';
 import { cutChars } from '../models/graphemes';
 import { fh, fw, useFrameSize } from '../platform/frame';

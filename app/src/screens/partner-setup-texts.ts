@@ -1,4 +1,4 @@
-import { fillText } from '../game/text-fill';
+import { fillText } from '../game/content/text-fill';
 
 export const TITLE = '그 사람 고르기';
 export const NOVA_ASK_AGE = '노바: 그 사람은 몇 살쯤일까?';

@@ -1,4 +1,4 @@
-import type { GameContent } from '../game/content';
+import type { GameContent } from '../game/content/content';
 
 /** The story's title on one line, or on two split at its first space. */
 export function titleLines(title: string): string[] {

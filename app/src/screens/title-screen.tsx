@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { IonContent, IonPage } from '../views/ionic-views';
-import type { GameContent } from '../game/content';
-import type { GameState } from '../game/game-state';
+import type { GameContent } from '../game/content/content';
+import type { GameState } from '../game/state/game-state';
 import { fh, fw } from '../platform/frame';
 import { useAlive, useNav, useScreen } from '../platform/navigator';
 import { whenShown } from '../views/deferred-work';
@@ -39,8 +39,8 @@ interface Loaded {
 
 async function loadTitle(): Promise<Loaded> {
   const [{ GameContent }, { SaveStore }] = await Promise.all([
-    import('../game/content'),
-    import('../game/save-store'),
+    import('../game/content/content'),
+    import('../game/state/save-store'),
   ]);
   const content = await GameContent.load();
   return { content, saved: await SaveStore.loadGame() };
@@ -111,7 +111,7 @@ export function TitleScreen({ ownProfile }: TitleScreenProps) {
         destructive: true,
       });
       if (!yes) return;
-      const { SaveStore } = await import('../game/save-store');
+      const { SaveStore } = await import('../game/state/save-store');
       await SaveStore.clearGame();
     }
     if (!alive()) return;

@@ -1,5 +1,5 @@
-import type { Choice } from '../../src/game/choice';
-import { PERSONALITY_WORDS, TEMPERAMENTS } from '../../src/game/partner-flags';
+import type { Choice } from '../../src/game/content/choice';
+import { PERSONALITY_WORDS, TEMPERAMENTS } from '../../src/game/partner/partner-flags';
 
 /**
  * Players that see only what the screen shows: the options' texts, the notebook and the

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 
-import { GameCharacter } from '../../src/game/characters';
-import { GameContent } from '../../src/game/content';
+import { GameCharacter } from '../../src/game/partner/characters';
+import { GameContent } from '../../src/game/content/content';
 import { installFakePlatform, restorePlatform, usePlatform } from '../../src/platform';
 
 import { fsAssets } from './fs-assets';

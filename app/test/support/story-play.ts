@@ -1,15 +1,24 @@
 import { calendarDate, daysInMonth, type CalendarDate } from '../../src/models/calendar-date';
-import { ageBucket, birthForAge, partnerAges, type GameCharacter } from '../../src/game/characters';
-import type { GameContent } from '../../src/game/content';
-import type { Ending } from '../../src/game/ending';
-import { GameState } from '../../src/game/game-state';
-import { myJobFlag } from '../../src/game/jobs';
-import { sajuFlags } from '../../src/game/saju';
-import { StoryEngine, type GamePersistence } from '../../src/game/story-engine';
-import type { StoryStep } from '../../src/game/story-step';
+import {
+  ageBucket,
+  birthForAge,
+  partnerAges,
+  type GameCharacter,
+} from '../../src/game/partner/characters';
+import type { GameContent } from '../../src/game/content/content';
+import type { Ending } from '../../src/game/content/ending';
+import { GameState } from '../../src/game/state/game-state';
+import { myJobFlag } from '../../src/game/partner/jobs';
+import { sajuFlags } from '../../src/game/partner/saju';
+import { StoryEngine, type GamePersistence } from '../../src/game/engine/story-engine';
+import type { StoryStep } from '../../src/game/engine/story-step';
 import { SeededRandom, type Random } from '../../src/platform/random';
 import { beforeAll } from 'vitest';
-import { applyPartnerDetails, TASTE_TRAIT_IDS, tasteTraits } from '../../src/game/partner-details';
+import {
+  applyPartnerDetails,
+  TASTE_TRAIT_IDS,
+  tasteTraits,
+} from '../../src/game/partner/partner-details';
 
 import { niceChoice, readerChoice } from './screen-players';
 import { useShippedStory } from './shipped-story';

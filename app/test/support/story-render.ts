@@ -1,19 +1,24 @@
-import { mergeSceneAlts } from '../../src/game/alt-merge';
-import { extraLines, splitChoice, splitReply, splitScene } from '../../src/game/chat-format';
+import { mergeSceneAlts } from '../../src/game/content/alt-merge';
+import {
+  extraLines,
+  splitChoice,
+  splitReply,
+  splitScene,
+} from '../../src/game/content/chat-format';
 import { ChatLine } from '../../src/models/chat-line';
-import type { GameCharacter } from '../../src/game/characters';
-import { partnerAges } from '../../src/game/characters';
-import type { GameContent } from '../../src/game/content';
-import { Ending } from '../../src/game/ending';
-import { altMatches } from '../../src/game/flags';
-import { GameState } from '../../src/game/game-state';
-import { jobGroups, myJobFlag } from '../../src/game/jobs';
-import { LineDef } from '../../src/game/line-def';
-import { partnerFlags } from '../../src/game/partner-flags';
-import { partnerSajuFlags, sajuFlags } from '../../src/game/saju';
-import { Scene } from '../../src/game/scene';
-import { storyTextVars } from '../../src/game/story-moves';
-import { fillText, particleAfter, setTextVars } from '../../src/game/text-fill';
+import type { GameCharacter } from '../../src/game/partner/characters';
+import { partnerAges } from '../../src/game/partner/characters';
+import type { GameContent } from '../../src/game/content/content';
+import { Ending } from '../../src/game/content/ending';
+import { altMatches } from '../../src/game/content/flags';
+import { GameState } from '../../src/game/state/game-state';
+import { jobGroups, myJobFlag } from '../../src/game/partner/jobs';
+import { LineDef } from '../../src/game/content/line-def';
+import { partnerFlags } from '../../src/game/partner/partner-flags';
+import { partnerSajuFlags, sajuFlags } from '../../src/game/partner/saju';
+import { Scene } from '../../src/game/content/scene';
+import { storyTextVars } from '../../src/game/engine/story-moves';
+import { fillText, particleAfter, setTextVars } from '../../src/game/content/text-fill';
 import { calendarDate } from '../../src/models/calendar-date';
 
 import {

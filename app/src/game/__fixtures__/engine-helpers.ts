@@ -1,8 +1,8 @@
 import { SeededRandom, type Random } from '../../platform/random';
-import type { Choice } from '../choice';
-import type { GameStateInit } from '../game-state';
-import { StoryEngine } from '../story-engine';
-import type { StoryStep } from '../story-step';
+import type { Choice } from '../content/choice';
+import type { GameStateInit } from '../state/game-state';
+import { StoryEngine } from '../engine/story-engine';
+import type { StoryStep } from '../engine/story-step';
 import { fixtureContent, fixtureState } from './fixture-story';
 
 /** The fixture story, decoded once for the engine tests. */

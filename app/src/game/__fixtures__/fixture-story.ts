@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { calendarDate } from '../../models/calendar-date';
-import { GameContent } from '../content';
-import { GameState, type GameStateInit } from '../game-state';
+import { GameContent } from '../content/content';
+import { GameState, type GameStateInit } from '../state/game-state';
 
 const dir = new URL('./story/', import.meta.url);
 

@@ -1,12 +1,12 @@
-import type { CardDef } from '../card-def';
+import type { CardDef } from '../content/card-def';
 import type { ChatLine } from '../../models/chat-line';
-import type { Choice } from '../choice';
-import type { Ending } from '../ending';
-import type { GameState } from '../game-state';
-import { partnerSajuFlags } from '../saju';
-import type { Scene } from '../scene';
-import type { StoryEngine } from '../story-engine';
-import type { StoryStep } from '../story-step';
+import type { Choice } from '../content/choice';
+import type { Ending } from '../content/ending';
+import type { GameState } from '../state/game-state';
+import { partnerSajuFlags } from '../partner/saju';
+import type { Scene } from '../content/scene';
+import type { StoryEngine } from '../engine/story-engine';
+import type { StoryStep } from '../engine/story-step';
 import { calendarDate } from '../../models/calendar-date';
 
 /** How a scripted player answers the story. */

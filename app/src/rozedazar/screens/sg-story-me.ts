@@ -1,5 +1,5 @@
-import { SaveStore } from '../../game/save-store';
-import { completeMe } from '../../game/virtual-preset';
+import { SaveStore } from '../../game/state/save-store';
+import { completeMe } from '../../game/partner/virtual-preset';
 import type { ProfileFacts } from '../../models/profile-facts';
 
 import { SgStore } from '../sg-store';

@@ -1,6 +1,6 @@
-import { GameContent } from '../../game/content';
-import { SaveStore } from '../../game/save-store';
-import { virtualPreset, type MatchFacts } from '../../game/virtual-preset';
+import { GameContent } from '../../game/content/content';
+import { SaveStore } from '../../game/state/save-store';
+import { virtualPreset, type MatchFacts } from '../../game/partner/virtual-preset';
 import type { ScreenScope } from '../../platform/screen-scope';
 import { showConfirm } from '../../views/dialogs';
 import { lazyScreen } from '../../views/lazy-screen';

@@ -1,5 +1,5 @@
-import type { CardDef } from '../../game/card-def';
-import type { BagEntry } from '../../game/story-step';
+import type { CardDef } from '../../game/content/card-def';
+import type { BagEntry } from '../../game/engine/story-step';
 
 /** The bag of item cards: tapping one arms it for the next choice; the last row disarms. */
 export function BagSheet({

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { IonContent, IonPage } from '../../views/ionic-views';
-import type { CardDef } from '../../game/card-def';
-import { cardOutcome } from '../../game/card-outcome';
-import { fillText } from '../../game/text-fill';
+import type { CardDef } from '../../game/content/card-def';
+import { cardOutcome } from '../../game/content/card-outcome';
+import { fillText } from '../../game/content/text-fill';
 import { platform } from '../../platform';
 import { useFrameSize } from '../../platform/frame';
 import { useBackHandler } from '../../platform/navigator';

@@ -1,7 +1,7 @@
 import { ChatLine, type ChatRole } from '../../models/chat-line';
-import type { GameState } from '../../game/game-state';
-import { isPartnerFlag, partnerFlags } from '../../game/partner-flags';
-import type { Await, ChoiceRef, ResumePoint } from '../../game/story-step';
+import type { GameState } from '../../game/state/game-state';
+import { isPartnerFlag, partnerFlags } from '../../game/partner/partner-flags';
+import type { Await, ChoiceRef, ResumePoint } from '../../game/engine/story-step';
 import { DecodeError, Fields, parseJson } from '../../models/json-fields';
 import { platform } from '../../platform';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { GameCharacter } from '../../game/characters';
-import type { GameContent } from '../../game/content';
-import type { Ending } from '../../game/ending';
-import { endingReport } from '../../game/ending-report';
-import type { GameState } from '../../game/game-state';
-import { fillText } from '../../game/text-fill';
+import { GameCharacter } from '../../game/partner/characters';
+import type { GameContent } from '../../game/content/content';
+import type { Ending } from '../../game/content/ending';
+import { endingReport } from '../../game/state/ending-report';
+import type { GameState } from '../../game/state/game-state';
+import { fillText } from '../../game/content/text-fill';
 import { useAlive, useNav } from '../../platform/navigator';
 import { nightColor } from '../../styles/tokens';
 import { lazyScreen } from '../../views/lazy-screen';

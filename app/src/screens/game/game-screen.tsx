@@ -3,11 +3,11 @@ import { createPortal } from 'react-dom';
 
 import { SoundFx } from '../../fx/sound-fx';
 import type { ChatLine } from '../../models/chat-line';
-import type { ChatPacer } from '../../game/chat-pacer';
-import type { GameCharacter } from '../../game/characters';
-import type { GameContent } from '../../game/content';
-import type { GameState } from '../../game/game-state';
-import type { StoryAction } from '../../game/story-step';
+import type { ChatPacer } from '../../game/engine/chat-pacer';
+import type { GameCharacter } from '../../game/partner/characters';
+import type { GameContent } from '../../game/content/content';
+import type { GameState } from '../../game/state/game-state';
+import type { StoryAction } from '../../game/engine/story-step';
 import { typedPrefix } from '../../models/text-typer';
 import { useFrameSize } from '../../platform/frame';
 import { nightColor } from '../../styles/tokens';

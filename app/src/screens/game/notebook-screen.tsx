@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 
-import type { GameContent } from '../../game/content';
-import { elementText } from '../../game/element-texts';
-import type { GameState } from '../../game/game-state';
-import type { Memo } from '../../game/memo';
+import type { GameContent } from '../../game/content/content';
+import { elementText } from '../../game/partner/element-texts';
+import type { GameState } from '../../game/state/game-state';
+import type { Memo } from '../../game/state/memo';
 import {
   applyMemoEdit,
   applyTraitEdit,
@@ -13,10 +13,10 @@ import {
   traitValueText,
   type MemoResult,
   type TraitRow,
-} from '../../game/notebook';
-import { elementOf, relationText, stemLabel } from '../../game/saju';
-import { fillText } from '../../game/text-fill';
-import type { TraitDef } from '../../game/trait-def';
+} from '../../game/state/notebook';
+import { elementOf, relationText, stemLabel } from '../../game/partner/saju';
+import { fillText } from '../../game/content/text-fill';
+import type { TraitDef } from '../../game/content/trait-def';
 import { platform } from '../../platform';
 import { useNav } from '../../platform/navigator';
 import { useOverlayTitleId } from '../../platform/overlay-views';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { ChatLine, ChatRole } from '../../models/chat-line';
-import type { GameContent } from '../../game/content';
-import type { GameState } from '../../game/game-state';
-import { applyPartnerDetails, tasteTraits } from '../../game/partner-details';
-import { fillText } from '../../game/text-fill';
-import { SaveStore } from '../../game/save-store';
+import type { GameContent } from '../../game/content/content';
+import type { GameState } from '../../game/state/game-state';
+import { applyPartnerDetails, tasteTraits } from '../../game/partner/partner-details';
+import { fillText } from '../../game/content/text-fill';
+import { SaveStore } from '../../game/state/save-store';
 import { koreanDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import type { ClockTime } from '../../models/clock-time';
 import { platform } from '../../platform';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ChatLine } from '../../models/chat-line';
-import { GameContent } from '../../game/content';
-import { GameState } from '../../game/game-state';
-import { partnerFlags } from '../../game/partner-flags';
-import { SaveStore } from '../../game/save-store';
-import { StoryEngine } from '../../game/story-engine';
-import type { StoryStep } from '../../game/story-step';
+import { GameContent } from '../../game/content/content';
+import { GameState } from '../../game/state/game-state';
+import { partnerFlags } from '../../game/partner/partner-flags';
+import { SaveStore } from '../../game/state/save-store';
+import { StoryEngine } from '../../game/engine/story-engine';
+import type { StoryStep } from '../../game/engine/story-step';
 import { fixtureState } from '../../game/__fixtures__/fixture-story';
 import { enterPartnerDetails } from '../../game/__fixtures__/story-driver';
 import { installFakePlatform, type FakePlatform } from '../../platform';

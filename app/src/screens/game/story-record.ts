@@ -1,7 +1,7 @@
 import type { ChatLine } from '../../models/chat-line';
-import type { GameState } from '../../game/game-state';
-import { SaveStore } from '../../game/save-store';
-import type { GamePersistence, StoryEngine } from '../../game/story-engine';
+import type { GameState } from '../../game/state/game-state';
+import { SaveStore } from '../../game/state/save-store';
+import type { GamePersistence, StoryEngine } from '../../game/engine/story-engine';
 
 import {
   CHAT_RECORD_VERSION,

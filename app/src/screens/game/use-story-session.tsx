@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { SoundFx } from '../../fx/sound-fx';
-import type { CardDef } from '../../game/card-def';
-import { ChatPacer } from '../../game/chat-pacer';
-import { GameCharacter } from '../../game/characters';
-import type { GameContent } from '../../game/content';
-import type { GameState } from '../../game/game-state';
-import { situationDelay } from '../../game/pacing';
-import { StoryEngine } from '../../game/story-engine';
-import type { StoryAction, StoryOpen, StoryStep } from '../../game/story-step';
+import type { CardDef } from '../../game/content/card-def';
+import { ChatPacer } from '../../game/engine/chat-pacer';
+import { GameCharacter } from '../../game/partner/characters';
+import type { GameContent } from '../../game/content/content';
+import type { GameState } from '../../game/state/game-state';
+import { situationDelay } from '../../game/engine/pacing';
+import { StoryEngine } from '../../game/engine/story-engine';
+import type { StoryAction, StoryOpen, StoryStep } from '../../game/engine/story-step';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
 import { useAlive, useNav, useScreen } from '../../platform/navigator';

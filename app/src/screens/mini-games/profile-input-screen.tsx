@@ -11,7 +11,7 @@ import {
   personalityWords,
 } from '../../data/match-data';
 import { calendarDate, koreanDate, type CalendarDate } from '../../models/calendar-date';
-import { SaveStore } from '../../game/save-store';
+import { SaveStore } from '../../game/state/save-store';
 import { HEIGHT_DEFAULT } from '../../models/heights';
 import type { ProfileFactsSource } from '../../models/profile-facts';
 import { UsStore } from '../../us/us-store';

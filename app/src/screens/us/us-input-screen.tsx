@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ChatLine, ChatRole } from '../../models/chat-line';
-import { SaveStore } from '../../game/save-store';
+import { SaveStore } from '../../game/state/save-store';
 import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';

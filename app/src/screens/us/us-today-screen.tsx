@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { IconButton } from '../../views/icon-button';
 import { ChatLine, ChatRole } from '../../models/chat-line';
-import { SaveStore } from '../../game/save-store';
+import { SaveStore } from '../../game/state/save-store';
 import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';

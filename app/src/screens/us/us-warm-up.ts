@@ -1,4 +1,4 @@
-import { SaveStore } from '../../game/save-store';
+import { SaveStore } from '../../game/state/save-store';
 import { localDateOf } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { UsReport } from '../../us/us-report';
