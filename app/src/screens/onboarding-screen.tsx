@@ -15,9 +15,9 @@ import { useAlive, useBackHandler, useNav } from '../platform/navigator';
 import { showDatePicker } from '../views/date-picker-dialog';
 import { lazyScreen } from '../views/lazy-screen';
 import { ScreenPage } from '../views/screen-page';
-import { SgButton } from '../views/sg-button';
-import { SgChips } from '../views/sg-chips';
-import { SgProgressBar } from '../views/sg-progress-bar';
+import { PillButton } from '../views/pill-button';
+import { ChoiceChips } from '../views/choice-chips';
+import { ProgressBar } from '../views/progress-bar';
 import { ZadiFace } from '../views/zadi-face';
 
 import './onboarding-screen.css';
@@ -137,23 +137,23 @@ export function OnboardingScreen({
         <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
           <ZadiSays text="이번엔 가상 연애야 ✨ 먼저 네 생일을 알려 줘. 사주로 너와 상대의 성격 궁합까지 이야기에 녹여 줄게!" />
           <p className="onb-label">생년월일 (양력)</p>
-          <SgButton
+          <PillButton
             variant="outlined"
             block
             icon={calendarOutline}
             onClick={() => void pickBirth()}
           >
             {birth ? koreanDate(birth) : '날짜 선택'}
-          </SgButton>
+          </PillButton>
           {birth && (
             <p className="onb-stem" style={{ marginTop: fh(0.02) }}>
               🔮 내 일간: {stemLabel(birth)} — {elementText(elementOf(birth))}
             </p>
           )}
           <div style={{ height: fh(0.03) }} />
-          <SgButton block disabled={!birth} onClick={() => next(answers, -1)}>
+          <PillButton block disabled={!birth} onClick={() => next(answers, -1)}>
             다음
-          </SgButton>
+          </PillButton>
         </div>
       </ScreenPage>
     );
@@ -168,7 +168,7 @@ export function OnboardingScreen({
       title={`나에 대해 알려 주세요  ${step + 1} / ${traits.length}`}
       className="onb-screen"
     >
-      <SgProgressBar
+      <ProgressBar
         value={(step + 1) / traits.length}
         height={fh(0.01)}
         radius={8}
@@ -184,7 +184,7 @@ export function OnboardingScreen({
             </p>
           </div>
         </div>
-        <SgChips
+        <ChoiceChips
           label={trait.label}
           options={trait.options.map((o) => ({ value: o, label: o }))}
           selected={chosen ?? null}
@@ -192,9 +192,9 @@ export function OnboardingScreen({
         />
         {chosen !== undefined && (
           <div style={{ marginTop: fh(0.03) }}>
-            <SgButton block onClick={() => next(answers, step)}>
+            <PillButton block onClick={() => next(answers, step)}>
               {last ? '상대 정하러 가기' : '다음'}
-            </SgButton>
+            </PillButton>
           </div>
         )}
       </div>

@@ -26,8 +26,8 @@ import { lazyScreen } from '../views/lazy-screen';
 import { MangaPanel } from '../views/manga-panel';
 import { ScreenPage } from '../views/screen-page';
 import { ErrorView, LoadingView } from '../views/screen-states';
-import { SgButton } from '../views/sg-button';
-import { SgChips } from '../views/sg-chips';
+import { PillButton } from '../views/pill-button';
+import { ChoiceChips } from '../views/choice-chips';
 import { showTextInputDialog } from '../views/text-input-dialog';
 import { ZadiFace } from '../views/zadi-face';
 
@@ -362,7 +362,7 @@ export function PartnerSetupScreen({
             {imaginedText(preset.nickname)}
           </p>
         )}
-        <SgChips
+        <ChoiceChips
           spacing={6}
           label={DECADE_LABEL}
           options={DECADES.map((d) => ({ value: d, label: d }))}
@@ -373,7 +373,7 @@ export function PartnerSetupScreen({
             toFirstPage();
           }}
         />
-        <SgChips
+        <ChoiceChips
           spacing={6}
           label={STAGE_LABEL}
           options={STAGES.map((s) => ({
@@ -383,7 +383,7 @@ export function PartnerSetupScreen({
           selected={ageKey.slice(4)}
           onSelect={(s) => setAgeKey(`${decade} ${s}`)}
         />
-        <SgChips
+        <ChoiceChips
           spacing={6}
           label={GENDER_LABEL}
           options={GENDERS.map((g) => ({ value: g, label: g }))}
@@ -419,13 +419,13 @@ export function PartnerSetupScreen({
             />
           ))}
         </div>
-        <SgButton
+        <PillButton
           block
           disabled={!current || starting}
           onClick={() => current && void askDifficulty(current)}
         >
           {startLabel(current && nameOf(current))}
-        </SgButton>
+        </PillButton>
       </div>
     </ScreenPage>
   );

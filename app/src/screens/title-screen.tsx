@@ -9,7 +9,7 @@ import { whenShown } from '../views/deferred-work';
 import { showConfirm } from '../views/dialogs';
 import { lazyScreen } from '../views/lazy-screen';
 import { ErrorView, LoadingView } from '../views/screen-states';
-import { SgButton } from '../views/sg-button';
+import { PillButton } from '../views/pill-button';
 
 import { TitleOfflineNote } from './title-offline-note';
 import { savedChapterTitle, titleLines } from './title-lines';
@@ -144,23 +144,23 @@ export function TitleScreen({ ownProfile }: TitleScreenProps) {
           <p className="title-sub">그 사람과 나, 어디까지 갈 수 있을까?</p>
           <div className="title-gap" style={{ flexGrow: 2 }} />
           {saved && (
-            <SgButton
+            <PillButton
               block
               onClick={() => void nav.push(<GameScreen content={content} state={saved} />)}
             >
               이어하기 · {savedChapterTitle(content, saved.chapter)}
-            </SgButton>
+            </PillButton>
           )}
-          <SgButton
+          <PillButton
             block
             className={saved ? 'title-tonal' : undefined}
             onClick={() => void newGame()}
           >
             새 이야기 시작
-          </SgButton>
-          <SgButton block variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
+          </PillButton>
+          <PillButton block variant="outlined" onClick={() => void nav.push(<FortuneScreen />)}>
             🔮 노바의 오늘의 운세 (타로 · 주역점)
-          </SgButton>
+          </PillButton>
           <UsEntry className="title-tonal" />
           <button
             type="button"

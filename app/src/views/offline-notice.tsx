@@ -3,7 +3,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useConnection } from '../platform/connection';
 
 import { IonIcon } from './ionic-views';
-import './sg-views.css';
+import './controls.css';
 
 /** What the notice says: the device offline, or the server not answering. */
 export const OFFLINE_TEXT = '오프라인이에요. 연결되면 하던 일을 이어서 할게요.';

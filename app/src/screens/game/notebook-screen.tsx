@@ -23,8 +23,8 @@ import { useOverlayTitleId } from '../../platform/overlay-views';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
 import { EmptyView } from '../../views/screen-states';
-import { SgChips } from '../../views/sg-chips';
-import { SgProgressBar } from '../../views/sg-progress-bar';
+import { ChoiceChips } from '../../views/choice-chips';
+import { ProgressBar } from '../../views/progress-bar';
 import { DELETE_MARKER, showTextInputDialog } from '../../views/text-input-dialog';
 
 import './notebook-screen.css';
@@ -55,7 +55,7 @@ function TraitSheet({
       <h2 className="trait-sheet-title" id={titleId}>
         {partnerName}의 {trait.label}
       </h2>
-      <SgChips
+      <ChoiceChips
         label={trait.label}
         options={[
           ...trait.options.map((o) => ({ value: o, label: o })),
@@ -255,7 +255,7 @@ export function NotebookScreen({
         <h2 className="notebook-heading">
           📋 알아낸 정보 {known} / {total}
         </h2>
-        <SgProgressBar
+        <ProgressBar
           value={total === 0 ? 0 : known / total}
           height="8px"
           radius={4}

@@ -17,7 +17,7 @@ import { UsPerson } from '../../us/us-person';
 import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
 import { ScreenPage } from '../../views/screen-page';
-import { SgChips } from '../../views/sg-chips';
+import { ChoiceChips } from '../../views/choice-chips';
 import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../us/us-pickers';
 
 import '../us/us-screens.css';
@@ -172,7 +172,7 @@ export function PartnerDetailScreen({
           {tasteTraits(content).map((t) => (
             <div key={t.id} className="detail-taste">
               <h3 className="us-heading">{t.label}</h3>
-              <SgChips
+              <ChoiceChips
                 label={t.label}
                 options={t.options.map((o) => ({ value: o, label: o }))}
                 selected={taste.get(t.id) ?? null}

@@ -1,7 +1,7 @@
 import { displayName, type Person } from '../../models/person';
 import { fh } from '../../platform/frame';
 import { useNav } from '../../platform/navigator';
-import { SgProgressBar } from '../../views/sg-progress-bar';
+import { ProgressBar } from '../../views/progress-bar';
 
 import { MiniGamePage, WideButton } from './mini-game-views';
 
@@ -43,7 +43,7 @@ function CategoryTile({ category }: { category: MatchCategory }) {
         </span>
         <span className="mg-primary mg-category-score">{`${category.score}점`}</span>
       </div>
-      <SgProgressBar
+      <ProgressBar
         className="mg-progress mg-category-bar"
         value={category.score / 100}
         height={fh(0.008)}

@@ -5,7 +5,7 @@ import { chooseAnswer, quizBack, quizStart, type QuizProgress } from '../../logi
 import { fh } from '../../platform/frame';
 import { useBackHandler, useNav } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
-import { SgProgressBar } from '../../views/sg-progress-bar';
+import { ProgressBar } from '../../views/progress-bar';
 
 import { ChoiceButton, MiniGamePage } from './mini-game-views';
 
@@ -43,7 +43,7 @@ export function QuizScreen() {
   const q = quizQuestions[progress.question];
   return (
     <MiniGamePage title={`${n} / ${quizQuestions.length}`}>
-      <SgProgressBar
+      <ProgressBar
         className="mg-progress"
         value={n / quizQuestions.length}
         height={fh(0.01)}

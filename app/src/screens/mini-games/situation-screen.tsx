@@ -13,7 +13,7 @@ import { displayName, type Person } from '../../models/person';
 import { fh } from '../../platform/frame';
 import { useBackHandler, useNav } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
-import { SgProgressBar } from '../../views/sg-progress-bar';
+import { ProgressBar } from '../../views/progress-bar';
 
 import { BigEmoji, ChoiceButton, MiniGamePage, WideButton } from './mini-game-views';
 
@@ -67,7 +67,7 @@ export function SituationScreen({ first, second }: { first: Person; second: Pers
   const chosen = progress.answers[progress.who][progress.q];
   return (
     <MiniGamePage title={`${displayName(current)}의 답 · ${progress.q + 1} / 8`}>
-      <SgProgressBar
+      <ProgressBar
         className="mg-progress"
         value={(progress.q + 8 * progress.who + 1) / 16}
         height={fh(0.01)}

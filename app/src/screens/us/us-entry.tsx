@@ -4,7 +4,7 @@ import { useAlive, useNav, useScreen } from '../../platform/navigator';
 import { UsStore } from '../../us/us-store';
 import { whenIdle, whenShown } from '../../views/deferred-work';
 import { lazyScreen } from '../../views/lazy-screen';
-import { SgButton } from '../../views/sg-button';
+import { PillButton } from '../../views/pill-button';
 
 const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
 
@@ -46,9 +46,9 @@ export function UsEntry({ className }: { className?: string }) {
   }
   return (
     <div ref={button}>
-      <SgButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
+      <PillButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
         💞 오늘 우리 사이 (그 사람 · 스타 궁합)
-      </SgButton>
+      </PillButton>
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { IonCheckbox, IonInput } from '../../views/ionic-form-controls';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
 import { LoadingView } from '../../views/screen-states';
-import { SgChips } from '../../views/sg-chips';
+import { ChoiceChips } from '../../views/choice-chips';
 
 import { BirthDateDialog, MbtiField, MyExtraFields, TimeField, type ClockTime } from './us-pickers';
 
@@ -162,14 +162,14 @@ export function UsInputScreen() {
               onIonInput={(e) => setName(String(e.detail.value ?? ''))}
             />
             <h3 className="us-heading">{RELATION_LABEL}</h3>
-            <SgChips
+            <ChoiceChips
               label={RELATION_LABEL}
               options={RELATIONS}
               selected={relation}
               onSelect={setRelation}
             />
             <h3 className="us-heading">{GENDER_LABEL}</h3>
-            <SgChips
+            <ChoiceChips
               label={GENDER_LABEL}
               options={GENDERS}
               selected={gender ?? null}

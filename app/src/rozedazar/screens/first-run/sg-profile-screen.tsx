@@ -12,10 +12,10 @@ import {
   IonSelectOption,
 } from '../../../views/ionic-form-controls';
 import { ScreenPage } from '../../../views/screen-page';
-import { SgButton } from '../../../views/sg-button';
+import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
 import { HeightSlider } from '../../../views/height-slider';
-import { SgChips } from '../../../views/sg-chips';
+import { ChoiceChips } from '../../../views/choice-chips';
 import type { SgProfile } from '../../sg-profile';
 
 import './sg-profile-screen.css';
@@ -201,7 +201,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           </p>
         </Section>
         <Section label={GENDER_LABEL} field="gender" error={errorOf('gender')}>
-          <SgChips
+          <ChoiceChips
             label={GENDER_LABEL}
             options={GENDER_CHOICES}
             selected={form.gender}
@@ -209,7 +209,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           />
         </Section>
         <Section label={SEEK_LABEL} field="seek" error={errorOf('seek')}>
-          <SgChips
+          <ChoiceChips
             label={SEEK_LABEL}
             options={SEEK_CHOICES}
             selected={form.seek}
@@ -243,7 +243,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           </IonSelect>
         </Section>
         <Section label={MBTI_LABEL}>
-          <SgChips
+          <ChoiceChips
             label={MBTI_LABEL}
             options={MBTI_CHOICES}
             selected={form.mbti}
@@ -255,7 +255,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           <HeightSlider height={form.height} heightSet={form.heightSet} onChange={set} />
         </Section>
         <Section label={BODY_LABEL}>
-          <SgChips
+          <ChoiceChips
             label={BODY_LABEL}
             options={BODY_CHOICES}
             selected={form.body}
@@ -321,9 +321,9 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           </IonCheckbox>
         </div>
         <div style={{ height: fh(0.02) }} />
-        <SgButton block disabled={saving} onClick={() => void save()}>
+        <PillButton block disabled={saving} onClick={() => void save()}>
           {saving ? SAVING : SAVE}
-        </SgButton>
+        </PillButton>
         {slow && (
           <p
             className="sg-save-slow"

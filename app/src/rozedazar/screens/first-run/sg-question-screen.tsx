@@ -6,7 +6,7 @@ import type { TimerHandle } from '../../../platform/clock';
 import { useBackHandler } from '../../../platform/navigator';
 import { showConfirm, type ConfirmOptions } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
-import { SgProgressBar } from '../../../views/sg-progress-bar';
+import { ProgressBar } from '../../../views/progress-bar';
 import { ZadiBubble } from '../../../views/zadi-bubble';
 import { SgApi } from '../../sg-api';
 import type { LoveQuestion } from '../../love-questions';
@@ -137,7 +137,7 @@ export function SgQuestionScreen({
   return (
     <ScreenPage connectionNotice title={title} background="var(--sg-background)">
       <div slot="fixed" className="sg-question-progress">
-        <SgProgressBar
+        <ProgressBar
           value={questionProgress(index, picked !== null, count)}
           height="6px"
           label="진행률"

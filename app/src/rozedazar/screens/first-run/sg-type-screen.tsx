@@ -5,9 +5,9 @@ import { useBackHandler } from '../../../platform/navigator';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
 import { LoadingView } from '../../../views/screen-states';
-import { SgButton } from '../../../views/sg-button';
+import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
-import { SgCard } from '../../../views/sg-card';
+import { FlatCard } from '../../../views/flat-card';
 import { LOVE_AXES, LoveType, type LoveAxis } from '../../love-type';
 
 import { SgStore } from '../../sg-store';
@@ -90,7 +90,7 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
         <LoadingView />
       ) : (
         <div className="sg-type" style={{ padding: fw(0.06) }}>
-          <SgCard color={sgColor.soft}>
+          <FlatCard color={sgColor.soft}>
             <div className="sg-type-hero">
               <div className="sg-type-emoji" style={{ fontSize: fw(0.16) }} aria-hidden="true">
                 {result.type.emoji}
@@ -101,19 +101,19 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
               </h2>
               <p className="sg-type-desc">{result.type.desc}</p>
             </div>
-          </SgCard>
-          <SgCard>
+          </FlatCard>
+          <FlatCard>
             {LOVE_AXES.map((axis) => (
               <AxisBar key={axis.key} axis={axis} score={result.type.scores[axis.key]} />
             ))}
-          </SgCard>
+          </FlatCard>
           <p className="sg-type-note">
             {`지금까지 답한 질문 ${result.count}개로 본 결과예요. 매일 질문에 답할수록 유형도, 매칭도 더 정확해져요.`}
           </p>
           {onStart && (
-            <SgButton block onClick={() => onStart(scope)}>
+            <PillButton block onClick={() => onStart(scope)}>
               좋아요, 시작할게요
-            </SgButton>
+            </PillButton>
           )}
         </div>
       )}

@@ -1,5 +1,5 @@
 import { sgColor } from '../../../styles/tokens';
-import { SgButton } from '../../../views/sg-button';
+import { PillButton } from '../../../views/pill-button';
 
 import './sg-start-screen.css';
 
@@ -39,9 +39,9 @@ export function SgWelcomeView({ onStart }: { onStart?: () => void }) {
           </li>
         ))}
       </ul>
-      <SgButton block color={sgColor.rose} onClick={onStart} className="sg-welcome-start">
+      <PillButton block color={sgColor.rose} onClick={onStart} className="sg-welcome-start">
         시작하기
-      </SgButton>
+      </PillButton>
       <p className="sg-welcome-notice">만 19세 이상만 이용할 수 있어요</p>
       <div style={{ flexGrow: 1 }} />
     </div>

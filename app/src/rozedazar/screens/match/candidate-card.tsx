@@ -6,8 +6,8 @@ import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { InitialAvatar } from '../../../views/avatar-initial';
 import { lazyScreen } from '../../../views/lazy-screen';
-import { SgButton } from '../../../views/sg-button';
-import { SgCard } from '../../../views/sg-card';
+import { PillButton } from '../../../views/pill-button';
+import { FlatCard } from '../../../views/flat-card';
 import { UserText } from '../../../views/user-text';
 import type { SgCandidate } from '../../sg-records';
 
@@ -51,7 +51,7 @@ export function CandidateCard({
   const alive = useAlive();
   const { width } = useFrameSize();
   return (
-    <SgCard className="match-card">
+    <FlatCard className="match-card">
       <div className="match-card-head" style={{ gap: fw(0.03) }}>
         <InitialAvatar
           name={c.nickname}
@@ -133,16 +133,16 @@ export function CandidateCard({
             💭 가상 연애
           </button>
           {c.liked ? (
-            <SgButton variant="outlined" disabled className="match-like-sent">
+            <PillButton variant="outlined" disabled className="match-like-sent">
               좋아요 보냄
-            </SgButton>
+            </PillButton>
           ) : (
-            <SgButton icon={heart} disabled={sending} onClick={onLike}>
+            <PillButton icon={heart} disabled={sending} onClick={onLike}>
               좋아요
-            </SgButton>
+            </PillButton>
           )}
         </span>
       </div>
-    </SgCard>
+    </FlatCard>
   );
 }

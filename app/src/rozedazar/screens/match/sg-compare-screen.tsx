@@ -5,7 +5,7 @@ import { useAlive } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { ScreenPage } from '../../../views/screen-page';
 import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
-import { SgCard } from '../../../views/sg-card';
+import { FlatCard } from '../../../views/flat-card';
 import { UserText } from '../../../views/user-text';
 import { SgApi } from '../../sg-api';
 import { SgApiError } from '../../sg-api-error';
@@ -55,7 +55,7 @@ export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
           aria-label="나와 다른 점"
           style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}
         >
-          <SgCard>
+          <FlatCard>
             <div className="compare-head">
               <UserText>{candidate.nickname}</UserText>님과 나
             </div>
@@ -76,7 +76,7 @@ export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
               ))}
             </div>
             <p className="compare-note">{NOTE}</p>
-          </SgCard>
+          </FlatCard>
           {cmp.items.length === 0 ? (
             <EmptyView className="compare-empty" text={NO_ITEMS} />
           ) : (

@@ -10,8 +10,8 @@ import { sgColor } from '../../../styles/tokens';
 import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
 import { EmptyView, LoadingView } from '../../../views/screen-states';
-import { SgButton } from '../../../views/sg-button';
-import { SgProgressBar } from '../../../views/sg-progress-bar';
+import { PillButton } from '../../../views/pill-button';
+import { ProgressBar } from '../../../views/progress-bar';
 import { isolated } from '../../../views/user-text';
 import { without } from '../../../models/sets';
 import { SgApi } from '../../sg-api';
@@ -264,7 +264,7 @@ function MatchMessage({
   return (
     <EmptyView className="match-message" emoji={emoji} title={title} text={text}>
       {progress !== undefined && (
-        <SgProgressBar
+        <ProgressBar
           value={progress}
           height={fh(0.012)}
           radius={8}
@@ -273,7 +273,7 @@ function MatchMessage({
         />
       )}
       <div className="match-message-action">
-        <SgButton onClick={onButton}>{button}</SgButton>
+        <PillButton onClick={onButton}>{button}</PillButton>
       </div>
     </EmptyView>
   );

@@ -21,7 +21,7 @@ import { lazyScreen } from '../../../views/lazy-screen';
 import { Switch } from '../../../views/lazy-controls';
 import { ScreenPage } from '../../../views/screen-page';
 import { LoadingView } from '../../../views/screen-states';
-import { SgCard } from '../../../views/sg-card';
+import { FlatCard } from '../../../views/flat-card';
 import { SgApi } from '../../sg-api';
 import { SgApiError, SG_DEFAULT_ERROR_TEXT } from '../../sg-api-error';
 import { SgLocation, SG_LOCATION_SENT_TEXT } from '../../sg-location';
@@ -226,7 +226,7 @@ export function SgMeTab({
 function ProfileCard({ profile, onTap }: { profile: SgProfile; onTap: () => void }) {
   const { width } = useFrameSize();
   return (
-    <SgCard onTap={onTap} className="sg-me-profile">
+    <FlatCard onTap={onTap} className="sg-me-profile">
       <span className="sg-me-profile-row">
         <InitialAvatar
           name={profile.nickname}
@@ -241,7 +241,7 @@ function ProfileCard({ profile, onTap }: { profile: SgProfile; onTap: () => void
         </span>
         <IonIcon icon={createOutline} aria-label="프로필 고치기" className="sg-me-edit" />
       </span>
-    </SgCard>
+    </FlatCard>
   );
 }
 

@@ -9,10 +9,10 @@ import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
 import { ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
-import { SgButton } from '../../../views/sg-button';
+import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
-import { SgCard } from '../../../views/sg-card';
-import { SgProgressBar } from '../../../views/sg-progress-bar';
+import { FlatCard } from '../../../views/flat-card';
+import { ProgressBar } from '../../../views/progress-bar';
 import { useLongPress } from '../../../views/use-long-press';
 import { ZadiBubble } from '../../../views/zadi-bubble';
 import { LoveQuestionBank } from '../../love-questions';
@@ -225,26 +225,26 @@ function TodayCards({
         onClick={leftCount > 0 ? onAsk : undefined}
         {...longPress}
       >
-        <SgCard color={sgColor.soft}>
+        <FlatCard color={sgColor.soft}>
           <ZadiBubble text={questionsBubble(answered, total, leftCount)} />
           <div className="sg-today-actions">
             {leftCount > 0 ? (
-              <SgButton icon={createOutline} onClick={stop(onAsk)}>
+              <PillButton icon={createOutline} onClick={stop(onAsk)}>
                 {`질문 ${leftCount}개 답하기`}
-              </SgButton>
+              </PillButton>
             ) : (
-              <SgButton
+              <PillButton
                 variant="outlined"
                 icon={gameControllerOutline}
                 onClick={stop(() => goTab('game'))}
               >
                 {gameButtonLabel(min, answered)}
-              </SgButton>
+              </PillButton>
             )}
           </div>
-        </SgCard>
+        </FlatCard>
       </div>
-      <SgCard onTap={() => goTab('match')} className="sg-today-match">
+      <FlatCard onTap={() => goTab('match')} className="sg-today-match">
         {min === null ? (
           // Held until the server's threshold is known: the card's height without its words.
           <div className="sg-today-held" aria-busy="true" data-testid="match-held">
@@ -258,13 +258,13 @@ function TodayCards({
               <span className="sg-today-count">{matchCount(min, answered)}</span>
             </div>
             {bar !== null && (
-              <SgProgressBar value={bar} height={fh(0.012)} radius={8} label="매칭까지" />
+              <ProgressBar value={bar} height={fh(0.012)} radius={8} label="매칭까지" />
             )}
             <p className="sg-today-note">{matchNote(min, answered)}</p>
           </>
         )}
-      </SgCard>
-      <SgCard onTap={onType} className="sg-today-type">
+      </FlatCard>
+      <FlatCard onTap={onType} className="sg-today-type">
         <div className="sg-today-row">
           <span style={{ fontSize: fw(0.1), lineHeight: 1.1 }} aria-hidden="true">
             {type.emoji}
@@ -277,7 +277,7 @@ function TodayCards({
           </span>
           <IonIcon icon={chevronForward} aria-hidden="true" className="sg-today-chevron" />
         </div>
-      </SgCard>
+      </FlatCard>
     </div>
   );
 }

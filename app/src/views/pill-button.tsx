@@ -1,13 +1,13 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
 import { IonIcon } from './ionic-views';
-import './sg-views.css';
+import './controls.css';
 
 /**
- * The blind-date screens' button (Material 3 common button): a filled pill in `color`
+ * The app's button, on both sides (Material 3 common button): a filled pill in `color`
  * (the accent by default) or an outlined one; 48 px tall, so always a full touch target.
  */
-export function SgButton({
+export function PillButton({
   children,
   onClick,
   variant = 'filled',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import './sg-views.css';
+import './controls.css';
 
 /** One chip: the value it stands for and its label. */
 export interface ChipOption {
@@ -13,7 +13,7 @@ export interface ChipOption {
  * the soft accent fill. Choosing the selected chip again keeps it, or, given `onClear`, clears it.
  * Each chip's touch area is 44 px tall around a 36 px chip.
  */
-export function SgChips({
+export function ChoiceChips({
   label,
   options,
   selected,

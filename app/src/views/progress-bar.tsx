@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 
-import './sg-views.css';
+import './controls.css';
 
 /**
  * A determinate progress bar: soft accent track, accent fill from the left, animated.
  * `value` is clamped to 0 … 1 and exposed as aria-valuenow (0 … 1).
  */
-export function SgProgressBar({
+export function ProgressBar({
   value,
   height,
   radius = 0,

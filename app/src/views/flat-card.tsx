@@ -4,10 +4,10 @@ import { fw } from '../platform/frame';
 import { sgColor } from '../styles/tokens';
 
 /**
- * The flat card of the blind-date screens: white or `color`, rounded, padded, and the whole
+ * The flat card of both sides' screens: white or `color`, rounded, padded, and the whole
  * card a tap target with a ripple when `onTap` is given.
  */
-export function SgCard({
+export function FlatCard({
   children,
   color,
   onTap,
