@@ -19,7 +19,7 @@ const savedGame = async (page: Page) =>
 
 /** The chip of that text on the partner setup, and whether it is the selected one. */
 const chipOn = (page: Page, text: string) =>
-  setup(page).locator('.sg-chip', { hasText: text }).first().getAttribute('aria-pressed');
+  setup(page).locator('.choice-chip', { hasText: text }).first().getAttribute('aria-pressed');
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '가상 연애' }).click();
@@ -61,7 +61,7 @@ test.describe('a story from the title screen', () => {
     await onb.getByRole('button', { name: '다음', exact: true }).click();
     await expect(onb.getByText('나에 대해 알려 주세요  1 / 18')).toBeVisible();
     // Asked, but already answered as the profile says: one tap on 다음 keeps it.
-    await expect(onb.locator('.sg-chip', { hasText: '여자' })).toHaveAttribute(
+    await expect(onb.locator('.choice-chip', { hasText: '여자' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -97,12 +97,12 @@ test.describe('a story from the title screen', () => {
     await expect(onb.getByText('나에 대해 알려 주세요  1 / 18')).toBeVisible();
     await expect(onb).toContainText('이제 네 취향을 알려 줘! 너의 성별을 알려 줘!');
     // One tap answers and moves on; back returns with the answer kept and the prefix shown.
-    await onb.locator('.sg-chip', { hasText: '남자' }).click();
+    await onb.locator('.choice-chip', { hasText: '남자' }).click();
     await page.clock.runFor(200);
     await expect(onb.getByText('나에 대해 알려 주세요  2 / 18')).toBeVisible();
     await expect(onb).not.toContainText('이제 네 취향을 알려 줘!');
     await page.getByRole('button', { name: '뒤로' }).click();
-    await expect(onb.locator('.sg-chip', { hasText: '남자' })).toHaveAttribute(
+    await expect(onb.locator('.choice-chip', { hasText: '남자' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -128,8 +128,8 @@ test.describe('a story from the title screen', () => {
     await expect(setup(page).locator('.ps-name').first()).toHaveText('수아 · 32살');
 
     // Decade keeps the stage; a name with and without a final consonant reads right.
-    await setup(page).locator('.sg-chip', { hasText: '후반' }).click();
-    await setup(page).locator('.sg-chip', { hasText: '20대' }).click();
+    await setup(page).locator('.choice-chip', { hasText: '후반' }).click();
+    await setup(page).locator('.choice-chip', { hasText: '20대' }).click();
     expect(await chipOn(page, '후반 (28살쯤)')).toBe('true');
     await rename(page, '지우');
     await expect(setup(page).getByRole('button', { name: '지우와 이야기 시작 💘' })).toBeVisible();
@@ -186,10 +186,9 @@ test.describe('a story from the title screen', () => {
       .locator('.onb-screen:visible')
       .getByRole('button', { name: '다음', exact: true })
       .click();
-    await expect(page.locator('.onb-screen:visible .sg-chip', { hasText: '남자' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(
+      page.locator('.onb-screen:visible .choice-chip', { hasText: '남자' }),
+    ).toHaveAttribute('aria-pressed', 'true');
   });
 
   for (const size of SIZES) {
@@ -213,7 +212,7 @@ test.describe('a story from the title screen', () => {
       expect(await layoutFaults(page)).toEqual([]);
       await onb.getByRole('button', { name: '다음', exact: true }).click();
       for (let i = 0; i < 3; i++) {
-        await onb.locator('.sg-chip').first().click();
+        await onb.locator('.choice-chip').first().click();
         await page.clock.runFor(200);
       }
       await snap(page, `onboarding-trait-${tag}`);

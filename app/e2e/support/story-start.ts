@@ -29,7 +29,7 @@ export async function answerOnboarding(page: Page): Promise<void> {
   for (let i = 0; i < 40 && !(await setup.isVisible()); i++) {
     const next = screen.getByRole('button', { name: /^(다음|상대 정하러 가기)$/ });
     if (await next.isVisible()) await next.click();
-    else await screen.locator('.sg-chip').first().click();
+    else await screen.locator('.choice-chip').first().click();
     await clockStep(page, 200);
   }
   await runUntil(page, () => page.locator('.ps-card').first().isVisible());

@@ -33,10 +33,10 @@ export function ChoiceChips({
 }) {
   return (
     <div
-      className="sg-chips"
+      className="choice-chips"
       role="group"
       aria-label={label}
-      style={{ '--sg-chip-gap': `${spacing}px` } as CSSProperties}
+      style={{ '--choice-chip-gap': `${spacing}px` } as CSSProperties}
     >
       {options.map((o) => {
         const on = o.value === selected;
@@ -44,11 +44,11 @@ export function ChoiceChips({
           <button
             key={o.value}
             type="button"
-            className={`sg-chip${on ? ' selected' : ''}`}
+            className={`choice-chip${on ? ' selected' : ''}`}
             aria-pressed={on}
             onClick={() => (on && onClear ? onClear() : onSelect(o.value))}
           >
-            <span className="sg-chip-face">{o.label}</span>
+            <span className="choice-chip-face">{o.label}</span>
           </button>
         );
       })}

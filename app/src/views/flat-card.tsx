@@ -24,7 +24,7 @@ export function FlatCard({
     padding: fw(0.045),
     marginBottom: fw(0.03),
   };
-  const classes = `sg-card${onTap ? ' tappable' : ''}${className ? ` ${className}` : ''}`;
+  const classes = `flat-card${onTap ? ' tappable' : ''}${className ? ` ${className}` : ''}`;
   if (onTap) {
     return (
       <button type="button" className={classes} style={style} onClick={onTap}>

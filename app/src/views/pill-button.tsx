@@ -28,8 +28,8 @@ export function PillButton({
   block?: boolean;
   className?: string;
 }) {
-  const style = color ? ({ '--sg-button-color': color } as CSSProperties) : undefined;
-  const classes = ['sg-button', `sg-button-${variant}`, block && 'sg-button-block', className]
+  const style = color ? ({ '--pill-button-color': color } as CSSProperties) : undefined;
+  const classes = ['pill-button', `pill-button-${variant}`, block && 'pill-button-block', className]
     .filter(Boolean)
     .join(' ');
   return (

@@ -24,7 +24,7 @@ export function ProgressBar({
   const v = Math.min(1, Math.max(0, value));
   return (
     <div
-      className={`sg-progress${className ? ` ${className}` : ''}`}
+      className={`progress-bar${className ? ` ${className}` : ''}`}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
@@ -32,7 +32,7 @@ export function ProgressBar({
       aria-valuenow={v}
       style={{ height, borderRadius: radius } as CSSProperties}
     >
-      <div className="sg-progress-fill" style={{ width: `${v * 100}%`, borderRadius: radius }} />
+      <div className="progress-bar-fill" style={{ width: `${v * 100}%`, borderRadius: radius }} />
     </div>
   );
 }
