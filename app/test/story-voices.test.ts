@@ -5,6 +5,8 @@ import type { GameContent } from '../src/game/content/content';
 import { StoryEngine } from '../src/game/engine/story-engine';
 import type { StoryStep } from '../src/game/engine/story-step';
 import { SeededRandom } from '../src/platform/random';
+import { chapterFiles } from './support/story-json';
+import { chapterPartnerLines, renderContexts, useContext } from './support/story-render';
 import { useShippedStory } from './support/shipped-story';
 import { enterDetails, newGame } from './support/story-play';
 
@@ -85,4 +87,53 @@ describe('twenty partners, twenty voices', () => {
       expect(r['said by no other'], r.character).toBeGreaterThanOrEqual(15);
     }
   });
+});
+
+/**
+ * The chapters whose age-band lines are still being written, by chapter id; each is expected
+ * to fail until its lines are there, so the list cannot outlive the gap.
+ */
+const AGE_LINES_PENDING = new Set([
+  'ch1',
+  'ch2',
+  'ch3',
+  'ch4',
+  'ch5',
+  'ch6',
+  'ch7',
+  'ch8',
+  'ch9',
+  'ch10',
+]);
+
+/**
+ * The lines a partner says in a chapter only because of their age band: those heard with the
+ * band's flag ("age20" … "age60") that the same setting without it does not hear.
+ */
+function ageBandLines(chapter: number, band: string): string[] {
+  const flag = `age${band.slice(0, 2)}`;
+  const own = new Set<string>();
+  for (const ctx of renderContexts(content, characters)) {
+    if (ctx.name !== '민준' || !ctx.state.ageGroup.startsWith(band)) continue;
+    useContext(content, ctx);
+    const without = new Set(ctx.flags);
+    without.delete(flag);
+    const plain = new Set(chapterPartnerLines(chapter, without, ctx.name));
+    for (const l of chapterPartnerLines(chapter, ctx.flags, ctx.name))
+      if (!plain.has(l)) own.add(l);
+  }
+  return [...own];
+}
+
+describe('every age band in every chapter', () => {
+  const bands = ['20대', '30대', '40대', '50대', '60대'];
+  const chapters = chapterFiles.map((ch, i) => ({ id: ch.id as string, i }));
+  for (const { id, i } of chapters) {
+    const check = AGE_LINES_PENDING.has(id) ? it.fails : it;
+    check(`${id}: each age band says lines of its own`, { timeout: 60_000 }, () => {
+      const counts = Object.fromEntries(bands.map((b) => [b, ageBandLines(i, b).length]));
+      console.log(`${id} lines of each age band:`, counts);
+      for (const b of bands) expect(counts[b], `${id} ${b}`).toBeGreaterThan(0);
+    });
+  }
 });

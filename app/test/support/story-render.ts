@@ -228,6 +228,30 @@ export function renderChapters(ctx: RenderContext): Rendered[] {
   return out;
 }
 
+/**
+ * The partner's lines of one chapter as a setting with these flags hears them: every scene
+ * resolved by the flags, with every option's answer (whichever the user picks).
+ */
+export function chapterPartnerLines(
+  chapter: number,
+  flags: ReadonlySet<string>,
+  name: string,
+): string[] {
+  const scenes = (chapterFiles[chapter]?.scenes as Json[] | undefined) ?? [];
+  const id = chapterFiles[chapter]?.id as string;
+  return scenes.flatMap((s, index) => {
+    const where = `${id}/${s.id as string}`;
+    const { alt: _alt, ...plain } = Scene.fromJson(s, where).resolve(flags).raw;
+    const speech = {
+      scene: sceneSpeech(chapter, index),
+      choices: choiceSpeech(chapter, index, s.id as string),
+    };
+    return renderScene(plain, where, speech, name)
+      .filter((r) => r.line.role === 'partner')
+      .map((r) => r.line.text);
+  });
+}
+
 /** Partner speech inside an ending text: what stands between double quotes. */
 const QUOTE = /["“]([^"”]+)["”]/gu;
 
