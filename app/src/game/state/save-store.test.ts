@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { LAST_OPENING_KEY, MY_PROFILE_KEY, SAVE_GAME_KEY, SaveStore } from './save-store';
 import { fixtureState } from '../__fixtures__/fixture-story';
+import { Snapshot } from './snapshot';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -36,6 +37,51 @@ describe('SaveStore games', () => {
     fake.prefs.values.set(SAVE_GAME_KEY, text);
     expect(await SaveStore.loadGame()).toBeUndefined();
     expect(fake.prefs.values.get(SAVE_GAME_KEY)).toBe(text);
+  });
+});
+
+describe('SaveStore answers in an older spelling', () => {
+  const traits = new Map([
+    ['coffee', '따뜻한 라떼'],
+    ['alcohol', '분위기만 한 잔'],
+    ['food', '라떼 아트 좋아함'],
+  ]);
+  const now = new Map([
+    ['coffee', '따뜻한 라테'],
+    ['alcohol', '분위기만 한잔'],
+    // A value the user typed is theirs, whatever it says.
+    ['food', '라떼 아트 좋아함'],
+  ]);
+
+  it('reads them as today’s options in the notebook, the truth, own answers and every rewind point', async () => {
+    const s = fixtureState({
+      me: new Map([['coffee', '달달한 바닐라라떼']]),
+      partnerTruth: new Map(traits),
+      partnerTraits: new Map(traits),
+    });
+    s.history.push(new Snapshot(1, 'c1_meet', 20, 0, new Map(traits), new Set(), []));
+    fake.prefs.values.set(SAVE_GAME_KEY, JSON.stringify(s.toJson()));
+    const loaded = await SaveStore.loadGame();
+    expect(loaded?.partnerTraits).toEqual(now);
+    expect(loaded?.partnerTruth).toEqual(now);
+    expect(loaded?.me).toEqual(new Map([['coffee', '달달한 바닐라라테']]));
+    expect(loaded?.history[0]?.partnerTraits).toEqual(now);
+  });
+
+  it('reads them as today’s options in the stored own answers', async () => {
+    fake.prefs.values.set(MY_PROFILE_KEY, '{"alcohol":"분위기만 한 잔","job":"개발자"}');
+    expect(await SaveStore.loadMe()).toEqual(
+      new Map([
+        ['alcohol', '분위기만 한잔'],
+        ['job', '개발자'],
+      ]),
+    );
+  });
+
+  it('still refuses a save whose notebook is damaged', async () => {
+    const text = JSON.stringify({ ...fixtureState().toJson(), partnerTraits: ['따뜻한 라떼'] });
+    fake.prefs.values.set(SAVE_GAME_KEY, text);
+    expect(await SaveStore.loadGame()).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { GameState } from './game-state';
 import { DecodeError, Fields, parseJson, stringMapOf } from '../../models/json-fields';
+import { withCurrentAnswers, withCurrentOwnAnswers } from './renamed-answers';
 import { SAVE_INVALID } from './save-error';
 
 /** Preferences key of the one game in progress. */
@@ -23,13 +24,14 @@ export const SaveStore = {
 
   /**
    * The stored game, or undefined when there is none or it cannot be read (a damaged save
-   * behaves as no save and is left in place).
+   * behaves as no save and is left in place). Answers noted in an older spelling read as
+   * today's options.
    */
   async loadGame(): Promise<GameState | undefined> {
     const text = await platform().prefs.getString(SAVE_GAME_KEY);
     if (text === null) return undefined;
     try {
-      return GameState.fromJson(parseJson(text, SAVE_GAME_KEY, SAVE_INVALID));
+      return GameState.fromJson(withCurrentAnswers(parseJson(text, SAVE_GAME_KEY, SAVE_INVALID)));
     } catch {
       // Any fault, not only a decoding one: the save is then simply not offered.
       return undefined;
@@ -48,14 +50,15 @@ export const SaveStore = {
 
   /**
    * The user's own answers, or undefined when absent or when the stored value is not a JSON
-   * object of strings (only ever written by `saveMe`, so anything else is damage).
+   * object of strings (only ever written by `saveMe`, so anything else is damage). Answers in
+   * an older spelling read as today's options.
    */
   async loadMe(): Promise<Map<string, string> | undefined> {
     const text = await platform().prefs.getString(MY_PROFILE_KEY);
     if (text === null) return undefined;
     try {
       const f = Fields.of(
-        parseJson(text, MY_PROFILE_KEY, MY_PROFILE_DECODE),
+        withCurrentOwnAnswers(parseJson(text, MY_PROFILE_KEY, MY_PROFILE_DECODE)),
         MY_PROFILE_KEY,
         MY_PROFILE_DECODE,
       );
