@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { pauseClock, snack } from './first-run-steps';
 import { snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, testWithOwnServer } from './support/server';
 import {
@@ -167,7 +168,9 @@ test.describe('Chats', () => {
     await page.goBack();
     await expect(row.locator('.sg-chat-room-last')).toHaveText('나: 첫 줄\n둘째 줄');
     await expect(rooms(page)).toHaveCount(1);
-    await snap(page, 'chats-list');
+    await expectLook(page, 'chats-list');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expectLook(page, 'chats-list-360');
   });
 
   test('the poll pace on the clock: every 3 s, then every 9 s after 30 s of silence, back to 3 s with a message', async ({

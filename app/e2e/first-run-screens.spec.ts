@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 
 import { answerQuestions, fillValidProfile, pauseClock, test } from './first-run-steps';
 import { snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 
 for (const [label, viewport] of [
@@ -17,12 +18,12 @@ for (const [label, viewport] of [
       await page.clock.install();
       await page.goto('/');
       await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
-      await snap(page, `${label}-welcome`);
+      await expectLook(page, `${label}-welcome`);
       expect(await layoutFaults(page)).toEqual([]);
 
       await page.getByRole('button', { name: '시작하기' }).click();
       await expect(page.getByText('나의 기본 정보')).toBeVisible();
-      await snap(page, `${label}-profile`);
+      await expectLook(page, `${label}-profile`);
       expect(await layoutFaults(page)).toEqual([]);
       await page
         .locator('.nav-top ion-content')
@@ -44,12 +45,12 @@ for (const [label, viewport] of [
       await page.clock.resume();
 
       await expect(page.getByRole('button', { name: '좋아요, 시작할게요' })).toBeVisible();
-      await snap(page, `${label}-type`);
+      await expectLook(page, `${label}-type`);
       expect(await layoutFaults(page)).toEqual([]);
       await page.getByRole('button', { name: '좋아요, 시작할게요' }).click();
       await expect(page.locator('[data-card="questions"]')).toBeVisible();
       await settle(page);
-      await snap(page, `${label}-today`);
+      await expectLook(page, `${label}-today`);
       expect(await layoutFaults(page)).toEqual([]);
     });
   });

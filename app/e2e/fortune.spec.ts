@@ -6,6 +6,7 @@ import { tarotCards } from '../src/fortune/tarot-data';
 
 import { a11yFaults } from './support/a11y';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { installClock, runClockUntil } from './support/paused-clock';
 
 const GREETING = [
@@ -65,7 +66,7 @@ for (const size of [
     await page.setViewportSize(size);
     await openRoom(page, `fortune-entry-${tag}`);
     await expect(zadiLines(page)).toHaveText(GREETING);
-    await snap(page, `fortune-menu-${tag}`);
+    await expectLook(page, `fortune-menu-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '🃏 오늘의 타로 (3장)' }).click();
@@ -112,7 +113,7 @@ for (const size of [
       ...reading,
     ]);
     await expect(panel(page).getByRole('button')).toHaveText(['처음으로']);
-    await snap(page, `fortune-tarot-done-${tag}`);
+    await snap(page, `fortune-tarot-done-${tag}`); // the cards are drawn at random
     expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '처음으로' }).click();
@@ -178,7 +179,7 @@ for (const size of [
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-line'))));
     expect(shown).toEqual([...record.lines].reverse());
     await expect(panel(page).getByLabel('마지막 동전')).toHaveCount(0);
-    await snap(page, `fortune-iching-done-${tag}`);
+    await snap(page, `fortune-iching-done-${tag}`); // the coins fall at random
     expect(await a11yFaults(page)).toEqual([]);
 
     await leaveRoom(page);

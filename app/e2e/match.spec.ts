@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 import { snack } from './first-run-steps';
 import { sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
 import { act, allAnswers, newToken } from './support/sg-users';
@@ -256,7 +257,8 @@ test.describe('Match tab', () => {
         .locator('ion-content')
         .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
       expect(await layoutFaults(page)).toEqual([]);
-      await snap(page, `match-list-${w}`);
+      // The card below is a demo resident with drawn answers.
+      await expectLook(page, `match-list-${w}`, { mask: [cards(page).nth(1)] });
       await top.locator('.match-compare-strip').click();
       const compare = page.locator('.nav-top');
       await expect(compare).toContainText(`${longName}님과 나`);
@@ -272,7 +274,7 @@ test.describe('Match tab', () => {
       await expect(compare.locator('.compare-bar')).toBeVisible();
       await expect(compare.locator('.compare-item').first()).toBeVisible();
       expect(await layoutFaults(page)).toEqual([]);
-      await snap(page, `compare-short-${w}`);
+      await snap(page, `compare-short-${w}`); // a demo resident's drawn answers
       await page.goBack();
     }
     // The app-bar action tells the place again and reloads.

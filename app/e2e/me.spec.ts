@@ -7,6 +7,7 @@ import { LoveType } from '../src/rozedazar/love-type';
 
 import { profileForm, snack } from './first-run-steps';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 import { startServer, type TestServer } from './support/server';
 import { bornAged, seoulYear } from './support/years';
@@ -150,11 +151,11 @@ async function storedKeys(page: Page): Promise<string[]> {
 async function snapBoth(page: Page, name: string): Promise<void> {
   await settle(page);
   expect(await layoutFaults(page)).toEqual([]);
-  await snap(page, name);
+  await expectLook(page, name);
   await page.setViewportSize({ width: 360, height: 640 });
   await settle(page);
   expect(await layoutFaults(page)).toEqual([]);
-  await snap(page, `${name}-360`);
+  await expectLook(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
 

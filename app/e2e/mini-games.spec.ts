@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 
 // A fixed "now": the date picker starts on 1 January of (this year − 28) = 1998-01-01.
@@ -70,10 +71,14 @@ for (const [label, viewport] of [
     // Without the entrance animations every tap lands at once; the screens look the same after.
     test.use({ viewport, reducedMotion: 'reduce' });
 
-    /** A screenshot of the settled screen, which must fit and keep its touch targets. */
-    async function look(page: Page, name: string) {
+    /**
+     * A screenshot of the settled screen, which must fit and keep its touch targets, compared
+     * with its reference unless what it shows is drawn anew each run (`changing`).
+     */
+    async function look(page: Page, name: string, changing = false) {
       await settle(page);
-      await snap(page, `${label}-mini-${name}`);
+      if (changing) await snap(page, `${label}-mini-${name}`);
+      else await expectLook(page, `${label}-mini-${name}`);
       expect(await layoutFaults(page)).toEqual([]);
     }
 
@@ -147,7 +152,8 @@ for (const [label, viewport] of [
       for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
       await expect(top(page).getByTestId('height')).toHaveText('177cm');
       await top(page).getByRole('region', { name: '키', exact: true }).scrollIntoViewIfNeeded();
-      await look(page, 'profile-height');
+      // Scrolled to the slider: where it stops varies by a few pixels.
+      await look(page, 'profile-height', true);
       await button(page, '다음').click();
 
       // Back from the first question finds the second profile as it was left.
@@ -239,8 +245,8 @@ for (const [label, viewport] of [
         titles.push((await title.innerText()).replace(/\u00a0/g, ' '));
         const names = await top(page).locator('.mg-candidate-name').allInnerTexts();
         if (m < 8) firstRound.push(...names);
-        if (m === 0) await look(page, 'worldcup');
-        if (m === 14) await look(page, 'worldcup-final');
+        if (m === 0) await look(page, 'worldcup', true); // the pairs are drawn at random
+        if (m === 14) await look(page, 'worldcup-final', true);
         // Alternate sides so the result is not always the upper card.
         const side = m % 2;
         winner = names[side] ?? '';
@@ -252,7 +258,7 @@ for (const [label, viewport] of [
       expect(titles.slice(12)).toEqual(['준결승  1 / 2', '준결승  2 / 2', '결승']);
       await expect(top(page).getByText('🏆 최종 우승 🏆')).toBeVisible();
       await expect(top(page).locator('h1')).toHaveText(winner);
-      await look(page, 'worldcup-result');
+      await look(page, 'worldcup-result', true); // the winner of random pairs
       await button(page, '처음으로').click();
       await expect(top(page).getByText('이상형 궁합')).toBeVisible();
     });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { snap } from './support/app';
+import { expectLook } from './support/looks';
 import { settle } from './support/layout';
 import { startWithoutGame } from './support/saved-game';
 import { answerOnboarding, runUntil } from './support/story-start';
@@ -56,7 +56,7 @@ for (const size of [
     expect(await card.evaluate((el) => el.scrollTop)).toBe(0);
     expect(panel.height).toBeGreaterThan(size.height * 0.16);
     await expect(birth.locator('svg.cake-icon')).toBeVisible();
-    await snap(page, `partner-carousel-${tag}`);
+    await expectLook(page, `partner-carousel-${tag}`);
 
     for (const i of [1, 6, 7, 9]) {
       await cards.nth(i).evaluate((el) => el.scrollIntoView({ inline: 'center' }));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readPref, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { savedGame, startWithGame as start } from './support/saved-game';
 import { layoutFaults, settle } from './support/layout';
 import { bottom, openStory, pickFirst, room, sceneId, settleChat } from './support/story';
@@ -16,13 +17,17 @@ async function runUntil(page: Page, what: ReturnType<Page['locator']>): Promise<
   await runClockUntil(page, () => what.isVisible());
 }
 
-/** Screenshots of what is shown at both phone sizes, each checked for layout faults. */
-async function look(page: Page, name: string): Promise<void> {
+/**
+ * Screenshots of what is shown at both phone sizes, each checked for layout faults and
+ * compared with its reference unless what it shows is drawn anew each run (`changing`).
+ */
+async function look(page: Page, name: string, changing = false): Promise<void> {
   for (const size of [...SIZES].reverse()) {
     await page.setViewportSize(size);
     await page.clock.runFor(100);
     await settle(page);
-    await snap(page, `${name}-${size.width}x${size.height}`);
+    const shot = `${name}-${size.width}x${size.height}`;
+    await (changing ? snap(page, shot) : expectLook(page, shot));
     expect(await layoutFaults(page), `${name} at ${size.width}x${size.height}`).toEqual([]);
   }
 }
@@ -242,7 +247,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
   await page.clock.runFor(1600);
   await expect(back).toBeVisible();
   await expect(draw.locator('.fate-card.dimmed')).toHaveCount(2);
-  await look(page, 'card-draw-result');
+  await look(page, 'card-draw-result', true); // the cards are dealt at random
   const picked = (await draw.locator('.fate-picked').innerText()).trim();
   await back.click();
 
@@ -273,7 +278,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
   await expect(ending).toContainText('💕 나와 같은 점');
   await expect(ending.locator('.ending-shared')).toContainText('혈액형(A형)');
   await expect(ending.getByRole('button', { name: '뒤로' })).toHaveCount(0);
-  await look(page, 'ending');
+  await look(page, 'ending', true); // the path there, and so the ending, is drawn at random
 
   await page.getByRole('button', { name: '서윤 정보 수첩 보기' }).click();
   const notebook = page.locator('.notebook-screen');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults } from './support/layout';
 import { startServer } from './support/server';
 import { act, likeUntilMatched, makeUser, openAppAs } from './support/sg-users';
@@ -197,7 +198,7 @@ test.describe('a story from the title screen', () => {
       await page.setViewportSize(size);
       await openTab(page);
       await page.clock.runFor(500);
-      await snap(page, `title-${tag}`);
+      await expectLook(page, `title-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);
       await title(page).getByRole('button', { name: '새 이야기 시작' }).click();
       const onb = page.locator('.onb-screen:visible');
@@ -208,18 +209,18 @@ test.describe('a story from the title screen', () => {
       // The dialog's buttons are the shared ones, full-size touch targets.
       expect(await layoutFaults(page)).toEqual([]);
       await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
-      await snap(page, `onboarding-birth-${tag}`);
+      await expectLook(page, `onboarding-birth-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);
       await onb.getByRole('button', { name: '다음', exact: true }).click();
       for (let i = 0; i < 3; i++) {
         await onb.locator('.choice-chip').first().click();
         await page.clock.runFor(200);
       }
-      await snap(page, `onboarding-trait-${tag}`);
+      await expectLook(page, `onboarding-trait-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);
       await answerOnboarding(page);
       await page.clock.runFor(1000);
-      await snap(page, `partner-setup-${tag}`);
+      await expectLook(page, `partner-setup-${tag}`);
       expect(await layoutFaults(page)).toEqual([]);
       await setup(page).getByRole('button', { name: '태어난 해 · 달 바꾸기' }).first().click();
       await page.clock.runFor(500);

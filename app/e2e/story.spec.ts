@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { layoutFaults } from './support/layout';
 import { readPref, snap } from './support/app';
+import { expectLook } from './support/looks';
 import {
   bottom,
   chatTexts,
@@ -136,6 +137,13 @@ test('a missing picture shows the place gradient and symbol, and the placeholder
   await expect(page.locator('.manga-panel .character-placeholder-circle')).toContainText('🙂');
 });
 
+/** What the random order of the offers changes: the lines so far and the affection bar. */
+const storyDrawn = (page: Page) => [
+  page.locator('.game-chat'),
+  page.locator('.game-affection'),
+  page.locator('.game-situation-tab'),
+];
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -149,11 +157,11 @@ for (const size of [
     await snap(page, `story-typing-${tag}`);
     await settleChat(page);
     await expect(bottom(page).getByRole('button', { name: '다음 ▶' })).toBeVisible();
-    await snap(page, `story-next-${tag}`);
+    await expectLook(page, `story-next-${tag}`, { mask: storyDrawn(page) });
     expect(await layoutFaults(page)).toEqual([]);
     await pickFirst(page);
     await settleChat(page);
-    await snap(page, `story-choices-${tag}`);
+    await snap(page, `story-choices-${tag}`); // the offers come in a random order
     expect(await layoutFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '자동 넘김 (누르면 수동으로)' }).click();
@@ -178,14 +186,14 @@ for (const size of [
       await pickFirst(page);
     }
     await settleChat(page);
-    await snap(page, `story-learn-${tag}`);
+    await expectLook(page, `story-learn-${tag}`, { mask: storyDrawn(page) });
     expect(await layoutFaults(page)).toEqual([]);
     for (let i = 0; i < 30; i++) {
       await settleChat(page);
       if (await page.getByRole('button', { name: '다음 화로 ▶' }).isVisible()) break;
       await pickFirst(page);
     }
-    await snap(page, `story-chapter-clear-${tag}`);
+    await expectLook(page, `story-chapter-clear-${tag}`, { mask: storyDrawn(page) });
     expect(await layoutFaults(page)).toEqual([]);
   });
 }

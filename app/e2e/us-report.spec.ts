@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
 
 /** 14:10 in Seoul: the "now" line stands on 未 (13:30–15:29). */
@@ -47,7 +48,7 @@ test.describe('couple report', () => {
   }) => {
     await openReport(page);
     await expect(screen(page).getByText('아직 그 사람 정보가 없어요.')).toBeVisible();
-    await snap(page, 'us-today-empty');
+    await expectLook(page, 'us-today-empty');
     await screen(page).getByRole('button', { name: '💞 그 사람 알려 주기' }).click();
 
     const form = page.locator('.us-screen').last();
@@ -91,7 +92,13 @@ test.describe('couple report', () => {
     await snap(page, 'us-time-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
     await expect(form.getByRole('button', { name: '🕐 22:40' })).toBeVisible();
-    await snap(page, 'us-input');
+    // Where the time dialog left the form scrolled varies; the picture is of its top.
+    await form
+      .locator('ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
+    await expectLook(page, 'us-input');
     await expect(save).toBeEnabled();
     await save.click();
 
@@ -108,7 +115,7 @@ test.describe('couple report', () => {
     await expect(lines.last()).toContainText('노바의 한마디:');
     await expect(chat(page)).not.toContainText('⭐');
     await toTop(page);
-    await snap(page, 'us-report-partner');
+    await expectLook(page, 'us-report-partner');
     expect(JSON.parse((await readPref(page, 'us_partner_v1')) ?? '{}')).toEqual({
       name: '지호',
       gender: '남자',
@@ -136,7 +143,7 @@ test.describe('couple report', () => {
     const tiles = screen(page).locator('.us-star-tile');
     await expect(tiles).toHaveCount(14);
     await expect(tiles.first()).toContainText('손흥민');
-    await snap(page, 'us-star-grid');
+    await expectLook(page, 'us-star-grid');
     await tiles.first().click();
     await expect(screen(page).locator('.us-report')).toContainText('나 💞 손흥민');
     await typeAll(page);
@@ -145,7 +152,7 @@ test.describe('couple report', () => {
     );
     await expect(chat(page)).not.toContainText('MBTI');
     await toTop(page);
-    await snap(page, 'us-report-star');
+    await expectLook(page, 'us-report-star');
     await screen(page).getByRole('button', { name: '다른 스타 고르기' }).click();
     await expect(tiles).toHaveCount(14);
     await screen(page).getByRole('tab', { name: '💕 지호' }).click();
@@ -258,21 +265,21 @@ test.describe('couple report on a small phone', () => {
     await typeAll(page);
     await expect(chat(page)).toContainText('🧩 MBTI로 보면 ENFP × ISTJ');
     await toTop(page);
-    await snap(page, 'us-report-partner-small');
+    await expectLook(page, 'us-report-partner-small');
     expect(await layoutFaults(page)).toEqual([]);
     await screen(page).getByRole('tab', { name: '⭐ 스타 궁합' }).click();
-    await snap(page, 'us-star-grid-small');
+    await expectLook(page, 'us-star-grid-small');
     expect(await layoutFaults(page)).toEqual([]);
     await screen(page).locator('.us-star-tile').nth(3).click();
     await typeAll(page);
     await toTop(page);
-    await snap(page, 'us-report-star-small');
+    await expectLook(page, 'us-report-star-small');
     expect(await layoutFaults(page)).toEqual([]);
     await screen(page).getByRole('button', { name: '그 사람 정보 고치기' }).click();
     await expect(
       page.locator('.us-screen').last().getByText('내 생년월일: 1993-05-16'),
     ).toBeVisible();
-    await snap(page, 'us-input-small');
+    await expectLook(page, 'us-input-small');
     expect(await layoutFaults(page)).toEqual([]);
     await page
       .locator('.us-screen')
