@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-
-import { useAlive } from '../platform/navigator';
+import type { ReactNode } from 'react';
 
 import { IonSpinner } from './ionic-views';
 
@@ -56,24 +54,4 @@ export function EmptyView({
       {children}
     </div>
   );
-}
-
-/**
- * Runs `load` when the screen opens (and again whenever `load` changes) and on `retry`;
- * `failed` says the last run failed, for an `ErrorView` whose "다시 시도" is `retry`.
- */
-export function useLoadWithRetry(load: () => Promise<void>): {
-  failed: boolean;
-  retry: () => void;
-} {
-  const alive = useAlive();
-  const [failed, setFailed] = useState(false);
-  const retry = useCallback(() => {
-    setFailed(false);
-    load().catch(() => {
-      if (alive()) setFailed(true);
-    });
-  }, [load, alive]);
-  useEffect(retry, [retry]);
-  return { failed, retry };
 }

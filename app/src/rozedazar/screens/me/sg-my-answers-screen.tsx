@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { fh } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';
 import { showOptions } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
-import { EmptyView, ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
+import { useLoad } from '../../../views/use-load';
 import { LoveQuestionBank, type LoveQuestion } from '../../love-questions';
 import { SgApi } from '../../sg-api';
 import { SgStore, type AnswerMap } from '../../sg-store';
@@ -18,6 +19,11 @@ interface Loaded {
   answers: AnswerMap;
 }
 
+async function loadAnswers(): Promise<Loaded> {
+  const [bank, answers] = await Promise.all([LoveQuestionBank.load(), SgStore.answers()]);
+  return { bank, answers };
+}
+
 /**
  * "내 답변": every answered question by category, and a dialog to change an answer. A changed
  * answer (even one chosen again unchanged) is stored, pending upload, and an upload starts
@@ -25,15 +31,8 @@ interface Loaded {
  */
 export function SgMyAnswersScreen() {
   const { nav, alive } = useScreenScope();
-  const [data, setData] = useState<Loaded | null>(null);
+  const { value: data, failed, reload } = useLoad(loadAnswers);
   const changing = useRef(false);
-
-  const load = useCallback(async () => {
-    const [bank, answers] = await Promise.all([LoveQuestionBank.load(), SgStore.answers()]);
-    if (alive()) setData({ bank, answers });
-  }, [alive]);
-
-  const { failed, retry: firstLoad } = useLoadWithRetry(load);
 
   const change = async (question: LoveQuestion, current: number) => {
     // One dialog per tap, however fast the taps come.
@@ -46,7 +45,7 @@ export function SgMyAnswersScreen() {
       await SgStore.answer(question.id, index);
       // The server hears of it when it can; the answer stays pending until then.
       SgApi.syncAnswers().catch(() => undefined);
-      await load();
+      await reload();
     } catch {
       if (alive()) void nav.showSnack('답을 저장하지 못했어요');
     } finally {
@@ -57,9 +56,9 @@ export function SgMyAnswersScreen() {
   const sections = data ? answerSections(data.bank, data.answers) : [];
   return (
     <ScreenPage connectionNotice title="내 답변" background={sgColor.background}>
-      {data === null ? (
+      {data === undefined ? (
         failed ? (
-          <ErrorView message="답변을 불러오지 못했어요" onRetry={firstLoad} />
+          <ErrorView message="답변을 불러오지 못했어요" onRetry={() => void reload()} />
         ) : (
           <LoadingView />
         )

@@ -8,7 +8,8 @@ import { platform } from '../../../platform';
 import { fh, fw } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { ScreenPage } from '../../../views/screen-page';
-import { ErrorView, LoadingView, useLoadWithRetry } from '../../../views/screen-states';
+import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { useLoad } from '../../../views/use-load';
 import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
 import { FlatCard } from '../../../views/flat-card';
@@ -56,6 +57,16 @@ interface Loaded {
   profile: SgProfile | null;
 }
 
+/** What the tab shows, as stored on the device; `extra` makes a fresh set of three. */
+async function readLocal(extra: boolean): Promise<Loaded> {
+  const bank = await LoveQuestionBank.load();
+  const ids = bank.dailyOrder(await SgStore.token()).map((q) => q.id);
+  const daily = await SgStore.todaySet(ids, extra);
+  const answers = await SgStore.answers();
+  const profile = await SgStore.profile();
+  return { bank, daily, answers, profile };
+}
+
 /**
  * The "오늘" tab: today's three love questions, how far matching is, and the love type.
  * Loads on creation, on pull-to-refresh and after the question screen closes; a long press
@@ -64,42 +75,50 @@ interface Loaded {
 export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   const nav = useNav();
   const alive = useAlive();
-  const [data, setData] = useState<Loaded | null>(null);
   // null while the first "me" of this tab is on its way: the matching card then holds its
   // text, so it never says one thing and the next moment another.
   const [minAnswersToMatch, setMin] = useState<number | null>(lastMin);
   const asking = useRef(false);
+  // The server's part of the newest load, so a refresh ends only after it.
+  const asked = useRef<Promise<void>>(Promise.resolve());
 
-  const load = useCallback(
-    async (extra = false) => {
-      const bank = await LoveQuestionBank.load();
-      const ids = bank.dailyOrder(await SgStore.token()).map((q) => q.id);
-      const daily = await SgStore.todaySet(ids, extra);
-      const answers = await SgStore.answers();
-      const profile = await SgStore.profile();
+  const askServer = useCallback(async () => {
+    // An offline first run left the device unregistered: register (and upload) first, or
+    // "me" can only be refused.
+    await _syncInBackground();
+    try {
+      const me = await SgApi.me();
       if (!alive()) return;
-      setData({ bank, daily, answers, profile });
-      // An offline first run left the device unregistered: register (and upload) first, or
-      // "me" can only be refused.
-      await _syncInBackground();
-      try {
-        const me = await SgApi.me();
-        if (!alive()) return;
-        if (me.minAnswersToMatch >= 0) {
-          lastMin = me.minAnswersToMatch;
-          setMin(me.minAnswersToMatch);
-        }
-      } catch {
-        // Without the server the tab works from local data; the count stays as it was.
-        if (!alive()) return;
-        setMin((m) => m ?? 0);
+      if (me.minAnswersToMatch >= 0) {
+        lastMin = me.minAnswersToMatch;
+        setMin(me.minAnswersToMatch);
       }
+    } catch {
+      // Without the server the tab works from local data; the count stays as it was.
+      if (!alive()) return;
+      setMin((m) => m ?? 0);
+    }
+  }, [alive]);
+
+  // The local data shows as soon as it is read; the server is asked after it.
+  const readToday = useCallback(
+    async (extra = false): Promise<Loaded> => {
+      const loaded = await readLocal(extra);
+      if (alive()) asked.current = askServer();
+      return loaded;
     },
-    [alive],
+    [alive, askServer],
   );
 
   // Only a first load that failed is shown; later failures (a refresh) keep what is on screen.
-  const { failed, retry: firstLoad } = useLoadWithRetry(load);
+  const today = useLoad(readToday);
+  const data = today.value;
+  const { reload: reloadLocal, reloadWith } = today;
+  const reload = useCallback(
+    (extra = false) =>
+      (extra ? reloadWith(() => readToday(true)) : reloadLocal()).then(() => asked.current),
+    [reloadLocal, reloadWith, readToday],
+  );
 
   // The question screen opens at once from the first tap, without a spinner page.
   useEffect(() => {
@@ -110,7 +129,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
   // Coming back online, or to the app, heals an offline start: register, upload, ask again.
   useEffect(() => {
     const { lifecycle } = platform();
-    const again = () => void load().catch(() => undefined);
+    const again = () => void reload();
     const stopOnline = lifecycle.onOnline(again);
     const stopLifecycle = lifecycle.subscribe((state) => {
       if (state === 'resumed') again();
@@ -119,7 +138,7 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       stopOnline();
       stopLifecycle();
     };
-  }, [load]);
+  }, [reload]);
 
   const left = data ? leftQuestions(data.daily, data.answers, data.bank.byId) : [];
 
@@ -140,20 +159,16 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       />,
     );
     asking.current = false;
-    await load().catch(() => undefined);
+    await reload();
   };
 
-  const longPress = useLongPress(() => {
-    load(true).catch(() => undefined);
-  });
+  const longPress = useLongPress(() => void reload(true));
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    load()
-      .catch(() => undefined)
-      .finally(() => e.detail.complete());
+    void reload().finally(() => e.detail.complete());
   };
 
-  if (data === null && !failed) {
+  if (data === undefined && !today.failed) {
     // Until the first load ends there is nothing but the spinner, not even the app bar.
     return (
       <IonPage>
@@ -168,8 +183,8 @@ export function SgTodayTab({ goTab }: { goTab: GoTab }) {
       showBack={false}
       background={sgColor.background}
     >
-      {data === null ? (
-        <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={firstLoad} />
+      {data === undefined ? (
+        <ErrorView message="오늘의 질문을 불러오지 못했어요" onRetry={() => void reload()} />
       ) : (
         <>
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
