@@ -1,5 +1,5 @@
 import { createOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { CakeIcon } from '../views/cake-icon';
 import { IconButton } from '../views/icon-button';
@@ -26,6 +26,7 @@ import { lazyScreen } from '../views/lazy-screen';
 import { MangaPanel } from '../views/manga-panel';
 import { ScreenPage } from '../views/screen-page';
 import { ErrorView, LoadingView } from '../views/screen-states';
+import { useLoad } from '../views/use-load';
 import { PillButton } from '../views/pill-button';
 import { ChoiceChips } from '../views/choice-chips';
 import { showTextInputDialog } from '../views/text-input-dialog';
@@ -68,6 +69,8 @@ const DECADES = ['20대', '30대', '40대', '50대', '60대'];
 const STAGES = ['초반', '중반', '후반'];
 const GENDERS = ['여자', '남자'];
 const NAME_MAX = 8;
+
+const loadCharacters = () => GameCharacter.loadAll();
 /** Each page of the carousel is this part of the pager's width, so the neighbours peek in. */
 const PAGE_FRACTION = 0.88;
 
@@ -193,36 +196,23 @@ export function PartnerSetupScreen({
   const [start] = useState(() => setupStart(me, preset));
   const [gender, setGender] = useState(start.gender);
   const [ageKey, setAgeKey] = useState(start.ageKey);
-  const [characters, setCharacters] = useState<GameCharacter[] | undefined>();
+  const { value: characters, failed, reload } = useLoad(loadCharacters);
   const [index, setIndex] = useState(0);
   const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
   const [births, setBirths] = useState<ReadonlyMap<string, CalendarDate>>(new Map());
   const [starting, setStarting] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
 
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(() => {
-    setFailed(false);
-    GameCharacter.loadAll().then(
-      (all) => {
-        if (!alive()) return;
-        setCharacters(all);
-        if (preset) setNames(new Map(all.map((c) => [c.id, preset.nickname])));
-      },
-      () => alive() && setFailed(true),
-    );
-  }, [alive, preset]);
-
   useEffect(() => {
     GameScreen.preload();
-    load();
-  }, [load]);
+  }, []);
 
   const list = charactersFor(characters ?? [], gender, ageKey);
   // A real match's own age; otherwise the band's.
   const age = preset?.age ?? partnerAges.get(ageKey) ?? 25;
   const current = list.length ? list[Math.min(index, list.length - 1)] : undefined;
-  const nameOf = (c: GameCharacter) => names.get(c.id) ?? c.name;
+  // A real match's nickname stands for every character until the user renames one.
+  const nameOf = (c: GameCharacter) => names.get(c.id) ?? preset?.nickname ?? c.name;
   // The character as the story will know them: a real match's height and build in place.
   const withFacts = (c: GameCharacter) =>
     preset
@@ -395,7 +385,11 @@ export function PartnerSetupScreen({
         />
         {characters === undefined ? (
           <div className="ps-loading">
-            {failed ? <ErrorView message={LOAD_FAILED} onRetry={load} /> : <LoadingView />}
+            {failed ? (
+              <ErrorView message={LOAD_FAILED} onRetry={() => void reload()} />
+            ) : (
+              <LoadingView />
+            )}
           </div>
         ) : (
           <div

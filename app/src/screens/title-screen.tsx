@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { IonContent, IonPage } from '../views/ionic-views';
 import type { GameContent } from '../game/content/content';
@@ -9,6 +9,7 @@ import { whenShown } from '../views/deferred-work';
 import { showConfirm } from '../views/dialogs';
 import { lazyScreen } from '../views/lazy-screen';
 import { ErrorView, LoadingView } from '../views/screen-states';
+import { useLoad } from '../views/use-load';
 import { PillButton } from '../views/pill-button';
 
 import { TitleOfflineNote } from './title-offline-note';
@@ -61,24 +62,15 @@ export function TitleScreen({ ownProfile }: TitleScreenProps) {
   const nav = useNav();
   const alive = useAlive();
   const { isTop } = useScreen();
-  const [loaded, setLoaded] = useState<Loaded | undefined>();
-  const [failed, setFailed] = useState(false);
+  const { value: loaded, failed, reload } = useLoad(loadTitle);
   const column = useRef<HTMLDivElement>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const next = await loadTitle();
-      if (!alive()) return;
-      setLoaded(next);
-      setFailed(false);
-    } catch {
-      if (alive()) setFailed(true);
-    }
-  }, [alive]);
-
+  // Back on top (a story or a screen opened from here closed): the save may have changed.
+  const wasTop = useRef(isTop);
   useEffect(() => {
-    if (isTop) void load();
-  }, [isTop, load]);
+    if (isTop && !wasTop.current) void reload();
+    wasTop.current = isTop;
+  }, [isTop, reload]);
 
   // The tab is mounted with the main screen, hidden: fetch ahead only once it is shown.
   const shown = loaded !== undefined;
@@ -91,7 +83,7 @@ export function TitleScreen({ ownProfile }: TitleScreenProps) {
           {failed ? (
             <ErrorView
               message="이야기를 불러오지 못했어요. 잠시 뒤에 다시 시도해 주세요."
-              onRetry={() => void load()}
+              onRetry={() => void reload()}
             />
           ) : (
             <LoadingView />

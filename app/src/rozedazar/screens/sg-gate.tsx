@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { IonPage } from '../../views/ionic-views';
 import { dismissAppShell, shellStartTapped } from '../../platform/app-shell';
 import { connection } from '../../platform/connection';
-import { useAlive } from '../../platform/navigator';
 import { lazyScreen } from '../../views/lazy-screen';
 import { LoadingView } from '../../views/screen-states';
+import { useLoad } from '../../views/use-load';
 import { SgStore } from '../sg-store';
 
 import { showWelcome, SgWelcomeScreen } from './first-run/sg-start-screen';
@@ -37,20 +37,11 @@ export async function gateCheck(): Promise<boolean> {
  * frame (index.html) stays up while the store is read and gives way to the chosen screen.
  */
 export function SgGate() {
-  const [ready, setReady] = useState<boolean | null>(null);
-  const alive = useAlive();
-  useEffect(() => {
-    gateCheck().then(
-      (result) => {
-        if (alive()) setReady(result);
-      },
-      () => dismissAppShell(),
-    );
-  }, [alive]);
+  const { value: ready, failed } = useLoad(gateCheck);
   useLayoutEffect(() => {
-    if (ready !== null) dismissAppShell();
-  }, [ready]);
-  if (ready === null) {
+    if (ready !== undefined || failed) dismissAppShell();
+  }, [ready, failed]);
+  if (ready === undefined) {
     return (
       <IonPage>
         <LoadingView />

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ChatLine, ChatRole } from '../../models/chat-line';
-import { SaveStore } from '../../game/state/save-store';
 import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
@@ -13,9 +12,12 @@ import { ChatRow } from '../../views/chat-views';
 import { IonCheckbox, IonInput } from '../../views/ionic-form-controls';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
-import { LoadingView } from '../../views/screen-states';
+import { FieldError } from '../../views/field-error';
+import { ErrorView, LoadingView } from '../../views/screen-states';
+import { useLoad } from '../../views/use-load';
 import { ChoiceChips } from '../../views/choice-chips';
 
+import { readUsSaved, type UsSaved } from './us-saved';
 import { BirthDateDialog, MbtiField, MyExtraFields, TimeField, type ClockTime } from './us-pickers';
 
 import {
@@ -23,6 +25,7 @@ import {
   BIRTH_LABEL,
   birthProblemText,
   GENDER_LABEL,
+  LOAD_FAILED,
   LUNAR_LABEL,
   MBTI_LABEL,
   ME_SECTION,
@@ -68,44 +71,37 @@ function timeOf(p: UsPerson | undefined): Time {
  * birth time and MBTI, and the user's own birth time and MBTI. Saving closes it with true.
  */
 export function UsInputScreen() {
+  const { value: saved, failed, reload } = useLoad(readUsSaved);
+  return (
+    <ScreenPage title={TITLE} className="us-screen" background={nightColor.background}>
+      {saved ? (
+        <UsInputForm saved={saved} />
+      ) : failed ? (
+        <ErrorView message={LOAD_FAILED} onRetry={() => void reload()} />
+      ) : (
+        <LoadingView />
+      )}
+    </ScreenPage>
+  );
+}
+
+/** The form, filled in from what was saved. */
+function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
   const nav = useNav();
   const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [profileBirth, setProfileBirth] = useState<string>();
-  const [name, setName] = useState('');
-  const [relation, setRelation] = useState('lover');
-  const [gender, setGender] = useState<string>();
-  const [birth, setBirth] = useState<CalendarDate>();
-  const [isLunar, setLunar] = useState(false);
-  const [time, setTime] = useState<Time>();
-  const [mbti, setMbti] = useState<string>();
-  const [myTime, setMyTime] = useState<Time>();
-  const [myMbti, setMyMbti] = useState<string>();
+  const profileBirth = profile?.get('birth');
+  const [name, setName] = useState(partner?.name ?? '');
+  const [relation, setRelation] = useState(partner?.relation ?? 'lover');
+  const [gender, setGender] = useState<string | undefined>(
+    partner ? partner.gender : profile?.get('gender') === '여자' ? '남자' : '여자',
+  );
+  const [birth, setBirth] = useState<CalendarDate | undefined>(partner?.birth);
+  const [isLunar, setLunar] = useState(partner?.isLunar ?? false);
+  const [time, setTime] = useState<Time>(timeOf(partner));
+  const [mbti, setMbti] = useState<string | undefined>(mbtiOf(partner?.mbti));
+  const [myTime, setMyTime] = useState<Time>(timeOf(me));
+  const [myMbti, setMyMbti] = useState<string | undefined>(mbtiOf(me?.mbti));
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    void (async () => {
-      const profile = await SaveStore.loadMe();
-      const me = await UsStore.loadMe(profile);
-      const partner = await UsStore.loadPartner();
-      if (!alive()) return;
-      setProfileBirth(profile?.get('birth'));
-      setMyMbti(mbtiOf(me?.mbti));
-      setMyTime(timeOf(me));
-      if (partner) {
-        setName(partner.name);
-        setRelation(partner.relation);
-        setGender(partner.gender);
-        setBirth(partner.birth);
-        setLunar(partner.isLunar);
-        setTime(timeOf(partner));
-        setMbti(mbtiOf(partner.mbti));
-      } else {
-        setGender(profile?.get('gender') === '여자' ? '남자' : '여자');
-      }
-      setLoading(false);
-    })();
-  }, [alive]);
 
   const today = localDateOf(platform().clock.now());
   const problem = birth && birthProblem(birth, isLunar, today);
@@ -143,78 +139,68 @@ export function UsInputScreen() {
   };
 
   return (
-    <ScreenPage title={TITLE} className="us-screen" background={nightColor.background}>
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <div className="us-page us-form">
-          <ChatRow line={zadi(NOVA_ASK)} partnerName={NOVA_NAME} />
-          <ChatRow line={zadi(NOVA_WHY)} partnerName={NOVA_NAME} />
-          <section className="us-card" aria-label={PARTNER_SECTION}>
-            <h3 className="us-heading">{NAME_LABEL}</h3>
-            <IonInput
-              className="us-input"
-              fill="outline"
-              aria-label={NAME_LABEL}
-              placeholder={NAME_PLACEHOLDER}
-              value={name}
-              maxlength={20}
-              onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-            />
-            <h3 className="us-heading">{RELATION_LABEL}</h3>
-            <ChoiceChips
-              label={RELATION_LABEL}
-              options={RELATIONS}
-              selected={relation}
-              onSelect={setRelation}
-            />
-            <h3 className="us-heading">{GENDER_LABEL}</h3>
-            <ChoiceChips
-              label={GENDER_LABEL}
-              options={GENDERS}
-              selected={gender ?? null}
-              onSelect={setGender}
-            />
-            <h3 className="us-heading">{BIRTH_LABEL}</h3>
-            <button type="button" className="us-pick-button" onClick={() => void pickDate()}>
-              {birth ? birthLabel(birth, isLunar) : PICK_DATE}
-            </button>
-            <IonCheckbox
-              className="us-checkbox"
-              labelPlacement="end"
-              justify="start"
-              checked={isLunar}
-              onIonChange={(e) => setLunar(e.detail.checked)}
-            >
-              {LUNAR_LABEL}
-            </IonCheckbox>
-            {problem && (
-              <p className="us-problem" role="alert">
-                {birthProblemText(problem)}
-              </p>
-            )}
-            <h3 className="us-heading">{TIME_LABEL}</h3>
-            <TimeField title={TIME_DIALOG_TITLE} time={time} onChange={setTime} />
-            <h3 className="us-heading">{MBTI_LABEL}</h3>
-            <MbtiField label={MBTI_LABEL} value={mbti} onChange={setMbti} />
-          </section>
-          <ChatRow line={zadi(NOVA_ABOUT_ME)} partnerName={NOVA_NAME} />
-          <section className="us-card" aria-label={ME_SECTION}>
-            <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
-              {myBirthText(profileBirth)}
-            </p>
-            <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
-          </section>
-          <button
-            type="button"
-            className="us-filled-button us-save"
-            disabled={!ready || saving}
-            onClick={() => void save()}
-          >
-            {SAVE}
-          </button>
-        </div>
-      )}
-    </ScreenPage>
+    <div className="us-page us-form">
+      <ChatRow line={zadi(NOVA_ASK)} partnerName={NOVA_NAME} />
+      <ChatRow line={zadi(NOVA_WHY)} partnerName={NOVA_NAME} />
+      <section className="us-card" aria-label={PARTNER_SECTION}>
+        <h3 className="us-heading">{NAME_LABEL}</h3>
+        <IonInput
+          className="us-input"
+          fill="outline"
+          aria-label={NAME_LABEL}
+          placeholder={NAME_PLACEHOLDER}
+          value={name}
+          maxlength={20}
+          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        />
+        <h3 className="us-heading">{RELATION_LABEL}</h3>
+        <ChoiceChips
+          label={RELATION_LABEL}
+          options={RELATIONS}
+          selected={relation}
+          onSelect={setRelation}
+        />
+        <h3 className="us-heading">{GENDER_LABEL}</h3>
+        <ChoiceChips
+          label={GENDER_LABEL}
+          options={GENDERS}
+          selected={gender ?? null}
+          onSelect={setGender}
+        />
+        <h3 className="us-heading">{BIRTH_LABEL}</h3>
+        <button type="button" className="us-pick-button" onClick={() => void pickDate()}>
+          {birth ? birthLabel(birth, isLunar) : PICK_DATE}
+        </button>
+        <IonCheckbox
+          className="us-checkbox"
+          labelPlacement="end"
+          justify="start"
+          checked={isLunar}
+          onIonChange={(e) => setLunar(e.detail.checked)}
+        >
+          {LUNAR_LABEL}
+        </IonCheckbox>
+        {problem && <FieldError>{birthProblemText(problem)}</FieldError>}
+        <h3 className="us-heading">{TIME_LABEL}</h3>
+        <TimeField title={TIME_DIALOG_TITLE} time={time} onChange={setTime} />
+        <h3 className="us-heading">{MBTI_LABEL}</h3>
+        <MbtiField label={MBTI_LABEL} value={mbti} onChange={setMbti} />
+      </section>
+      <ChatRow line={zadi(NOVA_ABOUT_ME)} partnerName={NOVA_NAME} />
+      <section className="us-card" aria-label={ME_SECTION}>
+        <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
+          {myBirthText(profileBirth)}
+        </p>
+        <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
+      </section>
+      <button
+        type="button"
+        className="us-filled-button us-save"
+        disabled={!ready || saving}
+        onClick={() => void save()}
+      >
+        {SAVE}
+      </button>
+    </div>
   );
 }

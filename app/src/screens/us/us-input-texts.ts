@@ -39,3 +39,6 @@ export function myBirthText(profileBirth: string | undefined): string {
 }
 
 export const SAVE = '💞 오늘 우리 사이 보러 가기';
+
+/** Shown when what was saved could not be read. */
+export const LOAD_FAILED = '저장된 정보를 불러오지 못했어요.';

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { IconButton } from '../../views/icon-button';
 import { ChatLine, ChatRole } from '../../models/chat-line';
-import { SaveStore } from '../../game/state/save-store';
 import { localDateOf, sameDate, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
@@ -12,16 +11,18 @@ import { addDays } from '../../saju/korea-time';
 import { person, starsFor, type Star } from '../../us/stars';
 import type { UsPerson } from '../../us/us-person';
 import { UsReport, zadiLines } from '../../us/us-report';
-import { UsStore } from '../../us/us-store';
 import { typedPrefix } from '../../models/text-typer';
 import { ChatRow } from '../../views/chat-views';
 import { lazyScreen } from '../../views/lazy-screen';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
-import { EmptyView, LoadingView } from '../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView } from '../../views/screen-states';
+import { useLoad } from '../../views/use-load';
 import { useTypedText } from '../../views/typed-text';
 
+import { LOAD_FAILED } from './us-input-texts';
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
+import { readUsSaved } from './us-saved';
 
 import './us-screens.css';
 
@@ -50,9 +51,9 @@ function build(me: UsPerson | undefined, other: UsPerson | undefined, day: Calen
 export function UsTodayScreen() {
   const nav = useNav();
   const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [me, setMe] = useState<UsPerson>();
-  const [partner, setPartner] = useState<UsPerson>();
+  const people = useLoad(readUsSaved);
+  const { me, partner } = people.value ?? {};
+  const loading = people.value === undefined;
   const [mode, setMode] = useState<0 | 1>(0);
   const [star, setStar] = useState<Star>();
   const [day, setDay] = useState<CalendarDate>(() => localDateOf(platform().clock.now()));
@@ -61,20 +62,6 @@ export function UsTodayScreen() {
   const pending = useRef<ChatLine[]>([]);
   const gap = useRef<TimerHandle | null>(null);
   const end = useRef<HTMLDivElement>(null);
-
-  const load = useCallback(async () => {
-    const profile = await SaveStore.loadMe();
-    const loadedMe = await UsStore.loadMe(profile);
-    const loadedPartner = await UsStore.loadPartner();
-    if (!alive()) return;
-    setMe(loadedMe);
-    setPartner(loadedPartner);
-    setLoading(false);
-  }, [alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const other = useMemo(() => (mode === 1 ? star && person(star) : partner), [mode, star, partner]);
   const built = useMemo(
@@ -127,7 +114,7 @@ export function UsTodayScreen() {
     const saved = await nav.push<boolean>(<UsInputScreen />);
     if (saved !== true || !alive()) return;
     setMode(0);
-    await load();
+    await people.reload();
   };
 
   const today = sameDate(day, localDateOf(platform().clock.now()));
@@ -158,7 +145,11 @@ export function UsTodayScreen() {
       actions={actions}
     >
       {loading ? (
-        <LoadingView />
+        people.failed ? (
+          <ErrorView message={LOAD_FAILED} onRetry={() => void people.reload()} />
+        ) : (
+          <LoadingView />
+        )
       ) : (
         <div className="us-page">
           <div className="us-segments" role="tablist" aria-label="누구와 볼까요">

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-
 import { fh, fw } from '../../../platform/frame';
 import { useBackHandler } from '../../../platform/navigator';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
-import { LoadingView } from '../../../views/screen-states';
+import { ErrorView, LoadingView } from '../../../views/screen-states';
+import { useLoad } from '../../../views/use-load';
 import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
 import { FlatCard } from '../../../views/flat-card';
@@ -56,6 +55,12 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
   );
 }
 
+/** The love type of the answers stored now, and how many there are. */
+async function readType(): Promise<{ type: LoveType; count: number }> {
+  const answers = await SgStore.answers();
+  return { type: LoveType.of(answers), count: Object.keys(answers).length };
+}
+
 /**
  * The user's love type from the answers stored now. After the diagnosis it ends the first run:
  * given `onStart`, it offers no way back, and its button hands over to `onStart` (which makes
@@ -64,20 +69,10 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
 export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => void }) {
   const afterDiagnosis = onStart !== undefined;
   const scope = useScreenScope();
-  const { alive } = scope;
-  const [result, setResult] = useState<{ type: LoveType; count: number } | null>(null);
+  const { value: result, failed, reload } = useLoad(readType);
 
   // The first run is over once the type shows: the system back must not reopen it.
   useBackHandler(() => true, afterDiagnosis);
-
-  useEffect(() => {
-    SgStore.answers().then(
-      (answers) => {
-        if (alive()) setResult({ type: LoveType.of(answers), count: Object.keys(answers).length });
-      },
-      () => undefined,
-    );
-  }, [alive]);
 
   return (
     <ScreenPage
@@ -86,8 +81,12 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
       showBack={!afterDiagnosis}
       background={sgColor.background}
     >
-      {result === null ? (
-        <LoadingView />
+      {result === undefined ? (
+        failed ? (
+          <ErrorView message="답변을 불러오지 못했어요" onRetry={() => void reload()} />
+        ) : (
+          <LoadingView />
+        )
       ) : (
         <div className="sg-type" style={{ padding: fw(0.06) }}>
           <FlatCard color={sgColor.soft}>

@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 
 import { fh, fw } from '../../../platform/frame';
-import { useAlive } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { ScreenPage } from '../../../views/screen-page';
 import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
+import { useLoad } from '../../../views/use-load';
 import { FlatCard } from '../../../views/flat-card';
 import { UserText } from '../../../views/user-text';
 import { SgApi } from '../../sg-api';
 import { SgApiError } from '../../sg-api-error';
-import type { SgCandidate, SgCompare, SgCompareItem } from '../../sg-records';
+import type { SgCandidate, SgCompareItem } from '../../sg-records';
 
 import { ANSWER_KINDS, barSegments, countOf, KIND_ORDER, type KindCounts } from './answer-kinds';
 import './sg-compare-screen.css';
+import { UNEXPECTED_TEXT } from './sg-match-texts';
 
 const NOTE = '같은 답은 빼고, 생각이 갈리는 부분만 모았어요. 대화할 때 이야깃거리로 써 보세요 😉';
 const NO_ITEMS = '둘이 함께 답한 질문 중에는 다른 답이 없어요. 꽤 잘 맞는 사이네요!';
@@ -22,30 +23,16 @@ const NO_ITEMS = '둘이 함께 답한 질문 중에는 다른 답이 없어요.
  * where they answered differently, as things to talk about.
  */
 export function SgCompareScreen({ candidate }: { candidate: SgCandidate }) {
-  const alive = useAlive();
-  const [cmp, setCmp] = useState<SgCompare | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const got = await SgApi.compare(candidate.id);
-      if (alive()) setCmp(got);
-    } catch (e) {
-      if (!(e instanceof SgApiError)) throw e;
-      if (alive()) setError(e.message);
-    }
-  }, [candidate.id, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { value: cmp, failed, error, reload } = useLoad(() => SgApi.compare(candidate.id));
 
   return (
     <ScreenPage connectionNotice title="나와 다른 점" background={sgColor.background}>
-      {error !== null ? (
-        <ErrorView message={error} onRetry={() => void load()} />
-      ) : cmp === null ? (
+      {failed ? (
+        <ErrorView
+          message={error instanceof SgApiError ? error.message : UNEXPECTED_TEXT}
+          onRetry={() => void reload()}
+        />
+      ) : cmp === undefined ? (
         <LoadingView />
       ) : (
         // The comparison scrolls and holds no control: focusable, so the keyboard scrolls it.

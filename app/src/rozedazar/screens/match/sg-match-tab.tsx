@@ -9,7 +9,7 @@ import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { showConfirm } from '../../../views/dialogs';
 import { ScreenPage } from '../../../views/screen-page';
-import { EmptyView, LoadingView } from '../../../views/screen-states';
+import { EmptyView, ErrorView, LoadingView } from '../../../views/screen-states';
 import { PillButton } from '../../../views/pill-button';
 import { ProgressBar } from '../../../views/progress-bar';
 import { isolated } from '../../../views/user-text';
@@ -37,11 +37,9 @@ import {
   needText,
   needTitle,
   radiusLine,
+  UNEXPECTED_TEXT,
 } from './sg-match-texts';
 import './sg-match-tab.css';
-
-/** Shown when a load failed in a way the server did not word. */
-const UNEXPECTED_TEXT = '잠시 문제가 생겼어요. 다시 시도해 주세요';
 
 /**
  * The "매칭" tab: the people the server proposes, or what is missing before it can. Loads on
@@ -200,12 +198,12 @@ function MatchBodyView({
       );
     case 'error':
       return (
-        <MatchMessage
+        <ErrorView
+          className="match-message"
           emoji="📡"
           title="불러오지 못했어요"
-          text={body.message}
-          button="다시 시도"
-          onButton={reload}
+          message={body.message}
+          onRetry={reload}
         />
       );
     case 'list':
@@ -243,8 +241,8 @@ function MatchBodyView({
 }
 
 /**
- * The tab's states other than a list (too few answers, no location, a failure, nobody near):
- * an `EmptyView` with maybe a progress bar, and a button.
+ * The tab's states other than a list or a failure (too few answers, no location, nobody
+ * near): an `EmptyView` with maybe a progress bar, and a button.
  */
 function MatchMessage({
   emoji,

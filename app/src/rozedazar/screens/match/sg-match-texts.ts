@@ -38,6 +38,9 @@ export function needText(have: number): string {
   );
 }
 
+/** Shown when a load failed in a way the server did not word. */
+export const UNEXPECTED_TEXT = '잠시 문제가 생겼어요. 다시 시도해 주세요';
+
 export const LOCATION_TITLE = '내 동네를 알려 주세요';
 export const LOCATION_TEXT =
   '가까운 곳에 사는 사람부터 찾아 드려요.\n' +
