@@ -284,13 +284,13 @@ test.describe('refusals', () => {
     await fillValidProfile(page);
     const introError = '한 줄 소개에 쓸 수 없는 글자가 들어 있어요';
     await expect(snack(page, introError)).toBeVisible();
-    await expect(page.locator('[data-field="intro"] .sg-form-error')).toHaveText(introError);
+    await expect(page.locator('[data-field="intro"] .field-error')).toHaveText(introError);
     await snap(page, 'profile-hidden-intro');
     await f.intro.fill('빵집 투어 🥐');
     await f.nick.fill('별\uFEFF하');
     await f.save.click();
     const nickError = '닉네임에 쓸 수 없는 글자가 들어 있어요';
-    await expect(page.locator('[data-field="nick"] .sg-form-error')).toHaveText(nickError);
+    await expect(page.locator('[data-field="nick"] .field-error')).toHaveText(nickError);
     await page.setViewportSize({ width: 360, height: 640 });
     await snap(page, 'profile-hidden-nick-360');
     expect(sent).toBe(0);

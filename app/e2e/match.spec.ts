@@ -277,6 +277,18 @@ test.describe('Match tab', () => {
       await snap(page, `compare-short-${w}`); // a demo resident's drawn answers
       await page.goBack();
     }
+    // A comparison the server cannot be reached for: said, and "다시 시도" loads it.
+    await page.route('**/rozedazar/api.php?a=compare', (route) => route.abort());
+    await top.locator('.match-compare-strip').click();
+    const compare = page.locator('.nav-top');
+    await expect(compare.getByRole('alert')).toContainText(
+      '서버에 연결할 수 없어요. 인터넷을 확인해 주세요.',
+    );
+    await snap(page, 'compare-error-360');
+    await page.unroute('**/rozedazar/api.php?a=compare');
+    await compare.getByRole('button', { name: '다시 시도' }).click();
+    await expect(compare.locator('.compare-bar-segment')).toHaveCount(1);
+    await page.goBack();
     // The app-bar action tells the place again and reloads.
     const loads = Number(
       await tab(page).locator('[data-loads]').first().getAttribute('data-loads'),
@@ -324,8 +336,10 @@ test.describe('Match tab', () => {
     );
     await page.getByRole('tab', { name: '오늘' }).click();
     await page.getByRole('tab', { name: '매칭' }).click();
-    await expect(tab(page)).toContainText('불러오지 못했어요');
-    await expect(tab(page)).toContainText('잠시 문제가 생겼어요. 다시 시도해 주세요');
+    // Said at once, as every failed load is.
+    await expect(tab(page).getByRole('alert')).toContainText(
+      '불러오지 못했어요잠시 문제가 생겼어요. 다시 시도해 주세요',
+    );
     await snap(page, 'match-error-360');
     await page.unroute('**/rozedazar/api.php?a=matches');
     await page.route('**/rozedazar/api.php?a=matches', (route) =>

@@ -211,12 +211,15 @@ test.describe('couple report, the ways it can go wrong', () => {
     await openReport(page, { us_partner_v1: partner });
     const failure = screen(page).locator('.us-failure');
     await expect(failure).toContainText('없는 음력 날짜예요');
+    await expect(failure).toHaveAttribute('role', 'alert');
+    await snap(page, 'us-failure');
     await failure.getByRole('button', { name: '그 사람 정보 고치기' }).click();
 
     const form = page.locator('.us-screen').last();
     await expect(form.getByRole('alert')).toHaveText(
       '없는 음력 날짜예요 — 날짜를 다시 골라 주세요.',
     );
+    await snap(page, 'us-input-problem');
     const save = form.getByRole('button', { name: '💞 오늘 우리 사이 보러 가기' });
     await expect(save).toBeDisabled();
     await form.getByRole('button', { name: '2020년 2월 30일 (음력)' }).click();

@@ -11,13 +11,31 @@ export function LoadingView({ label = '불러오는 중' }: { label?: string }) 
   );
 }
 
-/** A failure in words, with "다시 시도". */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A screen whose load failed (or whose content cannot be made): the failure in words and one
+ * way on, "다시 시도" unless `action` names another (correcting what was saved, say). Laid out
+ * as `EmptyView` is, with the same parts and `className`; announced at once (role="alert").
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  action = '다시 시도',
+  emoji,
+  title,
+  className = 'state-center',
+}: {
+  message: ReactNode;
+  onRetry: () => void;
+  action?: string;
+  emoji?: string;
+  title?: string;
+  className?: string;
+}) {
   return (
-    <div className="state-center" role="alert">
-      <div style={{ whiteSpace: 'pre-line' }}>{message}</div>
-      <button type="button" className="text-button" onClick={onRetry}>
-        다시 시도
+    <div className={className} role="alert">
+      <StateWords emoji={emoji} title={title} text={message} />
+      <button type="button" className="text-button state-retry" onClick={onRetry}>
+        {action}
       </button>
     </div>
   );
@@ -44,6 +62,16 @@ export function EmptyView({
 }) {
   return (
     <div className={className}>
+      <StateWords emoji={emoji} title={title} text={text} />
+      {children}
+    </div>
+  );
+}
+
+/** The words of an empty or failed state: emoji, title and text. */
+function StateWords({ emoji, title, text }: { emoji?: string; title?: string; text: ReactNode }) {
+  return (
+    <>
       {emoji && (
         <div className="empty-emoji" aria-hidden="true">
           {emoji}
@@ -51,7 +79,6 @@ export function EmptyView({
       )}
       {title && <h2 className="empty-title">{title}</h2>}
       <p className="empty-text">{text}</p>
-      {children}
-    </div>
+    </>
   );
 }

@@ -5,6 +5,7 @@ import type { ClockTime } from '../../models/clock-time';
 import { useNav } from '../../platform/navigator';
 import { mbtiTypes } from '../../saju/mbti';
 import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
+import { FieldError } from '../../views/field-error';
 import { DialogActions, DialogTitle } from '../../views/dialogs';
 import { IonSelect, IonSelectOption } from '../../views/ionic-form-controls';
 
@@ -87,11 +88,7 @@ export function BirthDateDialog({
           }}
         />
       </label>
-      {problem && (
-        <p className="us-dialog-problem" role="alert">
-          {problem}
-        </p>
-      )}
+      {problem && <FieldError>{problem}</FieldError>}
     </DialogFrame>
   );
 }

@@ -9,6 +9,7 @@ import type { UsReport } from '../../us/us-report';
 import { nightColor } from '../../styles/tokens';
 import { InitialAvatar } from '../../views/avatar-initial';
 import { ChatRow } from '../../views/chat-views';
+import { ErrorView } from '../../views/screen-states';
 
 import { _PairGraph } from './us-pair-graph';
 
@@ -136,14 +137,12 @@ export function UsReportCard({
 /** What stands in for a report that cannot be computed, with the way to correct it. */
 export function UsReportFailure({ message, onEdit }: { message: string; onEdit: () => void }) {
   return (
-    <section className="us-card us-failure" role="alert">
-      <strong>{message}</strong>
-      <p>
-        저장된 그 사람의 음력 생일이 달력에 없는 날이에요. 생년월일을 고쳐 주면 바로 다시 볼게요.
-      </p>
-      <button type="button" className="us-filled-button" onClick={onEdit}>
-        그 사람 정보 고치기
-      </button>
-    </section>
+    <ErrorView
+      className="us-card us-failure"
+      title={message}
+      message="저장된 그 사람의 음력 생일이 달력에 없는 날이에요. 생년월일을 고쳐 주면 바로 다시 볼게요."
+      action="그 사람 정보 고치기"
+      onRetry={onEdit}
+    />
   );
 }

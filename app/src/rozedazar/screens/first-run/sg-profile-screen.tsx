@@ -11,6 +11,7 @@ import {
   IonSelect,
   IonSelectOption,
 } from '../../../views/ionic-form-controls';
+import { FieldError } from '../../../views/field-error';
 import { ScreenPage } from '../../../views/screen-page';
 import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
@@ -140,11 +141,7 @@ function Section({
       aria-invalid={error ? true : undefined}
     >
       <h2 className="sg-form-label">{label}</h2>
-      {error && (
-        <p className="sg-form-error" role="alert">
-          {error}
-        </p>
-      )}
+      {error && <FieldError>{error}</FieldError>}
       {hint && <p className="sg-form-hint">{hint}</p>}
       <div style={{ height: fh(0.01) }} />
       {children}
@@ -302,11 +299,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
           data-field="adult"
           className={errorOf('adult') ? 'sg-form-invalid sg-adult-box' : 'sg-adult-box'}
         >
-          {errorOf('adult') && (
-            <p className="sg-form-error" role="alert">
-              {errorOf('adult')}
-            </p>
-          )}
+          {errorOf('adult') && <FieldError>{errorOf('adult')}</FieldError>}
           <IonCheckbox
             className="sg-adult"
             labelPlacement="end"
