@@ -278,14 +278,15 @@ test.describe('Match tab', () => {
       await page.goBack();
     }
     // A comparison the server cannot be reached for: said, and "다시 시도" loads it.
-    await page.route('**/rozedazar/api.php?a=compare', (route) => route.abort());
+    await page.route('**/rozedazar/api.php?a=compare*', (route) => route.abort());
     await top.locator('.match-compare-strip').click();
     const compare = page.locator('.nav-top');
     await expect(compare.getByRole('alert')).toContainText(
       '서버에 연결할 수 없어요. 인터넷을 확인해 주세요.',
     );
+    await settle(page);
     await snap(page, 'compare-error-360');
-    await page.unroute('**/rozedazar/api.php?a=compare');
+    await page.unroute('**/rozedazar/api.php?a=compare*');
     await compare.getByRole('button', { name: '다시 시도' }).click();
     await expect(compare.locator('.compare-bar-segment')).toHaveCount(1);
     await page.goBack();

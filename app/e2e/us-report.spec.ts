@@ -212,6 +212,7 @@ test.describe('couple report, the ways it can go wrong', () => {
     const failure = screen(page).locator('.us-failure');
     await expect(failure).toContainText('없는 음력 날짜예요');
     await expect(failure).toHaveAttribute('role', 'alert');
+    await settle(page);
     await snap(page, 'us-failure');
     await failure.getByRole('button', { name: '그 사람 정보 고치기' }).click();
 
@@ -219,6 +220,7 @@ test.describe('couple report, the ways it can go wrong', () => {
     await expect(form.getByRole('alert')).toHaveText(
       '없는 음력 날짜예요 — 날짜를 다시 골라 주세요.',
     );
+    await settle(page);
     await snap(page, 'us-input-problem');
     const save = form.getByRole('button', { name: '💞 오늘 우리 사이 보러 가기' });
     await expect(save).toBeDisabled();
