@@ -1,9 +1,10 @@
 import { chatbubbleEllipsesOutline, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAlive, useNav } from '../../../platform/navigator';
 import { IonIcon, IonSpinner } from '../../../views/ionic-views';
 import { Switch } from '../../../views/lazy-controls';
+import { useLoad } from '../../../views/use-load';
 import {
   PUSH_BLOCKED_TEXT,
   PUSH_UNSUPPORTED_TEXT,
@@ -12,6 +13,8 @@ import {
   type SgPushState,
 } from '../../sg-push';
 import { offerPush } from '../sg-push-offer';
+
+const readPushState = () => SgPush.state();
 
 function subtitleOf(state: SgPushState | null): string {
   switch (state?.kind) {
@@ -34,21 +37,19 @@ function subtitleOf(state: SgPushState | null): string {
 export function SgNotificationRows({ refreshKey }: { refreshKey: unknown }) {
   const nav = useNav();
   const alive = useAlive();
-  const [state, setState] = useState<SgPushState | null>(null);
+  // Offline, a failed load keeps what the switches showed, or leaves them off until the
+  // server answers.
+  const { value, reload } = useLoad(readPushState);
+  const state = value ?? null;
   const [busy, setBusy] = useState(false);
 
-  const load = useCallback(async () => {
-    try {
-      const next = await SgPush.state();
-      if (alive()) setState(next);
-    } catch {
-      // Offline: the switches keep what they showed, or stay off until the server answers.
-    }
-  }, [alive]);
-
+  // A new visit of the tab loads again; the first load is the one on opening.
+  const loadedFor = useRef(refreshKey);
   useEffect(() => {
-    void load();
-  }, [load, refreshKey]);
+    if (loadedFor.current === refreshKey) return;
+    loadedFor.current = refreshKey;
+    void reload();
+  }, [refreshKey, reload]);
 
   const run = async (work: () => Promise<void>) => {
     if (busy) return;
@@ -58,7 +59,7 @@ export function SgNotificationRows({ refreshKey }: { refreshKey: unknown }) {
     } catch (e) {
       if (alive()) void nav.showSnack(pushErrorText(e));
     } finally {
-      await load();
+      await reload();
       if (alive()) setBusy(false);
     }
   };
