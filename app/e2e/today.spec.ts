@@ -177,7 +177,14 @@ test.describe('Today tab', () => {
   }) => {
     await page.route('**/assets/content/love_questions.json', (route) => route.abort('failed'));
     await openToday(page, request, answersOf(DIAGNOSIS_IDS));
-    await expect(page.getByText('오늘의 질문을 불러오지 못했어요')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('오늘의 질문을 불러오지 못했어요');
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await snap(page, `today-error-${width}`);
+    }
     await page.unroute('**/assets/content/love_questions.json');
     await page.getByRole('button', { name: '다시 시도' }).click();
     await expect(page.getByRole('button', { name: '질문 3개 답하기' })).toBeVisible();
