@@ -100,9 +100,11 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        // Ionic's per-component modules only define their element when it is used; marking
-        // them pure lets the bundle drop the components no screen imports.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Ionic's per-component modules (and the shared parts they import) only define their
+        // element when asked to; marking them pure lets the bundle drop the components no
+        // screen defines, such as the overlays of the select's interfaces the app never opens.
+        moduleSideEffects: (id: string) =>
+          !/@ionic\/core\/components\/(ion-[a-z-]+|p-[\w-]+)\.js$/.test(id),
       },
     },
   },

@@ -21,10 +21,9 @@ import {
   defineCustomElement as defineSelectOption,
   IonSelectOption as SelectOptionElement,
 } from '@ionic/core/components/ion-select-option.js';
-import {
-  defineCustomElement as defineSelect,
-  IonSelect as SelectElement,
-} from '@ionic/core/components/ion-select.js';
+import { IonSelect as SelectElement } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
 
 import { CONTROL_EVENTS, ionicWrapper, TYPING_CONTROL_EVENTS } from './ionic-wrapper';
 
@@ -40,11 +39,22 @@ export const IonInput = ionicWrapper<typeof IonInputType>(
   TYPING_CONTROL_EVENTS,
 );
 
-/** Ionic's drop-down. */
+/**
+ * Defines `ion-select` with the popover its lists open in. Ionic's own definition would also
+ * define the alert, action sheet and modal (and their parts) that its other interfaces use:
+ * two thirds of this chunk, for screens that open every list as a popover.
+ */
+function definePopoverSelect(): void {
+  if (!customElements.get('ion-select')) customElements.define('ion-select', SelectElement);
+  definePopover();
+  defineSelectPopover();
+}
+
+/** Ionic's drop-down; its list opens as a popover (`interface="popover"`, the only one defined). */
 export const IonSelect = ionicWrapper<typeof IonSelectType>(
   'ion-select',
   SelectElement,
-  defineSelect,
+  definePopoverSelect,
   { ...CONTROL_EVENTS, onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss' },
 );
 
