@@ -5,6 +5,7 @@ import type {
   IonSelect as IonSelectType,
   IonSelectOption as IonSelectOptionType,
 } from '@ionic/react';
+import type { ComponentProps, ComponentType } from 'react';
 import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as CheckboxElement,
@@ -50,13 +51,14 @@ function definePopoverSelect(): void {
   defineSelectPopover();
 }
 
-/** Ionic's drop-down; its list opens as a popover (`interface="popover"`, the only one defined). */
-export const IonSelect = ionicWrapper<typeof IonSelectType>(
-  'ion-select',
-  SelectElement,
-  definePopoverSelect,
-  { ...CONTROL_EVENTS, onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss' },
-);
+/** Ionic's drop-down; its list opens as a popover, the one interface defined here. */
+export const IonSelect = ionicWrapper<
+  ComponentType<ComponentProps<typeof IonSelectType> & { interface: 'popover' }>
+>('ion-select', SelectElement, definePopoverSelect, {
+  ...CONTROL_EVENTS,
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+});
 
 /** One entry of `IonSelect`. */
 export const IonSelectOption = ionicWrapper<typeof IonSelectOptionType>(
