@@ -14,9 +14,10 @@ import {
 } from './build/offline-story';
 import { PRECACHE_AHEAD_LIST, writePrecacheAhead } from './build/precache-ahead';
 import { precompress } from './build/precompress';
-import { startPreloads } from './build/start-preloads';
+import { firstTapChunks, startPreloads } from './build/start-preloads';
 
 const offline = offlinePlan(fileURLToPath(new URL('./public', import.meta.url)));
+const firstTap = firstTapChunks();
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
 
 export default defineConfig({
@@ -25,6 +26,7 @@ export default defineConfig({
     appShell(),
     appFont(),
     startPreloads(),
+    firstTap.plugin,
     precompress(),
     offlineStory(offline),
     VitePWA({
@@ -99,6 +101,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      output: { codeSplitting: { groups: firstTap.groups } },
       treeshake: {
         // Ionic's per-component modules (and the shared parts they import) only define their
         // element when asked to; marking them pure lets the bundle drop the components no

@@ -65,7 +65,8 @@ test.describe('a first start', () => {
 async function holdAppCode(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  // The start chunk (build/start-preloads.ts names it).
+  await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
     await released;
     await route.continue();
   });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { firstTapFiles, firstTapLinks, type BundleFile } from '../build/start-preloads';
+import {
+  firstTapFiles,
+  firstTapLinks,
+  firstTapSets,
+  type BundleFile,
+  type ModuleNode,
+} from '../build/start-preloads';
 
 const chunk = (
   fileName: string,
@@ -20,15 +26,16 @@ const chunk = (
   },
 ];
 
-// The entry, the editor's chunk with a shared chunk both it and the icon chunk import, and a
-// later screen no one asked for.
+// The entry with the start code's chunk, the editor's chunk with a shared chunk both it and the
+// icon chunk import, and a later screen no one asked for.
 const BUNDLE = Object.fromEntries([
-  chunk('assets/index.js', '/app/src/main.tsx', [], ['assets/index.css'], true),
+  chunk('assets/index.js', '/app/src/main.tsx', ['assets/start.js'], ['assets/index.css'], true),
+  chunk('assets/start.js', null, [], ['assets/start.css']),
   chunk('assets/shared.js', null, ['assets/index.js'], ['assets/fonts.css']),
   chunk(
     'assets/editor.js',
     '/app/src/rozedazar/screens/first-run/sg-profile-screen.tsx',
-    ['assets/index.js', 'assets/shared.js'],
+    ['assets/start.js', 'assets/shared.js'],
     ['assets/editor.css', 'assets/fonts.css'],
   ),
   chunk('assets/icon.js', '/node_modules/ionicons/components/ion-icon.js', ['assets/shared.js']),
@@ -37,7 +44,7 @@ const BUNDLE = Object.fromEntries([
 ]);
 
 describe("the first tap's preloads", () => {
-  it("names each file of the editor's and the icon's code once, imports first, without the entry", () => {
+  it("names each file of the editor's and the icon's code once, imports first, without the start code", () => {
     expect(firstTapFiles(BUNDLE)).toEqual({
       scripts: ['assets/shared.js', 'assets/editor.js', 'assets/icon.js'],
       styles: ['assets/fonts.css', 'assets/editor.css'],
@@ -58,5 +65,31 @@ describe("the first tap's preloads", () => {
         attrs: { rel: 'preload', href: '/assets/a.css', as: 'style', crossorigin: '' },
       },
     ]);
+  });
+});
+
+describe("the first tap's chunks", () => {
+  // main → app → react; main → Ionic's index → every component; the editor → app, one component
+  // (also in the index), its form → a helper.
+  const GRAPH: Record<string, ModuleNode> = {
+    main: { isEntry: true, importedIds: ['app', '/n/@ionic/core/components/index.js'] },
+    app: { isEntry: false, importedIds: ['react'] },
+    react: { isEntry: false, importedIds: [] },
+    '/n/@ionic/core/components/index.js': { isEntry: false, importedIds: ['button', 'select'] },
+    button: { isEntry: false, importedIds: [] },
+    select: { isEntry: false, importedIds: ['overlay'] },
+    overlay: { isEntry: false, importedIds: [] },
+    editor: { isEntry: false, importedIds: ['app', 'select', 'form'] },
+    form: { isEntry: false, importedIds: ['helper', 'react'] },
+    helper: { isEntry: false, importedIds: [] },
+  };
+  const sets = firstTapSets((id) => GRAPH[id] ?? null, Object.keys(GRAPH), ['editor']);
+
+  it("keeps the start code's modules, not through Ionic's index, apart from the entry module", () => {
+    expect([...sets.start].sort()).toEqual(['/n/@ionic/core/components/index.js', 'app', 'react']);
+  });
+
+  it('gives the first tap what the editor adds, components named by the index included', () => {
+    expect([...sets.firstTap].sort()).toEqual(['editor', 'form', 'helper', 'overlay', 'select']);
   });
 });
