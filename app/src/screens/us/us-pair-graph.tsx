@@ -1,15 +1,25 @@
-import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 
 import type { PairDayLuck } from '../../saju/relation';
+import { useFrameSize } from '../../platform/frame';
 import { nightColor as N } from '../../styles/tokens';
 import { pairGraphLayout } from '../../us/pair-graph';
 
 const BANDS = [N.graphMorning, N.graphAfternoon, N.graphEvening];
 
+/** The graph's share of the frame's width: less the page's and the card's side padding, each
+ * 4 % of the frame on either side (us-screens.css). */
+const WIDTH_OF_FRAME = 1 - 4 * 0.04;
+
 /**
- * The day graph of the couple report, drawn as SVG in CSS pixels of its own measured width, so
- * it stays sharp at any pixel density. `now` (the time of day) is given only for today.
- * Redraws only when the luck object or the marked time changes.
+ * The day graph of the couple report, drawn as SVG in CSS pixels of its own width, so it stays
+ * sharp at any pixel density. `now` (the time of day) is given only for today. Redraws only
+ * when the luck object or the marked time changes.
+ *
+ * The width is known from the frame's before the card is laid out, so the graph is drawn in the
+ * same frame as the card: measuring its box while the report opened forced a layout of the whole
+ * new screen in the middle of its render, and another once the graph was drawn. An observer
+ * corrects the width after layout if the box turns out otherwise (a different padding or font).
  */
 export const _PairGraph = memo(
   function PairGraph({
@@ -23,15 +33,17 @@ export const _PairGraph = memo(
     now?: { hour: number; minute: number } | undefined;
   }) {
     const box = useRef<HTMLDivElement>(null);
-    const [width, setWidth] = useState(0);
+    const frame = useFrameSize();
+    const [measured, setMeasured] = useState<number>();
+    const width = measured ?? Math.round(frame.width * WIDTH_OF_FRAME);
     const gradient = useId();
 
-    useLayoutEffect(() => {
+    useEffect(() => {
       const el = box.current;
       if (!el) return;
-      const measure = () => setWidth(Math.round(el.getBoundingClientRect().width));
-      measure();
-      const observer = new ResizeObserver(measure);
+      const observer = new ResizeObserver(([entry]) => {
+        if (entry) setMeasured(Math.round(entry.contentRect.width));
+      });
       observer.observe(el);
       return () => observer.disconnect();
     }, []);
