@@ -11,14 +11,15 @@ import type { ClockTime } from '../../models/clock-time';
 import { platform } from '../../platform';
 import { useBackHandler, useNav } from '../../platform/navigator';
 import { useScreenScope } from '../../platform/screen-scope';
-import { isMbti } from '../../saju/mbti';
+import { isMbti, mbtiTypes } from '../../saju/mbti';
 import { nightColor } from '../../styles/tokens';
+import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
 import { UsPerson } from '../../us/us-person';
 import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
 import { ScreenPage } from '../../views/screen-page';
 import { ChoiceChips } from '../../views/choice-chips';
-import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../us/us-pickers';
+import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../../views/birth-fields';
 
 import '../us/us-screens.css';
 import './story-extras.css';
@@ -80,9 +81,9 @@ export function PartnerDetailScreen({
     const d = await nav.showDialog<CalendarDate>((done) => (
       <BirthDateDialog
         title={`${name}의 생년월일 (양력)`}
-        initial={birth}
+        initialText={birthEntryText(birth)}
         isLunar={false}
-        today={localDateOf(platform().clock.now())}
+        check={(text) => parseBirthEntry(text, false, localDateOf(platform().clock.now()))}
         close={done}
       />
     ));
@@ -162,7 +163,12 @@ export function PartnerDetailScreen({
             onChange={setPartnerTime}
           />
           <h3 className="us-heading">MBTI</h3>
-          <MbtiField label={`${name}의 MBTI`} value={partnerMbti} onChange={setPartnerMbti} />
+          <MbtiField
+            label={`${name}의 MBTI`}
+            types={mbtiTypes}
+            value={partnerMbti}
+            onChange={setPartnerMbti}
+          />
         </section>
         <ChatRow
           line={zadiLine('{name}은(는) 어떤 사람이야? 아는 것만 골라 줘 😊', name)}
@@ -187,7 +193,13 @@ export function PartnerDetailScreen({
           partnerName="노바"
         />
         <section className="us-card" aria-label="나">
-          <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
+          <MyExtraFields
+            mbtiTypes={mbtiTypes}
+            time={myTime}
+            mbti={myMbti}
+            onTime={setMyTime}
+            onMbti={setMyMbti}
+          />
         </section>
         <button
           type="button"

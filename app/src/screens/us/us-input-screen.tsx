@@ -4,8 +4,8 @@ import { ChatLine, ChatRole } from '../../models/chat-line';
 import { calendarDate, localDateOf, type CalendarDate } from '../../models/calendar-date';
 import { platform } from '../../platform';
 import { useAlive, useNav } from '../../platform/navigator';
-import { isMbti } from '../../saju/mbti';
-import { birthLabel, birthProblem } from '../../us/birth-entry';
+import { isMbti, mbtiTypes } from '../../saju/mbti';
+import { birthEntryText, birthLabel, birthProblem, parseBirthEntry } from '../../us/birth-entry';
 import { UsPerson } from '../../us/us-person';
 import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
@@ -18,7 +18,13 @@ import { useLoad } from '../../views/use-load';
 import { ChoiceChips } from '../../views/choice-chips';
 
 import { readUsSaved, type UsSaved } from './us-saved';
-import { BirthDateDialog, MbtiField, MyExtraFields, TimeField, type ClockTime } from './us-pickers';
+import {
+  BirthDateDialog,
+  MbtiField,
+  MyExtraFields,
+  TimeField,
+  type ClockTime,
+} from '../../views/birth-fields';
 
 import {
   BIRTH_DIALOG_TITLE,
@@ -111,9 +117,9 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
     const d = await nav.showDialog<CalendarDate>((close) => (
       <BirthDateDialog
         title={BIRTH_DIALOG_TITLE}
-        initial={birth ?? calendarDate(today.year - 28, 1, 1)}
+        initialText={birthEntryText(birth ?? calendarDate(today.year - 28, 1, 1))}
         isLunar={isLunar}
-        today={today}
+        check={(text) => parseBirthEntry(text, isLunar, today)}
         close={close}
       />
     ));
@@ -184,14 +190,20 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
         <h3 className="us-heading">{TIME_LABEL}</h3>
         <TimeField title={TIME_DIALOG_TITLE} time={time} onChange={setTime} />
         <h3 className="us-heading">{MBTI_LABEL}</h3>
-        <MbtiField label={MBTI_LABEL} value={mbti} onChange={setMbti} />
+        <MbtiField label={MBTI_LABEL} types={mbtiTypes} value={mbti} onChange={setMbti} />
       </section>
       <ChatRow line={zadi(NOVA_ABOUT_ME)} partnerName={NOVA_NAME} />
       <section className="us-card" aria-label={ME_SECTION}>
         <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
           {myBirthText(profileBirth)}
         </p>
-        <MyExtraFields time={myTime} mbti={myMbti} onTime={setMyTime} onMbti={setMyMbti} />
+        <MyExtraFields
+          mbtiTypes={mbtiTypes}
+          time={myTime}
+          mbti={myMbti}
+          onTime={setMyTime}
+          onMbti={setMyMbti}
+        />
       </section>
       <button
         type="button"

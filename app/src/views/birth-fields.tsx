@@ -1,15 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { CalendarDate } from '../../models/calendar-date';
-import type { ClockTime } from '../../models/clock-time';
-import { useNav } from '../../platform/navigator';
-import { mbtiTypes } from '../../saju/mbti';
-import { birthEntryText, parseBirthEntry } from '../../us/birth-entry';
-import { FieldError } from '../../views/field-error';
-import { DialogActions, DialogTitle } from '../../views/dialogs';
-import { IonSelect, IonSelectOption } from '../../views/ionic-form-controls';
+import type { CalendarDate } from '../models/calendar-date';
+import type { ClockTime } from '../models/clock-time';
+import { useNav } from '../platform/navigator';
+
+import { DialogActions, DialogTitle } from './dialogs';
+import { FieldError } from './field-error';
+import { IonSelect, IonSelectOption } from './ionic-form-controls';
+
+// The birth forms' fields of the offline side, shared by the couple report's form and the
+// story's partner details. What a typed date means and which MBTI codes exist is the caller's
+// logic (saju, us), handed in.
 
 export type { ClockTime };
+
+/** What a typed birth date reads as: the date, or why it is refused. */
+export type BirthEntryCheck = (text: string) => { date: CalendarDate } | { problem: string };
+
+/** The MBTI codes with their nicknames, in picker order. */
+export type MbtiChoices = readonly (readonly [code: string, nickname: string])[];
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -45,29 +54,29 @@ function DialogFrame({
 }
 
 /**
- * The birth-date dialog in text-entry mode: the date typed as 1995.03.07, checked as a solar
- * or (with `isLunar`) a lunar date from 1930-01-01 to `today`; a refused date says why and
- * keeps the dialog open. Closes with the date, or undefined when cancelled.
+ * The birth-date dialog in text-entry mode: the date typed as 1995.03.07 (as a lunar date with
+ * `isLunar`), read by `check`; a refused date says why and keeps the dialog open. Closes with
+ * the date, or undefined when cancelled.
  */
 export function BirthDateDialog({
   title,
-  initial,
+  initialText,
   isLunar,
-  today,
+  check,
   close,
 }: {
   title: string;
-  initial: CalendarDate;
+  initialText: string;
   isLunar: boolean;
-  today: CalendarDate;
+  check: BirthEntryCheck;
   close: (date?: CalendarDate) => void;
 }) {
-  const [text, setText] = useState(() => birthEntryText(initial));
+  const [text, setText] = useState(initialText);
   const [problem, setProblem] = useState<string>();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   const ok = () => {
-    const r = parseBirthEntry(text, isLunar, today);
+    const r = check(text);
     if ('date' in r) close(r.date);
     else setProblem(r.problem);
   };
@@ -177,12 +186,15 @@ export function TimeField({
   );
 }
 
+/** The MBTI menu: "모름" or one of `types`. */
 export function MbtiField({
   label,
+  types,
   value,
   onChange,
 }: {
   label: string;
+  types: MbtiChoices;
   value: string | undefined;
   onChange: (v: string | undefined) => void;
 }) {
@@ -200,7 +212,7 @@ export function MbtiField({
       }}
     >
       <IonSelectOption value={NO_MBTI}>모름</IonSelectOption>
-      {mbtiTypes.map(([code, nickname]) => (
+      {types.map(([code, nickname]) => (
         <IonSelectOption key={code} value={code}>
           {`${code} · ${nickname}`}
         </IonSelectOption>
@@ -211,11 +223,13 @@ export function MbtiField({
 
 /** The user's own birth time and MBTI, as both the couple report and the story ask them. */
 export function MyExtraFields({
+  mbtiTypes,
   time,
   mbti,
   onTime,
   onMbti,
 }: {
+  mbtiTypes: MbtiChoices;
   time: ClockTime | undefined;
   mbti: string | undefined;
   onTime: (t: ClockTime | undefined) => void;
@@ -226,7 +240,7 @@ export function MyExtraFields({
       <h3 className="us-heading">내가 태어난 시간</h3>
       <TimeField title="내가 태어난 시각" time={time} onChange={onTime} />
       <h3 className="us-heading">내 MBTI</h3>
-      <MbtiField label="내 MBTI" value={mbti} onChange={onMbti} />
+      <MbtiField label="내 MBTI" types={mbtiTypes} value={mbti} onChange={onMbti} />
     </>
   );
 }
