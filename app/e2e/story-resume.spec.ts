@@ -189,7 +189,7 @@ test('while the partner details are asked before chapter 3, they open again', as
   await openStory(page, 'continue');
   const next = await playToChapterEnd(page);
   await next.click();
-  const detail = page.locator('.us-screen', { hasText: '서윤, 진짜로 알아 가기' });
+  const detail = page.locator('.night-screen', { hasText: '서윤, 진짜로 알아 가기' });
   await runUntil(page, () => detail.isVisible());
   await reloadInto(page, detail);
 });

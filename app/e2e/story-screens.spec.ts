@@ -54,7 +54,7 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
   await playUntil(page, next);
   await next.click();
 
-  const detail = page.locator('.us-screen', { hasText: '서윤, 진짜로 알아 가기' });
+  const detail = page.locator('.night-screen', { hasText: '서윤, 진짜로 알아 가기' });
   await runUntil(page, detail);
   const go = page.getByRole('button', { name: '생일 날짜를 먼저 골라 주세요' });
   await expect(go).toBeDisabled();

@@ -61,7 +61,7 @@ test.describe('couple report', () => {
       'aria-pressed',
       'true',
     );
-    await form.locator('ion-input.us-input input').fill('지호');
+    await form.locator('ion-input.night-input input').fill('지호');
     await form.getByRole('button', { name: '💍 배우자' }).click();
     await form.getByText('음력 생일이에요').click();
 

@@ -8,6 +8,8 @@ import { DialogActions, DialogTitle } from './dialogs';
 import { FieldError } from './field-error';
 import { IonSelect, IonSelectOption } from './ionic-form-controls';
 
+import './night-form.css';
+
 // The birth forms' fields of the offline side, shared by the couple report's form and the
 // story's partner details. What a typed date means and which MBTI codes exist is the caller's
 // logic (saju, us), handed in.
@@ -40,7 +42,7 @@ function DialogFrame({
 }) {
   return (
     <form
-      className="us-dialog"
+      className="night-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         onOk();
@@ -82,7 +84,7 @@ export function BirthDateDialog({
   };
   return (
     <DialogFrame title={title} onCancel={() => close()} onOk={ok}>
-      <label className="us-dialog-field">
+      <label className="night-dialog-field">
         <span>{isLunar ? '음력 날짜 (연.월.일)' : '날짜 (연.월.일)'}</span>
         <input
           ref={input}
@@ -121,8 +123,8 @@ export function BirthTimeDialog({
   const [time, setTime] = useState(initial);
   return (
     <DialogFrame title={title} onCancel={() => close()} onOk={() => close(time)}>
-      <div className="us-dialog-time">
-        <label className="us-dialog-field">
+      <div className="night-dialog-time">
+        <label className="night-dialog-field">
           <span>시</span>
           <select
             value={time.hour}
@@ -135,7 +137,7 @@ export function BirthTimeDialog({
             ))}
           </select>
         </label>
-        <label className="us-dialog-field">
+        <label className="night-dialog-field">
           <span>분</span>
           <select
             value={time.minute}
@@ -173,8 +175,8 @@ export function TimeField({
     if (t) onChange(t);
   };
   return (
-    <div className="us-time-row">
-      <button type="button" className="us-pick-button" onClick={() => void pick()}>
+    <div className="night-time-row">
+      <button type="button" className="night-pick-button" onClick={() => void pick()}>
         🕐 {time ? clockText(time) : '모름 (눌러서 입력)'}
       </button>
       {time && (
@@ -200,11 +202,11 @@ export function MbtiField({
 }) {
   return (
     <IonSelect
-      className="us-select"
+      className="night-select"
       fill="outline"
       aria-label={label}
       interface="popover"
-      interfaceOptions={{ cssClass: 'us-menu', size: 'cover' }}
+      interfaceOptions={{ cssClass: 'night-menu', size: 'cover' }}
       value={value ?? NO_MBTI}
       onIonChange={(e) => {
         const v = String(e.detail.value ?? NO_MBTI);
@@ -237,9 +239,9 @@ export function MyExtraFields({
 }) {
   return (
     <>
-      <h3 className="us-heading">내가 태어난 시간</h3>
+      <h3 className="night-heading">내가 태어난 시간</h3>
       <TimeField title="내가 태어난 시각" time={time} onChange={onTime} />
-      <h3 className="us-heading">내 MBTI</h3>
+      <h3 className="night-heading">내 MBTI</h3>
       <MbtiField label="내 MBTI" types={mbtiTypes} value={mbti} onChange={onMbti} />
     </>
   );

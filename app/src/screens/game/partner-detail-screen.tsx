@@ -21,7 +21,7 @@ import { ScreenPage } from '../../views/screen-page';
 import { ChoiceChips } from '../../views/choice-chips';
 import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../../views/birth-fields';
 
-import '../us/us-screens.css';
+import '../../views/night-form.css';
 import './story-extras.css';
 
 /**
@@ -132,11 +132,11 @@ export function PartnerDetailScreen({
   return (
     <ScreenPage
       title={`💌 ${name}, 진짜로 알아 가기`}
-      className="us-screen"
+      className="night-screen"
       background={nightColor.background}
       showBack={false}
     >
-      <div className="us-page us-form">
+      <div className="night-page night-form">
         <ChatRow
           line={zadiLine(
             `이제 {name}과(와) 연락도 하는 사이가 됐네! 💬 여기서부터는 진짜로 그 사람을 알아 가 보자.`,
@@ -151,18 +151,18 @@ export function PartnerDetailScreen({
           )}
           partnerName="노바"
         />
-        <section className="us-card" aria-label={name}>
-          <h3 className="us-heading">생년월일 (꼭 필요해요)</h3>
-          <button type="button" className="us-pick-button" onClick={() => void pickDay()}>
+        <section className="night-card" aria-label={name}>
+          <h3 className="night-heading">생년월일 (꼭 필요해요)</h3>
+          <button type="button" className="night-pick-button" onClick={() => void pickDay()}>
             {birthButtonText(birth, dayPicked)}
           </button>
-          <h3 className="us-heading">태어난 시간 (알면 더 정확해요)</h3>
+          <h3 className="night-heading">태어난 시간 (알면 더 정확해요)</h3>
           <TimeField
             title={fillText('{name}이(가) 태어난 시각', name)}
             time={partnerTime}
             onChange={setPartnerTime}
           />
-          <h3 className="us-heading">MBTI</h3>
+          <h3 className="night-heading">MBTI</h3>
           <MbtiField
             label={`${name}의 MBTI`}
             types={mbtiTypes}
@@ -174,10 +174,10 @@ export function PartnerDetailScreen({
           line={zadiLine('{name}은(는) 어떤 사람이야? 아는 것만 골라 줘 😊', name)}
           partnerName="노바"
         />
-        <section className="us-card" aria-label={`${name}의 취향`}>
+        <section className="night-card" aria-label={`${name}의 취향`}>
           {tasteTraits(content).map((t) => (
             <div key={t.id} className="detail-taste">
-              <h3 className="us-heading">{t.label}</h3>
+              <h3 className="night-heading">{t.label}</h3>
               <ChoiceChips
                 label={t.label}
                 options={t.options.map((o) => ({ value: o, label: o }))}
@@ -192,7 +192,7 @@ export function PartnerDetailScreen({
           line={zadiLine('너에 대해서도 조금만! (몰라도 괜찮아)', name)}
           partnerName="노바"
         />
-        <section className="us-card" aria-label="나">
+        <section className="night-card" aria-label="나">
           <MyExtraFields
             mbtiTypes={mbtiTypes}
             time={myTime}

@@ -52,6 +52,7 @@ import {
   TITLE,
 } from './us-input-texts';
 
+import '../../views/night-form.css';
 import './us-screens.css';
 
 const GENDERS = [
@@ -79,7 +80,7 @@ function timeOf(p: UsPerson | undefined): Time {
 export function UsInputScreen() {
   const { value: saved, failed, reload } = useLoad(readUsSaved);
   return (
-    <ScreenPage title={TITLE} className="us-screen" background={nightColor.background}>
+    <ScreenPage title={TITLE} className="us-screen night-screen" background={nightColor.background}>
       {saved ? (
         <UsInputForm saved={saved} />
       ) : failed ? (
@@ -145,13 +146,13 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
   };
 
   return (
-    <div className="us-page us-form">
+    <div className="night-page night-form">
       <ChatRow line={zadi(NOVA_ASK)} partnerName={NOVA_NAME} />
       <ChatRow line={zadi(NOVA_WHY)} partnerName={NOVA_NAME} />
-      <section className="us-card" aria-label={PARTNER_SECTION}>
-        <h3 className="us-heading">{NAME_LABEL}</h3>
+      <section className="night-card" aria-label={PARTNER_SECTION}>
+        <h3 className="night-heading">{NAME_LABEL}</h3>
         <IonInput
-          className="us-input"
+          className="night-input"
           fill="outline"
           aria-label={NAME_LABEL}
           placeholder={NAME_PLACEHOLDER}
@@ -159,22 +160,22 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
           maxlength={20}
           onIonInput={(e) => setName(String(e.detail.value ?? ''))}
         />
-        <h3 className="us-heading">{RELATION_LABEL}</h3>
+        <h3 className="night-heading">{RELATION_LABEL}</h3>
         <ChoiceChips
           label={RELATION_LABEL}
           options={RELATIONS}
           selected={relation}
           onSelect={setRelation}
         />
-        <h3 className="us-heading">{GENDER_LABEL}</h3>
+        <h3 className="night-heading">{GENDER_LABEL}</h3>
         <ChoiceChips
           label={GENDER_LABEL}
           options={GENDERS}
           selected={gender ?? null}
           onSelect={setGender}
         />
-        <h3 className="us-heading">{BIRTH_LABEL}</h3>
-        <button type="button" className="us-pick-button" onClick={() => void pickDate()}>
+        <h3 className="night-heading">{BIRTH_LABEL}</h3>
+        <button type="button" className="night-pick-button" onClick={() => void pickDate()}>
           {birth ? birthLabel(birth, isLunar) : PICK_DATE}
         </button>
         <IonCheckbox
@@ -187,13 +188,13 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
           {LUNAR_LABEL}
         </IonCheckbox>
         {problem && <FieldError>{birthProblemText(problem)}</FieldError>}
-        <h3 className="us-heading">{TIME_LABEL}</h3>
+        <h3 className="night-heading">{TIME_LABEL}</h3>
         <TimeField title={TIME_DIALOG_TITLE} time={time} onChange={setTime} />
-        <h3 className="us-heading">{MBTI_LABEL}</h3>
+        <h3 className="night-heading">{MBTI_LABEL}</h3>
         <MbtiField label={MBTI_LABEL} types={mbtiTypes} value={mbti} onChange={setMbti} />
       </section>
       <ChatRow line={zadi(NOVA_ABOUT_ME)} partnerName={NOVA_NAME} />
-      <section className="us-card" aria-label={ME_SECTION}>
+      <section className="night-card" aria-label={ME_SECTION}>
         <p className={profileBirth ? 'us-my-birth' : 'us-my-birth us-missing'}>
           {myBirthText(profileBirth)}
         </p>

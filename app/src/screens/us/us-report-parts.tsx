@@ -93,7 +93,7 @@ export function UsReportCard({
   const name = star?.name ?? (report.partner.name.trim() || '그 사람');
   const c = report.compatibility;
   return (
-    <section className="us-card us-report" aria-label="오늘의 궁합">
+    <section className="night-card us-report" aria-label="오늘의 궁합">
       <div className="us-report-head">
         {star && <StarAvatar star={star} size={Math.round(width * 0.12)} />}
         <div className="us-report-who">
@@ -138,7 +138,7 @@ export function UsReportCard({
 export function UsReportFailure({ message, onEdit }: { message: string; onEdit: () => void }) {
   return (
     <ErrorView
-      className="us-card us-failure"
+      className="night-card us-failure"
       title={message}
       message="저장된 그 사람의 음력 생일이 달력에 없는 날이에요. 생년월일을 고쳐 주면 바로 다시 볼게요."
       action="그 사람 정보 고치기"

@@ -24,6 +24,7 @@ import { LOAD_FAILED } from './us-input-texts';
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
 import { readUsSaved } from './us-saved';
 
+import '../../views/night-form.css';
 import './us-screens.css';
 
 const UsInputScreen = lazyScreen(() => import('./us-input-screen').then((m) => m.UsInputScreen));
@@ -140,7 +141,7 @@ export function UsTodayScreen() {
   return (
     <ScreenPage
       title="💞 오늘 우리 사이"
-      className="us-screen"
+      className="us-screen night-screen"
       background={nightColor.background}
       actions={actions}
     >
@@ -151,7 +152,7 @@ export function UsTodayScreen() {
           <LoadingView />
         )
       ) : (
-        <div className="us-page">
+        <div className="night-page">
           <div className="us-segments" role="tablist" aria-label="누구와 볼까요">
             {[`💕 ${partner?.name.trim() || '그 사람'}`, '⭐ 스타 궁합'].map((label, i) => (
               <button
