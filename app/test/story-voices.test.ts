@@ -93,7 +93,7 @@ describe('twenty partners, twenty voices', () => {
  * The chapters whose age-band lines are still being written, by chapter id; each is expected
  * to fail until its lines are there, so the list cannot outlive the gap.
  */
-const AGE_LINES_PENDING = new Set(['ch1', 'ch2', 'ch3', 'ch4', 'ch5']);
+const AGE_LINES_PENDING = new Set(['ch5']);
 
 /**
  * The lines a partner says in a chapter only because of their age band: those heard with the
