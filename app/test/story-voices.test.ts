@@ -90,12 +90,6 @@ describe('twenty partners, twenty voices', () => {
 });
 
 /**
- * The chapters whose age-band lines are still being written, by chapter id; each is expected
- * to fail until its lines are there, so the list cannot outlive the gap.
- */
-const AGE_LINES_PENDING = new Set(['ch5']);
-
-/**
  * The lines a partner says in a chapter only because of their age band: those heard with the
  * band's flag ("age20" … "age60") that the same setting without it does not hear.
  */
@@ -118,8 +112,7 @@ describe('every age band in every chapter', () => {
   const bands = ['20대', '30대', '40대', '50대', '60대'];
   const chapters = chapterFiles.map((ch, i) => ({ id: ch.id as string, i }));
   for (const { id, i } of chapters) {
-    const check = AGE_LINES_PENDING.has(id) ? it.fails : it;
-    check(`${id}: each age band says lines of its own`, { timeout: 60_000 }, () => {
+    it(`${id}: each age band says lines of its own`, { timeout: 60_000 }, () => {
       const counts = Object.fromEntries(bands.map((b) => [b, ageBandLines(i, b).length]));
       console.log(`${id} lines of each age band:`, counts);
       for (const b of bands) expect(counts[b], `${id} ${b}`).toBeGreaterThan(0);
