@@ -35,6 +35,7 @@ import {
   clientErrorHandler,
   guardConnections,
   markAnsweredEarly,
+  paceRequests,
   refuseConnect,
   type ConnectionLimits,
 } from './http-guard.js';
@@ -412,6 +413,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await ctx.replica?.start();
   appLog = app.log;
   app.decorate('push', ctx.push);
+  paceRequests(app.server);
   guardConnections(app.server, {
     total: config.maxConnections,
     perAddress: config.trustProxyHops === 0 ? config.maxConnectionsPerAddress : null,

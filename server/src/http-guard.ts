@@ -208,6 +208,67 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
   });
 }
 
+type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** Requests handed to the routes in one turn of the event loop before the rest wait a turn. */
+export const REQUESTS_PER_TURN = 64;
+
+/**
+ * Hands requests to the server's request listeners at most `perTurn` in one turn of the event
+ * loop, the rest in the turns after, taking one address after the other. Thousands of sockets
+ * that all send at once (a burst of connections from a few hundred addresses) arrive in one
+ * turn; answered there and then, they would hold that turn for a second, and a request already
+ * in progress — waiting for its database round trips, each a turn — would wait behind all of
+ * them. Taken in turns, each address's requests wait behind one request of each other
+ * address, not behind all of theirs. Call before any other request listener is added.
+ */
+export function paceRequests(server: Server, perTurn = REQUESTS_PER_TURN): void {
+  const listeners = server.listeners('request') as RequestListener[];
+  server.removeAllListeners('request');
+  const handle: RequestListener = (request, response) => {
+    for (const listener of listeners) listener.call(server, request, response);
+  };
+  // Addresses in turn order, each with its requests oldest first (a Map keeps insertion order;
+  // an address put back during the walk is reached again in the same walk).
+  const queued = new Map<string, [IncomingMessage, ServerResponse][]>();
+  let handledThisTurn = 0;
+  let turnScheduled = false;
+  const scheduleTurn = () => {
+    if (turnScheduled) return;
+    turnScheduled = true;
+    setImmediate(nextTurn);
+  };
+  const nextTurn = () => {
+    turnScheduled = false;
+    handledThisTurn = 0;
+    for (const [address, requests] of queued) {
+      if (handledThisTurn >= perTurn) break;
+      queued.delete(address);
+      // A client that has gone while it waited needs no answer.
+      let next = requests.shift();
+      while (next?.[0].socket.destroyed === true) next = requests.shift();
+      if (requests.length > 0) queued.set(address, requests);
+      if (next === undefined) continue;
+      handledThisTurn += 1;
+      handle(...next);
+    }
+    if (queued.size > 0 || handledThisTurn > 0) scheduleTurn();
+  };
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (queued.size === 0 && handledThisTurn < perTurn) {
+      handledThisTurn += 1;
+      scheduleTurn();
+      handle(request, response);
+      return;
+    }
+    const address = addressKey(request.socket.remoteAddress ?? '');
+    const requests = queued.get(address);
+    if (requests === undefined) queued.set(address, [[request, response]]);
+    else requests.push([request, response]);
+    scheduleTurn();
+  });
+}
+
 /** Answers `socket` with the JSON refusal and closes it. */
 function refuse(socket: Socket, status: number, text: string): void {
   answeredEarly.add(socket);

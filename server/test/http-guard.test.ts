@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { Texts } from '../src/errors.js';
-import { addressKey } from '../src/http-guard.js';
+import { addressKey, paceRequests } from '../src/http-guard.js';
 import { FIXTURE_BANK, profile } from './helpers/fixtures.js';
 import { START_MS, testConfig, token } from './helpers/harness.js';
 import { ENGINES, freshDb, type TestDb } from './helpers/test-db.js';
@@ -331,5 +332,56 @@ describe('addressKey', () => {
     ['fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
   ])('counts %s as %s', (address, key) => {
     expect(addressKey(address)).toBe(key);
+  });
+});
+
+describe('paceRequests', () => {
+  /** A server whose listener notes each request it is handed. */
+  function pacedServer(perTurn: number) {
+    const server = new HttpServer();
+    const handed: string[] = [];
+    server.on('request', (request: IncomingMessage) => handed.push(request.url ?? ''));
+    paceRequests(server, perTurn);
+    const arrive = (address: string, url: string, destroyed = false) =>
+      server.emit(
+        'request',
+        { url, socket: { remoteAddress: address, destroyed } } as unknown as IncomingMessage,
+        {} as ServerResponse,
+      );
+    return { handed, arrive };
+  }
+  /** What was handed on in this turn and each turn after, until `count` are. */
+  async function turns(handed: string[], count: number): Promise<string[][]> {
+    const out: string[][] = [];
+    let seen = 0;
+    for (;;) {
+      out.push(handed.slice(seen));
+      seen = handed.length;
+      if (seen >= count) return out;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it('hands a burst on in turns, one address after the other, skipping clients that left', async () => {
+    const { handed, arrive } = pacedServer(2);
+    for (const n of [1, 2, 3, 4, 5]) arrive('10.0.0.1', `/a${n}`);
+    arrive('10.0.0.2', '/b1');
+    // Two addresses of one /64: one client, whose first request's client has gone.
+    arrive('2001:db8::1', '/c1', true);
+    arrive('2001:db8::2', '/c2');
+    expect(await turns(handed, 7)).toEqual([
+      ['/a1', '/a2'],
+      ['/a3', '/b1'],
+      ['/c2', '/a4'],
+      ['/a5'],
+    ]);
+  });
+
+  it('hands requests on at once while a turn has room', () => {
+    const { handed, arrive } = pacedServer(3);
+    arrive('10.0.0.1', '/a1');
+    arrive('10.0.0.2', '/b1');
+    arrive('10.0.0.1', '/a2');
+    expect(handed).toEqual(['/a1', '/b1', '/a2']);
   });
 });
