@@ -48,7 +48,7 @@ import { loadVapidKeys } from './push/vapid-keys.js';
 import type { QuestionBank } from './question-bank.js';
 import { RadiusStepCache } from './radius-cache.js';
 import { LIMITS, MemoryRateLimitStore, type RateLimitStore } from './rate-limit.js';
-import { SearchGate } from './search-gate.js';
+import { SEARCH_DEADLINE_MS, SearchGate } from './search-gate.js';
 import { ensureQuestionKeys } from './repo/question-keys.js';
 import { findUserByTokenHash } from './repo/users.js';
 import { registerStatic } from './static.js';
@@ -83,6 +83,8 @@ export interface BuildOptions {
   placement?: Placement;
   /** Time limits of connections; `CONNECTION_LIMITS` unless given (tests shorten them). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** A search's deadline; `SEARCH_DEADLINE_MS` unless given (tests shorten it). */
+  searchDeadlineMs?: number;
   /** The notifier's wait, scheduler and https agent (tests). */
   push?: Pick<PushNotifierOptions, 'graceMs' | 'later' | 'agent'>;
 }
@@ -364,6 +366,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           }),
     radiusSteps: new RadiusStepCache(),
     searches: new SearchGate(config.matchSearches),
+    searchDeadlineMs: options.searchDeadlineMs ?? SEARCH_DEADLINE_MS,
     activity: new ActivityWriter(options.db, (err) => logError(err)),
     push: new PushNotifier({
       db: options.db,

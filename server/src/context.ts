@@ -30,6 +30,8 @@ export interface AppContext {
   push: PushNotifier;
   /** Bounds the searches run in this process (without match workers). */
   searches: SearchGate;
+  /** How long a client waits for `matches` before a 503; a search in this process ends then. */
+  searchDeadlineMs: number;
   /** Last-activity times, written in batches. */
   activity: ActivityWriter;
   /** Where a fix is stored (a point shifted from it, except in tests of exact distances). */

@@ -30,13 +30,23 @@ export class MatchDeadlineError extends Error {
 }
 
 /**
- * `pending`, or a `MatchDeadlineError` once `ms` have passed. A search in this process goes
- * on, holding its place at the gate, but nobody waits for it any more.
+ * A signal that aborts with a `MatchDeadlineError` once `ms` have passed (`done` stops it).
+ * A search in this process looks at it between its reads and has its running statement
+ * cancelled, so it ends then and frees its place at the gate; a worker's job is ended by the
+ * pool's own deadline.
  */
-export function withinDeadline<T>(pending: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+export function searchDeadline(ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new MatchDeadlineError()), ms);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}
+
+/** `pending`, or the deadline's `MatchDeadlineError` once `signal` has aborted. */
+export function withinDeadline<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
+  let onAbort: () => void = () => undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new MatchDeadlineError()), ms);
+    onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
   });
-  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+  return Promise.race([pending, late]).finally(() => signal.removeEventListener('abort', onAbort));
 }

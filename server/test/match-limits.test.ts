@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import type { Db } from '../src/db/types.js';
 import { Texts } from '../src/errors.js';
 import { SearchGate } from '../src/search-gate.js';
 import { answersAll } from './helpers/fixtures.js';
@@ -50,6 +52,53 @@ describe.each(ENGINES)('bounds on matches (%s)', (engine) => {
     for (const r of refused) expect({ status: r.status, body: r.body }).toEqual(busy);
     // Once they are done, the next search runs.
     expect((await h.call('matches', { as: tokens[0] })).status).toBe(200);
+  });
+});
+
+/** Backends waiting for a lock that backend `pid` holds. */
+async function waitingOn(db: Db, pid: number): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    select count(*) as n from pg_stat_activity where ${pid} = any(pg_blocking_pids(pid))`.execute(
+    db,
+  );
+  return Number(rows[0]?.n);
+}
+
+describe.skipIf(!ENGINES.includes('postgres'))('a search in this process past its deadline', () => {
+  let h: Harness;
+  afterEach(() => h.close());
+
+  it('is answered 503 and ends: its statement is cancelled and the gate takes the next', async () => {
+    h = await harness('postgres', {
+      config: { matchSearches: 1 },
+      build: { searchDeadlineMs: 500 },
+    });
+    const tokens = [token('late-1'), token('late-2')];
+    for (const t of tokens) await h.person(t, { answers: answersAll(0), at: HOME });
+    // Blocks stay unreadable while another transaction holds their table: every search waits
+    // there (the caller's own lookups before the gate read other tables).
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let holder!: (pid: number) => void;
+    const held = new Promise<number>((resolve) => (holder = resolve));
+    const lock = h.db.transaction().execute(async (trx) => {
+      await sql`lock table blocks in access exclusive mode`.execute(trx);
+      const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx);
+      holder(Number(rows[0]?.pid));
+      await released;
+    });
+    const pid = await held;
+    const timedOut = { status: 503, body: { ok: false, error: Texts.timedOut } };
+    const first = await h.call('matches', { as: tokens[0] });
+    expect({ status: first.status, body: first.body }).toEqual(timedOut);
+    // The first search no longer waits, so the gate (one place) lets the next one in: it meets
+    // the same lock and its own deadline, not a 429.
+    const second = await h.call('matches', { as: tokens[1] });
+    expect({ status: second.status, body: second.body }).toEqual(timedOut);
+    // Nothing of either search is left waiting in the database.
+    while ((await waitingOn(h.db, pid)) > 0) await new Promise((r) => setImmediate(r));
+    release();
+    await lock;
   });
 });
 

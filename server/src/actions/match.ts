@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { nowSec, type AppContext } from '../context.js';
+import { cancellableReads } from '../db/cancellable.js';
 import { lockUsers } from '../db/engine.js';
 import type { Db, UserRow } from '../db/types.js';
 import { ApiError, Texts, noPartner } from '../errors.js';
@@ -14,7 +15,7 @@ import { findMatches, type MatchEntry } from '../repo/matches.js';
 import { roomBetween } from '../repo/rooms.js';
 import { hasLiked, likesOf, likesSince, recordLike } from '../repo/social.js';
 import { getUser } from '../repo/users.js';
-import { MatchDeadlineError, SEARCH_DEADLINE_MS, withinDeadline } from '../search-gate.js';
+import { MatchDeadlineError, searchDeadline, withinDeadline } from '../search-gate.js';
 import { seoulYear } from '../text.js';
 import { Replies } from './replies.js';
 import { actionRoute, caller } from './route.js';
@@ -78,11 +79,24 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         nowSec: Math.floor(nowMs / 1000),
         firstStep: ctx.radiusSteps.firstStep(me, nowMs),
       };
+      const deadline = searchDeadline(ctx.searchDeadlineMs);
       // On a replica the search reads the city; blocks, rooms, likes and the people finally
       // shown come from the primary, so a replica a moment behind never shows someone blocked,
-      // matched or gone.
+      // matched or gone. In this process it ends at its deadline (its statement cancelled).
       const search = (db: Db) =>
-        findMatches(db, me, ctx.bank, ctx.keys, job.year, job.nowSec, job.firstStep, ctx.db);
+        cancellableReads(db, deadline.signal, (reads) =>
+          findMatches(
+            reads,
+            me,
+            ctx.bank,
+            ctx.keys,
+            job.year,
+            job.nowSec,
+            job.firstStep,
+            db === ctx.db ? reads : ctx.db,
+            deadline.signal,
+          ),
+        );
       // A client that gives up before its job has started costs no worker.
       const gone = new AbortController();
       reply.raw.once('close', () => {
@@ -96,18 +110,27 @@ export const matchActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
               gone.signal,
             )
           : ctx.searches.run(() =>
-              ctx.replica !== null ? ctx.replica.read(search) : search(ctx.db),
+              ctx.replica !== null ? ctx.replica.read(search, deadline.signal) : search(ctx.db),
             );
       // Every worker busy and the queue full, or the gate full: the client retries later, as
       // after a limit.
-      if (pending === null) throw new ApiError(429, Texts.rateLimited, 'BUSY');
+      if (pending === null) {
+        deadline.done();
+        throw new ApiError(429, Texts.rateLimited, 'BUSY');
+      }
       let result;
       try {
-        result = await withinDeadline(pending, SEARCH_DEADLINE_MS);
+        // A search in this process ends at the deadline by itself, and is answered then, so
+        // its place at the gate is free by the time the client hears of it.
+        result = await (ctx.matchPool !== null
+          ? withinDeadline(pending, deadline.signal)
+          : pending);
       } catch (err) {
         if (err instanceof MatchDeadlineError)
           throw new ApiError(503, Texts.timedOut, 'SEARCH_TIMED_OUT');
         throw err;
+      } finally {
+        deadline.done();
       }
       ctx.radiusSteps.remember(me, result.step, nowMs);
       const year = job.year;

@@ -64,13 +64,15 @@ export class ReplicaReads {
 
   /**
    * Runs `read` on the replica while it is current, else on the primary. A read that fails on
-   * the replica (gone, or cancelled by a conflict with replay) is run again on the primary.
+   * the replica (gone, or cancelled by a conflict with replay) is run again on the primary;
+   * one ended because `signal` aborted is not.
    */
-  async read<T>(read: (db: Db) => Promise<T>): Promise<T> {
+  async read<T>(read: (db: Db) => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (this.state !== 'in use') return read(this.primary);
     try {
       return await read(this.replica);
     } catch (err) {
+      if (signal?.aborted === true) throw err;
       this.enter('unreachable', errorFields(err));
       return read(this.primary);
     }

@@ -70,9 +70,12 @@ interface Search {
   cell: Cell;
   probes: Probe[];
   counts: Map<number, PairCounts>;
+  /** Ends the search before its next read once aborted (its deadline has passed). */
+  signal: AbortSignal | undefined;
 }
 
 async function countsFor(s: Search, people: readonly Nearby[]): Promise<void> {
+  s.signal?.throwIfAborted();
   const missing = people.map((p) => p.id).filter((id) => !s.counts.has(id));
   const found = await pairCounts(s.db, s.probes, missing);
   for (const id of missing) s.counts.set(id, found.get(id) ?? { common: 0, same: 0, near: 0 });
@@ -103,6 +106,7 @@ async function withinRadius(s: Search, first: number) {
   for (let step = first; step < RADIUS_STEPS_KM.length; step++) {
     const radiusKm = RADIUS_STEPS_KM[step] ?? 0;
     const { db, me, year, cell, nowSec, excluded } = s;
+    s.signal?.throwIfAborted();
     const read = await recentInCircle(db, me, year, cell, radiusKm, SCORE_CAP, nowSec, excluded);
     await countsFor(s, read.recent);
     const scored = scoredOf(s, read.recent);
@@ -165,6 +169,7 @@ async function nearestAnywhere(s: Search, start: ReadBox | null) {
     const km: number =
       inner === null ? FIRST_RING_KM : inner * (empty ? EMPTY_RING_GROWTH : RING_GROWTH);
     const ranges = km > LAST_RING_KM ? null : ringRanges(s.cell, inner, km);
+    s.signal?.throwIfAborted();
     const people = await admittingInRanges(s.db, s.me, s.year, ranges, s.excluded);
     if ((await scoreNearestFirst(people, ranges === null ? Infinity : km)) || ranges === null)
       return nearestOf(found);
@@ -187,6 +192,7 @@ async function describe(
   picked: Scored[],
 ) {
   const ids = picked.map((p) => p.id);
+  s.signal?.throwIfAborted();
   // From the live database: someone who left or hid a moment ago is not shown, and a like
   // just given shows as given.
   const [users, liked] = await Promise.all([
@@ -204,6 +210,7 @@ async function describe(
   const comparisons = new Map(
     users.map((u) => [u.id, comparePair(mine, vectorAnswers(u.answer_vec, keys), bank)] as const),
   );
+  s.signal?.throwIfAborted();
   const rarity = await optionRarity(
     s.db,
     [...comparisons.values()].flatMap((c) => c.same),
@@ -232,7 +239,8 @@ async function describe(
 /**
  * The match list of `me` (who must have a location): the smallest radius of 3/5/10/20/50/100 km
  * holding at least ten eligible people, ranked by score; else the 30 nearest eligible anywhere.
- * `firstStep` skips smaller radii known to hold too few (a recent answer's `step`).
+ * `firstStep` skips smaller radii known to hold too few (a recent answer's `step`). Once
+ * `signal` aborts, the search ends before its next read with the signal's reason.
  */
 export async function findMatches(
   db: DbOrTrx,
@@ -243,9 +251,11 @@ export async function findMatches(
   nowSec: number,
   firstStep = 0,
   live: DbOrTrx = db,
+  signal?: AbortSignal,
 ): Promise<MatchResult> {
   if (me.lat_cell === null || me.lng_cell === null)
     throw new Error('findMatches needs a located user');
+  signal?.throwIfAborted();
   const [mine, excluded] = await Promise.all([getAnswers(live, me.id), excludedFor(live, me.id)]);
   const s: Search = {
     db,
@@ -257,6 +267,7 @@ export async function findMatches(
     cell: { latCell: me.lat_cell, lngCell: me.lng_cell },
     probes: probesOf(mine, bank, keys),
     counts: new Map(),
+    signal,
   };
   const { found: inRadius, last } = await withinRadius(s, firstStep);
   const picked = inRadius?.ranked ?? (await nearestAnywhere(s, last));
