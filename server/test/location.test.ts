@@ -9,13 +9,16 @@ import {
   toCell,
   type Cell,
 } from '../src/geo.js';
+import { migrateDownTo, migrateToLatest } from '../src/db/migrate.js';
 import { offsetPlacement } from '../src/location-offset.js';
+import { MIN_PEOPLE_IN_RADIUS, RADIUS_STEPS_KM } from '../src/matching.js';
 import { MOVES_PER_DAY } from '../src/repo/location-moves.js';
 import { answersAll } from './helpers/fixtures.js';
 import { HOME, harness, north, token, type Harness } from './helpers/harness.js';
-import { ENGINES } from './helpers/test-db.js';
+import { ENGINES, withSchemaLock } from './helpers/test-db.js';
 
 const A = token('a');
+const HOME_CELL = toCell(HOME.lat, HOME.lng);
 
 describe.each(ENGINES)('location moves (%s)', (engine) => {
   let h: Harness;
@@ -134,6 +137,80 @@ describe.each(ENGINES)('stored points shifted from the fix (%s)', (engine) => {
     const listed = (res.body.list as { id: number; distance_km: number }[]).find((e) => e.id === b);
     const km = cellDistanceKm(await pointOf(a), await pointOf(b));
     expect(listed?.distance_km).toBe(shownDistanceKm(km));
+  });
+});
+
+describe.each(ENGINES)('the migration that shifts points stored before (%s)', (engine) => {
+  let h: Harness;
+  afterEach(() => h.close());
+
+  const points = async () =>
+    new Map(
+      (
+        await h.db
+          .selectFrom('users')
+          .select(['id', 'lat_cell', 'lng_cell'])
+          .where('lat_cell', 'is not', null)
+          .orderBy('id')
+          .execute()
+      ).map((r) => [r.id, { latCell: Number(r.lat_cell), lngCell: Number(r.lng_cell) }]),
+    );
+  // Serialised with other files' schema changes on PostgreSQL (see withSchemaLock).
+  const migrating = (fn: () => Promise<void>) =>
+    engine === 'postgres' ? withSchemaLock(fn) : fn();
+
+  it('moves each stored cell 1–2 km once, and distances and the radius then use the points', async () => {
+    // The harness stores fixes as they are: rows as every location was before the migration.
+    h = await harness(engine);
+    const me = await h.person(A, { answers: answersAll(0), at: HOME });
+    for (let i = 0; i < 14; i++)
+      await h.person(token(`m-${i}`), {
+        profile: { gender: 'M', seek: 'F' },
+        answers: answersAll(0),
+        at: north(2 + i / 2),
+      });
+    await h.person(token('unlocated'), { answers: answersAll(0) });
+    const before = await points();
+    await migrating(async () => {
+      await migrateDownTo(h.db, '2027-01-03-51-push-subscriptions');
+      await migrateToLatest(h.db);
+    });
+    const after = await points();
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    const shifts = [...before].map(([id, cell]) => {
+      const km = cellDistanceKm(cell, after.get(id) ?? cell);
+      // 1–2 km, give or take the rounding of both ends to their cells.
+      expect(km).toBeGreaterThanOrEqual(0.28);
+      expect(km).toBeLessThanOrEqual(2.72);
+      const to = after.get(id) ?? cell;
+      return `${to.latCell - cell.latCell},${to.lngCell - cell.lngCell}`;
+    });
+    // Each in a direction of its own, not one shift for all.
+    expect(new Set(shifts).size).toBeGreaterThan(1);
+    const unlocated = await h.db
+      .selectFrom('users')
+      .select(['lat_cell', 'lng_cell'])
+      .where('id', 'not in', [...after.keys()])
+      .execute();
+    expect(unlocated).toEqual([{ lat_cell: null, lng_cell: null }]);
+
+    // Applied once: migrating again changes nothing.
+    await migrating(() => migrateToLatest(h.db));
+    expect(await points()).toEqual(after);
+
+    const res = await h.call('matches', { as: A });
+    const mine = after.get(me) ?? HOME_CELL;
+    const kmTo = (id: number) => cellDistanceKm(mine, after.get(id) ?? mine);
+    const others = [...after.keys()].filter((id) => id !== me);
+    const radius = RADIUS_STEPS_KM.find(
+      (km) => others.filter((id) => kmTo(id) <= km).length >= MIN_PEOPLE_IN_RADIUS,
+    );
+    expect(res.body.radius_km).toBe(radius);
+    const list = res.body.list as { id: number; distance_km: number }[];
+    expect(list.map((e) => e.id).sort()).toEqual(
+      others.filter((id) => kmTo(id) <= (radius ?? 0)).sort(),
+    );
+    for (const e of list) expect(e.distance_km).toBe(shownDistanceKm(kmTo(e.id)));
   });
 });
 

@@ -80,5 +80,10 @@ export function migrateToNothing(db: Db): Promise<void> {
   return run(db, (m) => m.migrateTo(NO_MIGRATIONS));
 }
 
+/** Undoes the migrations after `name` (tests of a migration on rows stored before it). */
+export function migrateDownTo(db: Db, name: string): Promise<void> {
+  return run(db, (m) => m.migrateTo(name));
+}
+
 /** Names of all migrations, oldest first. */
 export const migrationNames: readonly string[] = Object.keys(MIGRATIONS).sort();

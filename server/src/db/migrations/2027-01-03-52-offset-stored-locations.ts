@@ -38,7 +38,10 @@ export async function up(db: Kysely<any>): Promise<void> {
       .limit(STEP)
       .execute();
     if (rows.length === 0) return;
-    await db.transaction().execute(async (trx) => {
+    // On PostgreSQL the migrator runs each migration in a transaction of its own already.
+    const batch = <T>(work: (trx: Kysely<any>) => Promise<T>) =>
+      db.isTransaction ? work(db) : db.transaction().execute(work);
+    await batch(async (trx) => {
       for (const row of rows) {
         const point = shifted(row.lat_cell, row.lng_cell);
         await trx
