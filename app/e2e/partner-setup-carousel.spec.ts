@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { snap } from './support/app';
 import { expectLook } from './support/looks';
 import { settle } from './support/layout';
 import { startWithoutGame } from './support/saved-game';
@@ -68,3 +69,27 @@ for (const size of [
     }
   });
 }
+
+test('people that cannot be read: said with "다시 시도", and a retry shows them', async ({
+  page,
+}) => {
+  await page.route('**/assets/content/characters.json', (route) => route.abort('failed'));
+  await startWithoutGame(page);
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  const start = page.getByRole('button', { name: '새 이야기 시작' });
+  await runUntil(page, () => start.isVisible());
+  await start.click();
+  await answerOnboarding(page, { cards: false });
+
+  const failure = page.locator('.ps-loading').getByRole('alert');
+  await runUntil(page, () => failure.isVisible());
+  await expect(failure).toHaveText('인물을 불러오지 못했어요.다시 시도');
+  await settle(page);
+  await snap(page, 'partner-setup-failed');
+  await page.unroute('**/assets/content/characters.json');
+  await page.route('**/assets/content/characters.json', (route) =>
+    route.fulfill({ json: { characters: many } }),
+  );
+  await failure.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.locator('.ps-card')).toHaveCount(10);
+});

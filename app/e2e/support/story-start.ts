@@ -13,8 +13,9 @@ export function runUntil(page: Page, check: () => Promise<boolean>): Promise<voi
 /**
  * From the onboarding's birth page to the partner setup: picks the date the picker offers when
  * none is set, then answers every question with its first option, or keeps a stored answer.
+ * Waits for the people's cards unless `cards` is false (a test of their failing to load).
  */
-export async function answerOnboarding(page: Page): Promise<void> {
+export async function answerOnboarding(page: Page, { cards = true } = {}): Promise<void> {
   const screen = page.locator('.onb-screen:visible');
   await runUntil(page, () => screen.isVisible());
   if (await screen.getByText('생년월일 (양력)').isVisible()) {
@@ -32,7 +33,7 @@ export async function answerOnboarding(page: Page): Promise<void> {
     else await screen.locator('.choice-chip').first().click();
     await clockStep(page, 200);
   }
-  await runUntil(page, () => page.locator('.ps-card').first().isVisible());
+  if (cards) await runUntil(page, () => page.locator('.ps-card').first().isVisible());
 }
 
 /** On the partner setup: starts the story with the shown character at `difficulty`. */
