@@ -7,6 +7,7 @@ import { startServer } from './support/server';
 import { act, likeUntilMatched, makeUser, openAppAs } from './support/sg-users';
 import { answerOnboarding, runUntil, startFromSetup } from './support/story-start';
 import { installClock } from './support/paused-clock';
+import { startWithoutGame } from './support/saved-game';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -323,4 +324,28 @@ test('a virtual date from a candidate card and from a chat room carries the pers
     await request.dispose();
     await server.stop();
   }
+});
+
+test('a story that cannot be read: the title says so with "다시 시도", and a retry opens it', async ({
+  page,
+}) => {
+  await page.route('**/assets/content/scenario.json', (route) => route.abort('failed'));
+  await startWithoutGame(page);
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  const failure = page.locator('.title-screen').getByRole('alert');
+  await runUntil(page, () => failure.isVisible());
+  await expect(failure).toHaveText(
+    '이야기를 불러오지 못했어요. 잠시 뒤에 다시 시도해 주세요.다시 시도',
+  );
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await snap(page, `title-failed-${width}`);
+  }
+  await page.unroute('**/assets/content/scenario.json');
+  await failure.getByRole('button', { name: '다시 시도' }).click();
+  const start = page.getByRole('button', { name: '새 이야기 시작' });
+  await runUntil(page, () => start.isVisible());
 });
