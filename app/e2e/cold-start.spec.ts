@@ -39,7 +39,7 @@ test.describe('a first start', () => {
     await page.waitForLoadState('networkidle');
     expect(names).toContain(START_FONT);
     // Neither the large font file nor the tabs' code: the welcome needs neither. (The fallback
-    // faces' style sheet comes with the editor's code, which the welcome fetches ahead.)
+    // faces' style sheet comes once the editor is up.)
     expect(names).not.toContain(TEXT_FONT);
     expect(names.filter((n) => n.startsWith('sg-main-screen'))).toEqual([]);
     await snap(page, 'cold-start-welcome');

@@ -30,9 +30,8 @@ import { shareProfileWithStory } from './sg-story-me';
 
 import { SgChatsTab, type SgRoomOpener } from './chats/sg-chats-tab';
 import './sg-main-screen.css';
-// Pretendard's on-demand subsets draw what the app's own font lacks: other people's words and
-// what the user types. The welcome shows none, so they come with the first screen that can.
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+// Other people's words: the welcome shows none, so the fallback faces come with the tabs.
+import './fallback-faces';
 import type { SgTabHandle } from './sg-tab-handle';
 import { SG_TAB_IDS, type SgTabId } from './sg-tab-id';
 import { SgTodayTab } from './today/sg-today-tab';

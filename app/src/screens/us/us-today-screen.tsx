@@ -13,6 +13,7 @@ import type { UsPerson } from '../../us/us-person';
 import { UsReport, zadiLines } from '../../us/us-report';
 import { typedPrefix } from '../../models/text-typer';
 import { ChatRow } from '../../views/chat-views';
+import { afterPaint } from '../../views/deferred-work';
 import { lazyScreen } from '../../views/lazy-screen';
 import { nightColor } from '../../styles/tokens';
 import { ScreenPage } from '../../views/screen-page';
@@ -92,9 +93,11 @@ export function UsTodayScreen() {
         if (pending.current.length > 0) gap.current = timers.setTimeout(next, LINE_GAP_MS);
       });
     };
-    next();
+    // The first line starts once the report is on screen, so its first frame is the card's.
+    const cancelStart = afterPaint(next);
     return () => {
       live = false;
+      cancelStart();
       cancel();
       timers.clear(gap.current);
     };

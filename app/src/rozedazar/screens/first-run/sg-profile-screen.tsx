@@ -12,6 +12,7 @@ import {
   IonSelectOption,
 } from '../../../views/ionic-form-controls';
 import { FieldError } from '../../../views/field-error';
+import { afterPaint } from '../../../views/deferred-work';
 import { ScreenPage } from '../../../views/screen-page';
 import { PillButton } from '../../../views/pill-button';
 import { sgColor } from '../../../styles/tokens';
@@ -20,8 +21,6 @@ import { ChoiceChips } from '../../../views/choice-chips';
 import type { SgProfile } from '../../sg-profile';
 
 import './sg-profile-screen.css';
-// Other people's words and what the user types: drawn by Pretendard's on-demand subsets.
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import {
   AGE_MAX,
   AGE_MIN,
@@ -163,6 +162,10 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   const myAge = form.year === null ? null : year0 - form.year;
 
   useYearMenuRoles();
+
+  // The fallback faces for what the user types: its first frame shows only the app's own texts
+  // (a returning user's tabs have them already), so their style sheet need not hold it back.
+  useEffect(() => afterPaint(() => void import('../fallback-faces')), []);
 
   // An open year menu takes the system back first (registered later, so asked first).
   useBackHandler(() => {
