@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { charCount, cutChars } from '../../../models/graphemes';
 import { platform } from '../../../platform';
@@ -165,7 +165,17 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
 
   // The fallback faces for what the user types: its first frame shows only the app's own texts
   // (a returning user's tabs have them already), so their style sheet need not hold it back.
-  useEffect(() => afterPaint(() => void import('../fallback-faces')), []);
+  // Likewise the year list's entries (one Ionic element each, sixty of them, drawn only in the
+  // list's popover): the chosen one comes with the form, the others right after its first frame.
+  const [allYears, setAllYears] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void import('../fallback-faces');
+        setAllYears(true);
+      }),
+    [],
+  );
 
   // An open year menu takes the system back first (registered later, so asked first).
   useBackHandler(() => {
@@ -235,11 +245,13 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
               if (typeof y === 'number') update((f) => pickYear(f, y, year0));
             }}
           >
-            {birthYearOptions(year0).map((o) => (
-              <IonSelectOption key={o.year} value={o.year}>
-                {o.label}
-              </IonSelectOption>
-            ))}
+            {birthYearOptions(year0)
+              .filter((o) => allYears || o.year === form.year)
+              .map((o) => (
+                <IonSelectOption key={o.year} value={o.year}>
+                  {o.label}
+                </IonSelectOption>
+              ))}
           </IonSelect>
         </Section>
         <Section label={MBTI_LABEL}>
