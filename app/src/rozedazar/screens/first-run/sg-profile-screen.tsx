@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { charCount, cutChars } from '../../../models/graphemes';
 import { platform } from '../../../platform';
-import { fh, fw } from '../../../platform/frame';
+import { fh, fw, useFrameSize } from '../../../platform/frame';
 import { useBackHandler } from '../../../platform/navigator';
 import {
   IonCheckbox,
@@ -148,6 +148,9 @@ function Section({
   );
 }
 
+/** The height of the tallest phone frame, in CSS pixels: on one, the form's end is below it. */
+const TALLEST_PHONE = 932;
+
 /**
  * "나의 기본 정보": creates or edits the profile. The editor (`useProfileEditor`) holds the
  * form and saves it; this screen lays it out.
@@ -166,16 +169,20 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
   // The fallback faces for what the user types: its first frame shows only the app's own texts
   // (a returning user's tabs have them already), so their style sheet need not hold it back.
   // Likewise the year list's entries (one Ionic element each, sixty of them, drawn only in the
-  // list's popover): the chosen one comes with the form, the others right after its first frame.
-  const [allYears, setAllYears] = useState(false);
+  // list's popover): the chosen one comes with the form, the others right after its first frame;
+  // and on a phone the form's end (the age range, the introduction, the adult box and "저장"),
+  // which starts more than a screen below its top.
+  const [complete, setComplete] = useState(false);
   useEffect(
     () =>
       afterPaint(() => {
         void import('../fallback-faces');
-        setAllYears(true);
+        setComplete(true);
       }),
     [],
   );
+  const frame = useFrameSize();
+  const endShown = complete || frame.height > TALLEST_PHONE;
 
   // An open year menu takes the system back first (registered later, so asked first).
   useBackHandler(() => {
@@ -246,7 +253,7 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             }}
           >
             {birthYearOptions(year0)
-              .filter((o) => allYears || o.year === form.year)
+              .filter((o) => complete || o.year === form.year)
               .map((o) => (
                 <IonSelectOption key={o.year} value={o.year}>
                   {o.label}
@@ -274,64 +281,68 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
             onSelect={(body) => set({ body })}
           />
         </Section>
-        <Section label={AGES_LABEL}>
-          <IonRange
-            className="sg-range"
-            aria-label={AGES_LABEL}
-            dualKnobs
-            min={AGE_MIN}
-            max={AGE_MAX}
-            step={1}
-            pin
-            pinFormatter={agePin}
-            value={{ lower: form.ages[0], upper: form.ages[1] }}
-            onIonInput={(e) => {
-              const v = e.detail.value;
-              const [lower, upper] = shown.current.ages;
-              if (typeof v === 'object' && (v.lower !== lower || v.upper !== upper))
-                set({ ages: [v.lower, v.upper], agesTouched: true });
-            }}
-          />
-          <p className="sg-range-text" data-testid="ages">
-            {ageRangeText(form.ages, myAge)}
-          </p>
-        </Section>
-        <Section label={INTRO_LABEL} hint={INTRO_HINT} field="intro" error={errorOf('intro')}>
-          <IonInput
-            className="sg-input"
-            fill="outline"
-            aria-label={INTRO_NAME}
-            placeholder={INTRO_PLACEHOLDER}
-            style={{ '--placeholder-chars': 17 } as CSSProperties}
-            value={form.intro}
-            onIonInput={(e) => set({ intro: cutInput(e, INTRO_MAX) })}
-          />
-          <p className="sg-input-counter" aria-hidden="true">
-            {`${charCount(form.intro)} / ${INTRO_MAX}`}
-          </p>
-        </Section>
-        <div
-          data-field="adult"
-          className={errorOf('adult') ? 'sg-form-invalid sg-adult-box' : 'sg-adult-box'}
-        >
-          {errorOf('adult') && <FieldError>{errorOf('adult')}</FieldError>}
-          <IonCheckbox
-            className="sg-adult"
-            labelPlacement="end"
-            justify="start"
-            alignment="start"
-            checked={form.adult}
-            onIonChange={(e) => set({ adult: e.detail.checked === true })}
-            style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
-          >
-            <span className="sg-adult-title">{ADULT_TITLE}</span>
-            <span className="sg-adult-sub">{ADULT_SUB}</span>
-          </IonCheckbox>
-        </div>
-        <div style={{ height: fh(0.02) }} />
-        <PillButton block disabled={saving} onClick={() => void save()}>
-          {saving ? SAVING : SAVE}
-        </PillButton>
+        {endShown && (
+          <>
+            <Section label={AGES_LABEL}>
+              <IonRange
+                className="sg-range"
+                aria-label={AGES_LABEL}
+                dualKnobs
+                min={AGE_MIN}
+                max={AGE_MAX}
+                step={1}
+                pin
+                pinFormatter={agePin}
+                value={{ lower: form.ages[0], upper: form.ages[1] }}
+                onIonInput={(e) => {
+                  const v = e.detail.value;
+                  const [lower, upper] = shown.current.ages;
+                  if (typeof v === 'object' && (v.lower !== lower || v.upper !== upper))
+                    set({ ages: [v.lower, v.upper], agesTouched: true });
+                }}
+              />
+              <p className="sg-range-text" data-testid="ages">
+                {ageRangeText(form.ages, myAge)}
+              </p>
+            </Section>
+            <Section label={INTRO_LABEL} hint={INTRO_HINT} field="intro" error={errorOf('intro')}>
+              <IonInput
+                className="sg-input"
+                fill="outline"
+                aria-label={INTRO_NAME}
+                placeholder={INTRO_PLACEHOLDER}
+                style={{ '--placeholder-chars': 17 } as CSSProperties}
+                value={form.intro}
+                onIonInput={(e) => set({ intro: cutInput(e, INTRO_MAX) })}
+              />
+              <p className="sg-input-counter" aria-hidden="true">
+                {`${charCount(form.intro)} / ${INTRO_MAX}`}
+              </p>
+            </Section>
+            <div
+              data-field="adult"
+              className={errorOf('adult') ? 'sg-form-invalid sg-adult-box' : 'sg-adult-box'}
+            >
+              {errorOf('adult') && <FieldError>{errorOf('adult')}</FieldError>}
+              <IonCheckbox
+                className="sg-adult"
+                labelPlacement="end"
+                justify="start"
+                alignment="start"
+                checked={form.adult}
+                onIonChange={(e) => set({ adult: e.detail.checked === true })}
+                style={{ '--checkbox-background-checked': sgColor.accent } as CSSProperties}
+              >
+                <span className="sg-adult-title">{ADULT_TITLE}</span>
+                <span className="sg-adult-sub">{ADULT_SUB}</span>
+              </IonCheckbox>
+            </div>
+            <div style={{ height: fh(0.02) }} />
+            <PillButton block disabled={saving} onClick={() => void save()}>
+              {saving ? SAVING : SAVE}
+            </PillButton>
+          </>
+        )}
         {slow && (
           <p
             className="sg-save-slow"
