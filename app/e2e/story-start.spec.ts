@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { readPref, sampleProfile, seedPrefs, snap, snapBothSizes } from './support/app';
 import { expectLook } from './support/looks';
 import { layoutFaults } from './support/layout';
 import { startServer } from './support/server';
@@ -337,13 +337,7 @@ test('a story that cannot be read: the title says so with "다시 시도", and a
   await expect(failure).toHaveText(
     '이야기를 불러오지 못했어요. 잠시 뒤에 다시 시도해 주세요.다시 시도',
   );
-  for (const [width, height] of [
-    [390, 844],
-    [360, 640],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await snap(page, `title-failed-${width}`);
-  }
+  await snapBothSizes(page, 'title-failed');
   await page.unroute('**/assets/content/scenario.json');
   await failure.getByRole('button', { name: '다시 시도' }).click();
   const start = page.getByRole('button', { name: '새 이야기 시작' });

@@ -5,7 +5,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DIAGNOSIS_IDS } from '../src/rozedazar/love-questions';
 
 import { answerQuestions, options, pauseClock, test } from './first-run-steps';
-import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
+import { readPref, sampleProfile, seedPrefs, snap, snapBothSizes } from './support/app';
 
 interface BankJson {
   questions: { id: string; q: string; opts: string[] }[];
@@ -178,13 +178,7 @@ test.describe('Today tab', () => {
     await page.route('**/assets/content/love_questions.json', (route) => route.abort('failed'));
     await openToday(page, request, answersOf(DIAGNOSIS_IDS));
     await expect(page.getByRole('alert')).toContainText('오늘의 질문을 불러오지 못했어요');
-    for (const [width, height] of [
-      [390, 844],
-      [360, 640],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await snap(page, `today-error-${width}`);
-    }
+    await snapBothSizes(page, 'today-error');
     await page.unroute('**/assets/content/love_questions.json');
     await page.getByRole('button', { name: '다시 시도' }).click();
     await expect(page.getByRole('button', { name: '질문 3개 답하기' })).toBeVisible();

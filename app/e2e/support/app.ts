@@ -44,3 +44,14 @@ export const sampleProfile = {
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** `snap` at 390 × 844 and at 360 × 640, as `name-390` and `name-360`; the page stays small. */
+export async function snapBothSizes(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await snap(page, `${name}-${width}`);
+  }
+}
