@@ -111,6 +111,19 @@ function ageBandLines(chapter: number, band: string): string[] {
 describe('every age band in every chapter', () => {
   const bands = ['20대', '30대', '40대', '50대', '60대'];
   const chapters = chapterFiles.map((ch, i) => ({ id: ch.id as string, i }));
+
+  it('has no young chat slang in any line a partner of fifty or more can say, the notebook rewards they can earn included', () => {
+    const slips: string[] = [];
+    for (const ctx of renderContexts(content, characters)) {
+      if (ctx.name !== '민준' || !/^[56]0대/u.test(ctx.state.ageGroup)) continue;
+      useContext(content, ctx);
+      chapters.forEach(({ id, i }) => {
+        for (const l of chapterPartnerLines(i, ctx.flags, ctx.name, ctx.state.partnerTruth))
+          if (YOUNG_SLANG.test(l)) slips.push(`${id} ${ctx.state.partnerId}: ${l}`);
+      });
+    }
+    expect([...new Set(slips)]).toEqual([]);
+  });
   for (const { id, i } of chapters) {
     it(`${id}: each age band says lines of its own`, { timeout: 60_000 }, () => {
       const counts = Object.fromEntries(bands.map((b) => [b, ageBandLines(i, b).length]));

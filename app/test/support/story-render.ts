@@ -1,4 +1,5 @@
 import { mergeSceneAlts } from '../../src/game/content/alt-merge';
+import type { Bonus } from '../../src/game/content/bonus';
 import {
   extraLines,
   splitChoice,
@@ -154,6 +155,7 @@ function renderScene(
   where: string,
   speech: { scene: Speech; choices: Speech },
   name: string,
+  canEarn: (bonus: Bonus) => boolean = () => true,
 ): Rendered[] {
   const out: Rendered[] = [];
   const put = (lines: ChatLine[], at: string, level: Speech | undefined): void => {
@@ -184,7 +186,7 @@ function renderScene(
     const level = deliberate(rawChoices[i]) || deliberate(scene) ? undefined : speech.choices;
     put(splitChoice(c.text, name), at, undefined);
     put(splitReply(c.reply ?? '', c.who, c.exp, name), `${at} reply`, level);
-    if (c.bonus?.reply !== undefined) {
+    if (c.bonus?.reply !== undefined && canEarn(c.bonus)) {
       put(splitReply(c.bonus.reply, c.who, c.exp, name), `${at} bonus reply`, level);
     }
     put(extraLines(c.more, c.exp, name), `${at} more`, level);
@@ -230,12 +232,14 @@ export function renderChapters(ctx: RenderContext): Rendered[] {
 
 /**
  * The partner's lines of one chapter as a setting with these flags hears them: every scene
- * resolved by the flags, with every option's answer (whichever the user picks).
+ * resolved by the flags, with every option's answer (whichever the user picks) and, when the
+ * partner's truth is given, only the notebook rewards that partner can earn.
  */
 export function chapterPartnerLines(
   chapter: number,
   flags: ReadonlySet<string>,
   name: string,
+  truth?: ReadonlyMap<string, string>,
 ): string[] {
   const scenes = (chapterFiles[chapter]?.scenes as Json[] | undefined) ?? [];
   const id = chapterFiles[chapter]?.id as string;
@@ -246,7 +250,8 @@ export function chapterPartnerLines(
       scene: sceneSpeech(chapter, index),
       choices: choiceSpeech(chapter, index, s.id as string),
     };
-    return renderScene(plain, where, speech, name)
+    const canEarn = (b: Bonus): boolean => truth === undefined || b.matches(truth, truth);
+    return renderScene(plain, where, speech, name, canEarn)
       .filter((r) => r.line.role === 'partner')
       .map((r) => r.line.text);
   });
