@@ -17,12 +17,12 @@ const FrameContext = createContext<FrameSize>({ width: 390, height: 844 });
 
 /** A length that is `fraction` of the app frame's width, as CSS. */
 export function fw(fraction: number): string {
-  return `calc(var(--fw, 390px) * ${fraction})`;
+  return `calc(var(--fw) * ${fraction})`;
 }
 
 /** A length that is `fraction` of the app frame's height, as CSS. */
 export function fh(fraction: number): string {
-  return `calc(var(--fh, 844px) * ${fraction})`;
+  return `calc(var(--fh) * ${fraction})`;
 }
 
 /** The frame's size, for drawing code that needs numbers (canvas, charts). */

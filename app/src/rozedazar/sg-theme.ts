@@ -1,9 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { kebab, tokenVariables } from '../styles/tokens';
+import { kebab, themeSeed, tokenVariables } from '../styles/tokens';
 
 /** The seed of the app's Material colour scheme. */
-export const SEED_ARGB = 0xffff6f91;
+export const SEED_ARGB = themeSeed;
 
 const ROLES = [
   'primary',

@@ -8,8 +8,10 @@ import { themeVariables } from '../rozedazar/sg-theme';
 import { nightColor, nightPalette, sgColor, sgPalette } from './tokens';
 
 const SRC = join(import.meta.dirname, '..');
+// CSS colours, and opaque ARGB numbers (0xffRRGGBB) as colour libraries take them.
 const COLOUR =
-  /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklch|oklab)\(|\b(?:white|black)\b(?![-\w])/i;
+  /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklch|oklab)\(|\b(?:white|black)\b(?![-\w])|\b0xff[0-9a-f]{6}\b/i;
+const TOKENS = join(SRC, 'styles', 'tokens.ts');
 
 /** The line without its comments (a comment may say "white"). */
 function code(line: string): string {
@@ -21,7 +23,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return name === '__fixtures__' ? [] : sources(path);
-    return /\.(css|tsx)$/.test(name) && !name.includes('.test.') ? [path] : [];
+    return /\.(css|tsx?)$/.test(name) && !name.includes('.test.') && path !== TOKENS ? [path] : [];
   });
 }
 
@@ -40,7 +42,7 @@ describe('design tokens', () => {
     }
   });
 
-  it('are the only colours: no style sheet or component writes a literal one', () => {
+  it('are the only colours: no style sheet, component or module writes a literal one', () => {
     const found = sources(SRC).flatMap((path) =>
       readFileSync(path, 'utf8')
         .split('\n')

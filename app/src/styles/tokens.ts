@@ -1,5 +1,6 @@
 /**
- * The design tokens: every colour of both themes, in one place. The build turns them into CSS
+ * The design tokens: every colour of both themes, the type, spacing and radius scales and the
+ * frame's first size, in one place. The build turns them into CSS
  * variables (`--sg-*` for the light blind-date theme, `--night-*` for the dark violet offline
  * theme, see `themeVariables`); screens and style sheets use the variables (`sgColor`,
  * `nightColor` in TypeScript), never literal colours. This module holds data only, so it is
@@ -161,6 +162,64 @@ export const nightPalette = {
   matchTint: 'rgb(214 51 108 / 24%)',
 } as const;
 
+/**
+ * A story place without its picture: the gradient from top to bottom behind its symbol
+ * (`views/places.ts`), in the colours of the picture it stands for.
+ */
+export const placeTints = {
+  hallway: { top: '#E7ECF5', bottom: '#FFFFFF' },
+  cafe: { top: '#F3E1D3', bottom: '#FFF7F0' },
+  chat: { top: '#DDE8FF', bottom: '#F5F8FF' },
+  street: { top: '#FFE3EC', bottom: '#FFF5F8' },
+  movie: { top: '#2B2140', bottom: '#574B78' },
+  gallery: { top: '#F1F1F1', bottom: '#FFFFFF' },
+  river: { top: '#FFB38A', bottom: '#FFE0C7' },
+  amusement: { top: '#FFE08A', bottom: '#FFF6D6' },
+  sea: { top: '#9ED8F5', bottom: '#E9F8FF' },
+  mountain: { top: '#BFE3B4', bottom: '#EFF9EA' },
+  cooking: { top: '#FFD9B8', bottom: '#FFF4EA' },
+  rain: { top: '#9AA8BC', bottom: '#DDE3EC' },
+  station: { top: '#D4D9E6', bottom: '#F4F6FA' },
+  night: { top: '#3A2E5C', bottom: '#8C6BB1' },
+  pub: { top: '#FFCF8A', bottom: '#FFF0D6' },
+  office: { top: '#DCE3EA', bottom: '#F7F9FB' },
+  home: { top: '#FFE6CC', bottom: '#FFF8F0' },
+  festival: { top: '#241B47', bottom: '#6A3D8F' },
+  snow: { top: '#CFE3F5', bottom: '#FFFFFF' },
+  restaurant: { top: '#F5D7C8', bottom: '#FFF5EF' },
+  community: { top: '#E8F0E0', bottom: '#FBFDF8' },
+  park: { top: '#CDEBC5', bottom: '#F3FBF0' },
+  market: { top: '#FFDDB0', bottom: '#FFF4E3' },
+  hospital: { top: '#DDEFF2', bottom: '#F7FCFD' },
+} as const satisfies Record<string, { top: string; bottom: string }>;
+
+export type PlaceName = keyof typeof placeTints;
+
+/**
+ * The pastel avatar tones of the couple report's stars (`us/stars.ts` gives each star the
+ * index of its tone).
+ */
+export const starTones = [
+  '#B197FC',
+  '#FFA8A8',
+  '#8CE99A',
+  '#74C0FC',
+  '#FFD43B',
+  '#FFC078',
+  '#E599F7',
+  '#63E6BE',
+  '#FF8787',
+  '#91A7FF',
+  '#99E9F2',
+  '#FFB8D2',
+  '#D0BFFF',
+  '#FCC2D7',
+  '#69DB7C',
+] as const;
+
+/** The seed the Material 3 scheme of the blind-date side is generated from (ARGB). */
+export const themeSeed = 0xffff6f91;
+
 export type SgColorName = keyof typeof sgPalette;
 export type NightColorName = keyof typeof nightPalette;
 
@@ -178,11 +237,67 @@ function references<K extends string>(
   return out;
 }
 
-/** The CSS variables of both palettes, `--sg-<name>` and `--night-<name>` in kebab case. */
+/**
+ * The app frame's size until it is measured (`FrameProvider` then sets `--fw`/`--fh` on the
+ * frame): lengths that are fractions of the frame read `var(--fw)`/`var(--fh)` only.
+ */
+export const frameSize = { fw: '390px', fh: '844px' } as const;
+
+/** Font sizes of fixed text (`--text-<step>`); text that scales with the frame uses `--fw`. */
+export const typeScale = {
+  '2xs': '11px',
+  xs: '12px',
+  s: '13px',
+  m: '14px',
+  l: '15px',
+  xl: '16px',
+  '2xl': '18px',
+  '3xl': '20px',
+  '4xl': '22px',
+  '5xl': '24px',
+  '6xl': '28px',
+  display: '40px',
+} as const;
+
+/** Spacing of padding, margins and gaps (`--space-<step>`): 4 px steps and their halves. */
+export const spaceScale = {
+  '0-5': '2px',
+  '1': '4px',
+  '1-5': '6px',
+  '2': '8px',
+  '2-5': '10px',
+  '3': '12px',
+  '3-5': '14px',
+  '4': '16px',
+  '5': '20px',
+  '6': '24px',
+} as const;
+
+/** Corner radii (`--radius-<step>`); `pill` rounds the short side fully, `round` is a circle. */
+export const radiusScale = {
+  xs: '4px',
+  s: '8px',
+  m: '12px',
+  l: '16px',
+  xl: '20px',
+  '2xl': '24px',
+  '3xl': '28px',
+  pill: '999px',
+  round: '50%',
+} as const;
+
+/**
+ * The CSS variables of the tokens: both palettes (`--sg-<name>`, `--night-<name>` in kebab
+ * case), the frame's first size (`--fw`, `--fh`), `--text-*`, `--space-*` and `--radius-*`.
+ */
 export function tokenVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [k, v] of Object.entries(sgPalette)) vars[`--sg-${kebab(k)}`] = v;
   for (const [k, v] of Object.entries(nightPalette)) vars[`--night-${kebab(k)}`] = v;
+  for (const [k, v] of Object.entries(frameSize)) vars[`--${k}`] = v;
+  for (const [k, v] of Object.entries(typeScale)) vars[`--text-${k}`] = v;
+  for (const [k, v] of Object.entries(spaceScale)) vars[`--space-${k}`] = v;
+  for (const [k, v] of Object.entries(radiusScale)) vars[`--radius-${k}`] = v;
   return vars;
 }
 

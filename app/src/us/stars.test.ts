@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { isValidDate } from '../models/calendar-date';
-import { stars, starsFor } from './stars';
+import { STAR_TONE_COUNT, stars, starsFor } from './stars';
 
 describe('stars', () => {
   it('holds 14 women followed by 14 men, each a real date with a badge for its job', () => {
@@ -31,12 +31,16 @@ describe('stars', () => {
   it('colours both halves from the same palette in different orders', () => {
     const women = stars()
       .slice(0, 14)
-      .map((s) => s.color);
+      .map((s) => s.tone);
     const men = stars()
       .slice(14)
-      .map((s) => s.color);
+      .map((s) => s.tone);
     expect(women).not.toEqual(men);
-    for (const c of [...women, ...men]) expect(c >>> 24).toBe(0xff);
+    for (const t of [...women, ...men]) {
+      expect(Number.isInteger(t)).toBe(true);
+      expect(t).toBeGreaterThanOrEqual(0);
+      expect(t).toBeLessThan(STAR_TONE_COUNT);
+    }
   });
 
   it.each([

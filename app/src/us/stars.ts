@@ -14,17 +14,14 @@ export interface Star {
   readonly emoji: string;
   /** Public birth date (no time of day). */
   readonly birth: CalendarDate;
-  /** Avatar background, ARGB. */
-  readonly color: number;
+  /** Avatar background: an index into the star tones of the design tokens. */
+  readonly tone: number;
 }
 
-// Pastel avatar tones; both halves of the list use them, in different orders.
-const PALETTE = [
-  0xffb197fc, 0xffffa8a8, 0xff8ce99a, 0xff74c0fc, 0xffffd43b, 0xffffc078, 0xffe599f7, 0xff63e6be,
-  0xffff8787, 0xff91a7ff, 0xff99e9f2, 0xffffb8d2, 0xffd0bfff, 0xfffcc2d7, 0xff69db7c,
-] as const;
-const WOMEN_COLORS = [11, 0, 6, 13, 3, 4, 1, 7, 12, 9, 2, 5, 10, 8];
-const MEN_COLORS = [3, 9, 7, 0, 10, 14, 5, 12, 2, 8, 4, 6, 1, 11];
+// Both halves of the list use the same 15 avatar tones, in different orders.
+export const STAR_TONE_COUNT = 15;
+const WOMEN_TONES = [11, 0, 6, 13, 3, 4, 1, 7, 12, 9, 2, 5, 10, 8];
+const MEN_TONES = [3, 9, 7, 0, 10, 14, 5, 12, 2, 8, 4, 6, 1, 11];
 
 const JOB_EMOJI: Readonly<Record<string, string>> = {
   배우: '🎬',
@@ -71,14 +68,14 @@ const MEN: readonly Row[] = [
   ['지드래곤', '가수', 1988, 8, 18],
 ];
 
-function build(rows: readonly Row[], gender: string, colors: readonly number[]): Star[] {
+function build(rows: readonly Row[], gender: string, tones: readonly number[]): Star[] {
   return rows.map(([name, job, year, month, day], i) => ({
     name,
     gender,
     job,
     emoji: JOB_EMOJI[job] ?? '⭐',
     birth: calendarDate(year, month, day),
-    color: PALETTE[colors[i] ?? 0] ?? PALETTE[0],
+    tone: tones[i] ?? 0,
   }));
 }
 
@@ -86,7 +83,7 @@ let cached: readonly Star[] | undefined;
 
 /** The 28 figures: the 14 women first, then the 14 men. Built once on first use. */
 export function stars(): readonly Star[] {
-  cached ??= [...build(WOMEN, '여자', WOMEN_COLORS), ...build(MEN, '남자', MEN_COLORS)];
+  cached ??= [...build(WOMEN, '여자', WOMEN_TONES), ...build(MEN, '남자', MEN_TONES)];
   return cached;
 }
 

@@ -6,14 +6,12 @@ import { useFrameSize } from '../../platform/frame';
 import { ChatLine, ChatRole } from '../../models/chat-line';
 import type { Star } from '../../us/stars';
 import type { UsReport } from '../../us/us-report';
-import { nightColor } from '../../styles/tokens';
+import { nightColor, starTones } from '../../styles/tokens';
 import { InitialAvatar } from '../../views/avatar-initial';
 import { ChatRow } from '../../views/chat-views';
 import { ErrorView } from '../../views/screen-states';
 
 import { _PairGraph } from './us-pair-graph';
-
-const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** A star's round avatar: the first character of the name on its colour, the badge below right. */
 export function StarAvatar({ star, size }: { star: Star; size: number }) {
@@ -22,7 +20,7 @@ export function StarAvatar({ star, size }: { star: Star; size: number }) {
       <InitialAvatar
         name={star.name}
         size={size}
-        background={cssColor(star.color)}
+        background={starTones[star.tone] ?? starTones[0]}
         color={nightColor.onPink}
       />
       <span className="us-avatar-badge" style={{ fontSize: size * 0.3 }}>

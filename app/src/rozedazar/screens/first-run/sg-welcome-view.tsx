@@ -30,7 +30,7 @@ export function SgWelcomeView({ onStart }: { onStart?: () => void }) {
           '매일 3가지 연애 질문에 답하면\n나와 연애 스타일이 꼭 맞는 사람을\n가까운 곳에서 찾아 드려요'
         }
       </p>
-      <div style={{ flexGrow: 2, minHeight: 'calc(var(--fh, 844px) * 0.03)' }} />
+      <div style={{ flexGrow: 2, minHeight: 'calc(var(--fh) * 0.03)' }} />
       <ul className="sg-welcome-features">
         {FEATURES.map(([emoji, text]) => (
           <li key={text}>
