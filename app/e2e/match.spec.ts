@@ -257,6 +257,8 @@ test.describe('Match tab', () => {
         .locator('ion-content')
         .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
       expect(await layoutFaults(page)).toEqual([]);
+      // A snack bar still up from the place told again shortens the list; let it go first.
+      if ((await page.locator('.snack-bar').count()) > 0) await dismissSnack(page);
       // The card below is a demo resident with drawn answers.
       await expectLook(page, `match-list-${w}`, { mask: [cards(page).nth(1)] });
       await top.locator('.match-compare-strip').click();
