@@ -137,7 +137,8 @@ const hideSwitch = (page: Page) =>
 
 async function matchIds(request: APIRequestContext, token: string): Promise<number[]> {
   const res = await api(request, token, 'matches');
-  expect(res.ok).toBe(true);
+  // The whole answer in the failure: a refusal says which limit or fault it was.
+  expect(res.ok, JSON.stringify(res)).toBe(true);
   return (res.list as { id: number }[]).map((c) => c.id);
 }
 
