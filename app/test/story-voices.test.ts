@@ -132,3 +132,26 @@ describe('every age band in every chapter', () => {
     });
   }
 });
+
+describe('a partner of fifty or more in a temperament no character of the band has', () => {
+  // A character added later or a personality without a temperament must not fall back to the
+  // lines written for no band at all.
+  const bands = ['50대', '60대'];
+  const temperaments = ['pt_quiet', 'pt_lively', 'pt_steady'];
+  const laterChapters = chapterFiles.flatMap((ch, i) =>
+    i >= 5 ? [{ id: ch.id as string, i }] : [],
+  );
+  it('hears the band’s own voice in chapters 6 to 10, never young chat slang', () => {
+    const slang: string[] = [];
+    for (const ctx of renderContexts(content, characters)) {
+      if (ctx.name !== '민준' || !bands.some((b) => ctx.state.ageGroup.startsWith(b))) continue;
+      useContext(content, ctx);
+      const general = [...ctx.flags].filter((f) => !f.startsWith('pt_') && !f.startsWith('pc_'));
+      for (const t of temperaments)
+        for (const { id, i } of laterChapters)
+          for (const l of chapterPartnerLines(i, new Set([...general, t]), ctx.name))
+            if (YOUNG_SLANG.test(l)) slang.push(`${id} ${ctx.state.ageGroup} ${t}: ${l}`);
+    }
+    expect([...new Set(slang)]).toEqual([]);
+  });
+});
