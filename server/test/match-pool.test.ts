@@ -1,3 +1,4 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { QuestionKeys } from '../src/answer-vector.js';
@@ -5,6 +6,7 @@ import { MatchDroppedError, MatchPool, type PoolOptions } from '../src/match-poo
 import type { MatchJob } from '../src/match-pool/protocol.js';
 import { MatchDeadlineError } from '../src/search-gate.js';
 import { FIXTURE_BANK } from './helpers/fixtures.js';
+import { freshDb, type TestDb } from './helpers/test-db.js';
 
 const STUCK = new URL('./helpers/stuck-worker.ts', import.meta.url).href;
 // The pool hands jobs over as they are; these workers never read them.
@@ -48,5 +50,36 @@ describe('match workers that are slow or fail', () => {
     // Three pauses at least: 60, 120 and 240 ms.
     expect(performance.now() - started).toBeGreaterThanOrEqual(60 + 120 + 240);
     expect(pool.starts).toBe(4);
+  });
+});
+
+/** The nice value of a thread, from its `stat` line under /proc. */
+function niceOf(statPath: string): number {
+  const stat = readFileSync(statPath, 'utf8');
+  // After the command in parentheses: state is field 3, nice field 19.
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+}
+
+describe.skipIf(process.platform !== 'linux')('match workers on Linux', () => {
+  let pool: MatchPool;
+  let t: TestDb;
+  afterEach(async () => {
+    await pool.close();
+    await t.drop();
+  });
+
+  it('search below the priority of the thread that serves requests', async () => {
+    t = await freshDb('sqlite');
+    const own = niceOf('/proc/thread-self/stat');
+    pool = new MatchPool(
+      { file: t.url.slice('sqlite:'.length), bank: FIXTURE_BANK, keys: {} as QuestionKeys },
+      1,
+    );
+    // A worker starts with its first job (this one fails, the worker stays).
+    pool.run(JOB)?.catch(() => undefined);
+    const threads = () =>
+      readdirSync('/proc/self/task').map((task) => niceOf(`/proc/self/task/${task}/stat`));
+    while (!threads().includes(own + 10)) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(niceOf('/proc/thread-self/stat')).toBe(own);
   });
 });

@@ -1,3 +1,4 @@
+import { setPriority } from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openDatabase } from '../db/open.js';
@@ -9,6 +10,18 @@ import type { JobMessage, PostgresTarget, ReplyMessage, WorkerSetup } from './pr
 // SQLite file (WAL lets it read while the main thread writes), or on PostgreSQL a small pool
 // to the primary (and one to the replica, for the city while it keeps up).
 const setup = workerData as WorkerSetup;
+/** How far below the main thread a search is scheduled (0 normal, 19 lowest). */
+const SEARCH_NICENESS = 10;
+// Searches give way to the requests of the main thread when the machine's processors are all
+// busy. On Linux a nice value belongs to the thread that sets it (elsewhere it would be the
+// whole process's, so it is left alone there).
+if (process.platform === 'linux') {
+  try {
+    setPriority(SEARCH_NICENESS);
+  } catch {
+    // Not allowed here: the search runs at the process's priority.
+  }
+}
 /** Connections per pool: a worker runs one search at a time, whose reads overlap a little. */
 const PG_POOL = 2;
 const openTarget = (t: PostgresTarget): Db =>
