@@ -34,10 +34,13 @@ export interface Nav {
    */
   close(key: number, result?: unknown): boolean;
   popToFirst(): void;
-  /** A modal dialog; resolves with what `close` is given (undefined when dismissed). */
+  /**
+   * A modal dialog; resolves with what `close` is given (undefined when dismissed). `night`
+   * shows it in the dark colours of the offline side.
+   */
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    opts?: { dismissible?: boolean },
+    opts?: { dismissible?: boolean; night?: boolean },
   ): Promise<T | undefined>;
   /** A modal bottom sheet; resolves like a dialog. */
   showSheet<T = unknown>(
@@ -145,9 +148,9 @@ export function Navigator({ root, systemBack }: { root: ReactElement; systemBack
       popToFirst: () => stack.popToFirst(),
       showDialog<T>(
         render: (close: (result?: T) => void) => ReactNode,
-        opts?: { dismissible?: boolean },
+        opts?: { dismissible?: boolean; night?: boolean },
       ) {
-        return overlays.show<T>('dialog', render, opts?.dismissible ?? true);
+        return overlays.show<T>('dialog', render, opts?.dismissible ?? true, opts?.night);
       },
       showSheet<T>(
         render: (close: (result?: T) => void) => ReactNode,

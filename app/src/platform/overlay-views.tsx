@@ -56,7 +56,7 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
       <div className="overlay-scrim" onClick={dismiss} />
       <div
         ref={card}
-        className={CARD[overlay.kind]}
+        className={overlay.night ? `${CARD[overlay.kind]} night` : CARD[overlay.kind]}
         role={overlay.kind === 'menu' ? 'menu' : 'dialog'}
         // A menu is no dialog: aria-modal is not for it (the screens under it are inert anyway).
         aria-modal={overlay.kind === 'menu' ? undefined : true}

@@ -9,6 +9,8 @@ export interface Overlay {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   /** Whether the back or a tap outside closes it (with undefined). */
   readonly dismissible: boolean;
+  /** In the dark violet colours of the offline side (the card's `night` class). */
+  readonly night: boolean;
   readonly close: (result?: unknown) => void;
 }
 
@@ -27,6 +29,7 @@ export class OverlayStack {
     kind: OverlayKind,
     render: (close: (result?: T) => void) => ReactNode,
     dismissible = true,
+    night = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -43,7 +46,7 @@ export class OverlayStack {
         for (const o of this.items.filter((x) => x.kind === 'snack')) o.close(undefined);
       this.items = [
         ...this.items,
-        { id, kind, render: render as Overlay['render'], dismissible, close },
+        { id, kind, render: render as Overlay['render'], dismissible, night, close },
       ];
       this.emit();
     });

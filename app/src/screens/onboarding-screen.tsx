@@ -10,7 +10,7 @@ import type { VirtualPreset } from '../game/partner/virtual-preset';
 import { calendarDate, koreanDate, localDateOf, parseDate, utcDay } from '../models/calendar-date';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
-import { fh, fw, useFrameSize } from '../platform/frame';
+import { fh, useFrameSize } from '../platform/frame';
 import { useAlive, useBackHandler, useNav } from '../platform/navigator';
 import { showDatePicker } from '../views/date-picker-dialog';
 import { lazyScreen } from '../views/lazy-screen';
@@ -34,13 +34,9 @@ const EARLIEST = calendarDate(1930, 1, 1);
 /** 노바's round avatar beside a speech bubble. */
 function ZadiSays({ text }: { text: string }) {
   return (
-    <div className="onb-says" style={{ gap: fw(0.03), marginBottom: fh(0.025) }}>
-      <div className="onb-avatar" style={{ width: fw(0.12), height: fw(0.12), fontSize: fw(0.06) }}>
-        ✨
-      </div>
-      <p className="onb-bubble" style={{ padding: `${fh(0.014)} ${fw(0.04)}` }}>
-        {text}
-      </p>
+    <div className="onb-says">
+      <div className="onb-avatar">✨</div>
+      <p className="onb-bubble">{text}</p>
     </div>
   );
 }
@@ -134,7 +130,7 @@ export function OnboardingScreen({
   if (step < 0) {
     return (
       <ScreenPage title="나에 대해 알려 주세요" className="onb-screen">
-        <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
+        <div className="onb-body">
           <ZadiSays text="이번엔 가상 연애야 ✨ 먼저 네 생일을 알려 줘. 사주로 너와 상대의 성격 궁합까지 이야기에 녹여 줄게!" />
           <p className="onb-label">생년월일 (양력)</p>
           <PillButton
@@ -146,7 +142,7 @@ export function OnboardingScreen({
             {birth ? koreanDate(birth) : '날짜 선택'}
           </PillButton>
           {birth && (
-            <p className="onb-stem" style={{ marginTop: fh(0.02) }}>
+            <p className="onb-stem">
               🔮 내 일간: {stemLabel(birth)} — {elementText(elementOf(birth))}
             </p>
           )}
@@ -174,14 +170,12 @@ export function OnboardingScreen({
         radius={8}
         label="나에 대해 알려 주기 진행"
       />
-      <div className="onb-body" style={{ padding: `${fh(0.02)} ${fw(0.06)}` }}>
-        <div className="onb-trait" style={{ gap: fw(0.03), marginBottom: fh(0.025) }}>
+      <div className="onb-body">
+        <div className="onb-trait">
           <ZadiFace size={width * 0.12} />
           <div className="onb-trait-words">
             <p className="onb-trait-label">노바 · {trait.label}</p>
-            <p className="onb-bubble" style={{ padding: `${fh(0.014)} ${fw(0.04)}` }}>
-              {step === 0 ? FIRST_PREFIX + trait.me : trait.me}
-            </p>
+            <p className="onb-bubble">{step === 0 ? FIRST_PREFIX + trait.me : trait.me}</p>
           </div>
         </div>
         <ChoiceChips

@@ -91,8 +91,8 @@ export function DifficultySheet({
   const { width } = useFrameSize();
   const titleId = useOverlayTitleId();
   return (
-    <div className="ps-sheet" style={{ padding: `${fh(0.02)} ${fw(0.05)}` }}>
-      <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
+    <div className="ps-sheet">
+      <div className="ps-zadi-line">
         <ZadiFace size={width * 0.09} />
         {/* The sheet's title: it names the sheet for a screen reader. */}
         <strong id={titleId}>{difficultyQuestion(name)}</strong>

@@ -7,7 +7,7 @@ import { partnerAges } from '../game/partner/ages';
 import type { GameCharacter } from '../game/partner/characters';
 import type { GameContent } from '../game/content/content';
 import { traitsWithFacts, type VirtualPreset } from '../game/partner/virtual-preset';
-import { fh, fw, useFrameSize } from '../platform/frame';
+import { fw, useFrameSize } from '../platform/frame';
 import { MangaPanel } from '../views/manga-panel';
 import { ScreenPage } from '../views/screen-page';
 import { ErrorView, LoadingView } from '../views/screen-states';
@@ -88,7 +88,7 @@ export function PartnerSetupScreen({
             character={c}
           />
         </div>
-        <div className="ps-card-body" style={{ padding: `${fh(0.012)} ${fw(0.04)}` }}>
+        <div className="ps-card-body">
           <div className="ps-name-row">
             <h2 className="ps-name">{cardTitle(nameOf(c), age)}</h2>
             <IconButton
@@ -109,7 +109,7 @@ export function PartnerSetupScreen({
               ))}
             </div>
           )}
-          <div className="ps-birth" style={{ padding: `${fh(0.01)} ${fw(0.03)}` }}>
+          <div className="ps-birth">
             <strong>{birthMonthLine(birth)}</strong>
             <p className="ps-note">{LATER_FACTS}</p>
             <button
@@ -127,8 +127,8 @@ export function PartnerSetupScreen({
 
   return (
     <ScreenPage title={TITLE} className="ps-screen">
-      <div className="ps-column" style={{ padding: `${fh(0.012)} ${fw(0.04)}`, gap: fh(0.008) }}>
-        <div className="ps-zadi-line" style={{ gap: fw(0.03) }}>
+      <div className="ps-column">
+        <div className="ps-zadi-line">
           <ZadiFace size={width * 0.09} />
           <strong>{NOVA_ASK_AGE}</strong>
         </div>

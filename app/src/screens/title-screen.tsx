@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '../views/ionic-views';
 import type { GameContent } from '../game/content/content';
 import type { GameState } from '../game/state/game-state';
-import { fh, fw } from '../platform/frame';
 import { useAlive, useNav, useScreen } from '../platform/navigator';
 import { whenShown } from '../views/deferred-work';
 import { showConfirm } from '../views/dialogs';
@@ -114,24 +113,12 @@ export function TitleScreen({ ownProfile }: TitleScreenProps) {
   return (
     <IonPage className="title-screen">
       <IonContent>
-        <div
-          ref={column}
-          className="title-column"
-          style={{ padding: `${fh(0.02)} ${fw(0.08)}`, gap: fh(0.012) }}
-        >
+        <div ref={column} className="title-column">
           <div className="title-gap" style={{ flexGrow: 2 }} />
-          <div className="title-heart" style={{ fontSize: fw(0.2), marginBottom: fh(0.02) }}>
-            💘
-          </div>
-          <h1 className="title-name" style={{ marginBottom: fh(0.01) }}>
-            <span className="title-first" style={{ fontSize: fw(0.1) }}>
-              {first}
-            </span>
-            {second !== undefined && (
-              <span className="title-second" style={{ fontSize: fw(0.075) }}>
-                {second}
-              </span>
-            )}
+          <div className="title-heart">💘</div>
+          <h1 className="title-name">
+            <span className="title-first">{first}</span>
+            {second !== undefined && <span className="title-second">{second}</span>}
           </h1>
           <p className="title-sub">그 사람과 나, 어디까지 갈 수 있을까?</p>
           <div className="title-gap" style={{ flexGrow: 2 }} />

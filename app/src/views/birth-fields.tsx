@@ -10,6 +10,9 @@ import { IonSelect, IonSelectOption } from './ionic-form-controls';
 
 import './night-form.css';
 
+/** Dialogs of the offline side's birth forms are in its dark colours (`showDialog`'s option). */
+export const NIGHT = { night: true } as const;
+
 // The birth forms' fields of the offline side, shared by the couple report's form and the
 // story's partner details. What a typed date means and which MBTI codes exist is the caller's
 // logic (saju, us), handed in.
@@ -169,9 +172,12 @@ export function TimeField({
 }) {
   const nav = useNav();
   const pick = async () => {
-    const t = await nav.showDialog<ClockTime>((close) => (
-      <BirthTimeDialog title={title} initial={time ?? { hour: 12, minute: 0 }} close={close} />
-    ));
+    const t = await nav.showDialog<ClockTime>(
+      (close) => (
+        <BirthTimeDialog title={title} initial={time ?? { hour: 12, minute: 0 }} close={close} />
+      ),
+      NIGHT,
+    );
     if (t) onChange(t);
   };
   return (

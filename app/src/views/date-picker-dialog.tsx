@@ -26,7 +26,9 @@ export function showDatePicker(
     night?: boolean;
   },
 ): Promise<CalendarDate | undefined> {
-  return nav.showDialog<CalendarDate>((close) => <DatePicker {...opts} onClose={close} />);
+  return nav.showDialog<CalendarDate>((close) => <DatePicker {...opts} onClose={close} />, {
+    night: opts.night,
+  });
 }
 
 function DatePicker({

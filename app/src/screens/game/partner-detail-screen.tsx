@@ -19,7 +19,13 @@ import { UsStore } from '../../us/us-store';
 import { ChatRow } from '../../views/chat-views';
 import { ScreenPage } from '../../views/screen-page';
 import { ChoiceChips } from '../../views/choice-chips';
-import { BirthDateDialog, MbtiField, MyExtraFields, TimeField } from '../../views/birth-fields';
+import {
+  BirthDateDialog,
+  NIGHT,
+  MbtiField,
+  MyExtraFields,
+  TimeField,
+} from '../../views/birth-fields';
 
 import '../../views/night-form.css';
 import './story-extras.css';
@@ -78,15 +84,18 @@ export function PartnerDetailScreen({
   }, [alive, state]);
 
   const pickDay = async () => {
-    const d = await nav.showDialog<CalendarDate>((done) => (
-      <BirthDateDialog
-        title={`${name}의 생년월일 (양력)`}
-        initialText={birthEntryText(birth)}
-        isLunar={false}
-        check={(text) => parseBirthEntry(text, false, localDateOf(platform().clock.now()))}
-        close={done}
-      />
-    ));
+    const d = await nav.showDialog<CalendarDate>(
+      (done) => (
+        <BirthDateDialog
+          title={`${name}의 생년월일 (양력)`}
+          initialText={birthEntryText(birth)}
+          isLunar={false}
+          check={(text) => parseBirthEntry(text, false, localDateOf(platform().clock.now()))}
+          close={done}
+        />
+      ),
+      NIGHT,
+    );
     if (d && alive()) {
       setBirth(d);
       setDayPicked(true);

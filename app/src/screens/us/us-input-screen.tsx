@@ -20,6 +20,7 @@ import { ChoiceChips } from '../../views/choice-chips';
 import { readUsSaved, type UsSaved } from './us-saved';
 import {
   BirthDateDialog,
+  NIGHT,
   MbtiField,
   MyExtraFields,
   TimeField,
@@ -115,15 +116,18 @@ function UsInputForm({ saved: { profile, me, partner } }: { saved: UsSaved }) {
   const ready = birth !== undefined && !problem && gender !== undefined && !!profileBirth;
 
   const pickDate = async () => {
-    const d = await nav.showDialog<CalendarDate>((close) => (
-      <BirthDateDialog
-        title={BIRTH_DIALOG_TITLE}
-        initialText={birthEntryText(birth ?? calendarDate(today.year - 28, 1, 1))}
-        isLunar={isLunar}
-        check={(text) => parseBirthEntry(text, isLunar, today)}
-        close={close}
-      />
-    ));
+    const d = await nav.showDialog<CalendarDate>(
+      (close) => (
+        <BirthDateDialog
+          title={BIRTH_DIALOG_TITLE}
+          initialText={birthEntryText(birth ?? calendarDate(today.year - 28, 1, 1))}
+          isLunar={isLunar}
+          check={(text) => parseBirthEntry(text, isLunar, today)}
+          close={close}
+        />
+      ),
+      NIGHT,
+    );
     if (d && alive()) setBirth(d);
   };
 

@@ -32,7 +32,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
     </span>
   );
   return (
-    <div className="sg-axis" data-axis={axis.key} style={{ marginBlock: fh(0.009) }}>
+    <div className="sg-axis" data-axis={axis.key}>
       {strengthSlot('left')}
       <span style={{ width: fw(0.13), ...pole(side === 'left') }}>{axis.left}</span>
       <div
@@ -88,14 +88,14 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
           <LoadingView />
         )
       ) : (
-        <div className="sg-type" style={{ padding: fw(0.06) }}>
+        <div className="sg-type">
           <FlatCard color={sgColor.soft}>
             <div className="sg-type-hero">
-              <div className="sg-type-emoji" style={{ fontSize: fw(0.16) }} aria-hidden="true">
+              <div className="sg-type-emoji" aria-hidden="true">
                 {result.type.emoji}
               </div>
               <div style={{ color: sgColor.secondaryText }}>당신은</div>
-              <h2 className="sg-type-name" style={{ color: sgColor.deepRose }}>
+              <h2 className="sg-type-name">
                 <TypeName name={result.type.name} />
               </h2>
               <p className="sg-type-desc">{result.type.desc}</p>

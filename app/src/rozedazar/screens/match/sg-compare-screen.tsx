@@ -83,7 +83,7 @@ function ProportionBar({ counts }: { counts: KindCounts }) {
   if (segments.length === 0) return null;
   const label = KIND_ORDER.map((k) => `${ANSWER_KINDS[k].legend} ${countOf(counts, k)}`).join(', ');
   return (
-    <div className="compare-bar" role="img" aria-label={label} style={{ height: fh(0.014) }}>
+    <div className="compare-bar" role="img" aria-label={label}>
       {segments.map((s) => (
         <span
           key={s.kind}
@@ -117,7 +117,7 @@ export function ItemCard({ item, nickname }: { item: SgCompareItem; nickname: st
         <span className="compare-item-cat">{item.cat}</span>
       </div>
       <p className="compare-item-q">{item.q}</p>
-      <div className="compare-item-answers" style={{ gap: fw(0.02) }}>
+      <div className="compare-item-answers">
         <div className="compare-answer mine">
           <span className="compare-answer-who">나</span>
           <span>{item.mine}</span>

@@ -4,7 +4,7 @@ import { useState, type Ref } from 'react';
 
 import { IconButton } from '../../../views/icon-button';
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
-import { fh, fw } from '../../../platform/frame';
+import { fh } from '../../../platform/frame';
 import { useAlive, useNav } from '../../../platform/navigator';
 import { sgColor } from '../../../styles/tokens';
 import { showConfirm } from '../../../views/dialogs';
@@ -223,7 +223,7 @@ function MatchBodyView({
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
-          <div className="match-list" style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}>
+          <div className="match-list">
             <p className="match-radius">{radiusLine(body.radiusKm)}</p>
             {body.candidates.map((c) => (
               <CandidateCard

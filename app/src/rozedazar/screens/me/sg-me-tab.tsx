@@ -12,7 +12,7 @@ import { useRef, useState, type ReactElement, type ReactNode, type Ref } from 'r
 
 import { IonIcon, IonSpinner } from '../../../views/ionic-views';
 import { IonRefresher, IonRefresherContent } from '../../../views/ionic-refresher';
-import { fw, useFrameSize } from '../../../platform/frame';
+import { useFrameSize } from '../../../platform/frame';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';
 import { InitialAvatar } from '../../../views/avatar-initial';
@@ -171,7 +171,7 @@ export function SgMeTab({
             <IonRefresher slot="fixed" onIonRefresh={refresh}>
               <IonRefresherContent />
             </IonRefresher>
-            <div className="sg-me" style={{ padding: fw(0.05) }}>
+            <div className="sg-me">
               <ProfileCard profile={local.profile} onTap={edit} />
               <MeRow
                 icon={sparklesOutline}

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 
-import { fh } from '../../../platform/frame';
 import { useScreenScope } from '../../../platform/screen-scope';
 import { sgColor } from '../../../styles/tokens';
 import { showOptions } from '../../../views/dialogs';
@@ -65,7 +64,7 @@ export function SgMyAnswersScreen() {
       ) : sections.length === 0 ? (
         <EmptyView emoji="📝" text="아직 답한 질문이 없어요" />
       ) : (
-        <div className="sg-answers" style={{ paddingBottom: fh(0.03) }}>
+        <div className="sg-answers">
           {sections.map((s) => (
             <section key={s.key} aria-label={s.label}>
               <h2 className="sg-answers-header">{s.label}</h2>

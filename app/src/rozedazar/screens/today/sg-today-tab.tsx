@@ -233,7 +233,7 @@ function TodayCards({
   };
 
   return (
-    <div className="sg-today" style={{ padding: `${fh(0.01)} ${fw(0.05)} ${fw(0.05)}` }}>
+    <div className="sg-today">
       <div
         className="sg-pressable"
         data-card="questions"
