@@ -73,7 +73,10 @@ test.describe('couple report', () => {
     await dialog.getByRole('button', { name: '확인' }).click();
     await expect(dialog.getByRole('alert')).toHaveText('없는 음력 날짜예요');
     await settle(page);
-    await expectLook(page, 'us-date-dialog');
+    // The form behind scrolls by a varying amount when the date button is tapped.
+    await expectLook(page, 'us-date-dialog', {
+      only: page.locator('.dialog-card > .night-dialog'),
+    });
     await dialog.getByRole('textbox').fill('1990.02.30');
     await dialog.getByRole('button', { name: '확인' }).click();
     await expect(form.getByRole('button', { name: '1990년 2월 30일 (음력)' })).toBeVisible();
@@ -89,7 +92,9 @@ test.describe('couple report', () => {
       .getByRole('combobox', { name: '분', exact: true })
       .selectOption('40');
     await settle(page);
-    await expectLook(page, 'us-time-dialog');
+    await expectLook(page, 'us-time-dialog', {
+      only: page.locator('.dialog-card > .night-dialog'),
+    });
     await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
     await expect(form.getByRole('button', { name: '🕐 22:40' })).toBeVisible();
     // Where the time dialog left the form scrolled varies; the picture is of its top.
