@@ -138,17 +138,15 @@ describe('a partner of fifty or more in a temperament no character of the band h
   // lines written for no band at all.
   const bands = ['50대', '60대'];
   const temperaments = ['pt_quiet', 'pt_lively', 'pt_steady'];
-  const laterChapters = chapterFiles.flatMap((ch, i) =>
-    i >= 5 ? [{ id: ch.id as string, i }] : [],
-  );
-  it('hears the band’s own voice in chapters 6 to 10, never young chat slang', () => {
+  const allChapters = chapterFiles.map((ch, i) => ({ id: ch.id as string, i }));
+  it('hears the band’s own voice in every chapter, never young chat slang', () => {
     const slang: string[] = [];
     for (const ctx of renderContexts(content, characters)) {
       if (ctx.name !== '민준' || !bands.some((b) => ctx.state.ageGroup.startsWith(b))) continue;
       useContext(content, ctx);
       const general = [...ctx.flags].filter((f) => !f.startsWith('pt_') && !f.startsWith('pc_'));
       for (const t of temperaments)
-        for (const { id, i } of laterChapters)
+        for (const { id, i } of allChapters)
           for (const l of chapterPartnerLines(i, new Set([...general, t]), ctx.name))
             if (YOUNG_SLANG.test(l)) slang.push(`${id} ${ctx.state.ageGroup} ${t}: ${l}`);
     }
