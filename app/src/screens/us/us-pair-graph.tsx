@@ -8,7 +8,7 @@ import { pairGraphLayout } from '../../us/pair-graph';
 const BANDS = [N.graphMorning, N.graphAfternoon, N.graphEvening];
 
 /** The graph's share of the frame's width: less the page's and the card's side padding, each
- * 4 % of the frame on either side (us-screens.css). */
+ * 4 % of the frame on either side (`.night-page`, `.night-card` in views/night-form.css). */
 const WIDTH_OF_FRAME = 1 - 4 * 0.04;
 
 /**
