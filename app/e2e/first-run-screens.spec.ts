@@ -33,7 +33,7 @@ for (const [label, viewport] of [
       await fillValidProfile(page);
       await expect(page.getByText('나의 연애 성향 진단')).toBeVisible();
       await settle(page); // the step's entrance, for the picture
-      await snap(page, `${label}-question`);
+      await expectLook(page, `${label}-question`);
       expect(await layoutFaults(page)).toEqual([]);
       await pauseClock(page);
       await answerQuestions(page, 2);

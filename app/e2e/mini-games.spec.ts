@@ -77,6 +77,8 @@ for (const [label, viewport] of [
      */
     async function look(page: Page, name: string, changing = false) {
       await settle(page);
+      // The snack bar of a missing answer goes in its own time: the picture is of the screen.
+      await expect(page.locator('.snack-bar')).toHaveCount(0, { timeout: 10_000 });
       if (changing) await snap(page, `${label}-mini-${name}`);
       else await expectLook(page, `${label}-mini-${name}`);
       expect(await layoutFaults(page)).toEqual([]);

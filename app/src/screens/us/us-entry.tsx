@@ -39,9 +39,7 @@ export function UsEntry({ className }: { className?: string }) {
 
   if (!open) {
     return (
-      <div style={{ fontSize: 13, textAlign: 'center' }}>
-        🔒 이야기를 2화까지 보면 ‘오늘 우리 사이’가 열려요
-      </div>
+      <div className="us-entry-locked">🔒 이야기를 2화까지 보면 ‘오늘 우리 사이’가 열려요</div>
     );
   }
   return (

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { charCount, cutChars } from '../../../models/graphemes';
 import { platform } from '../../../platform';
-import { fh, fw, useFrameSize } from '../../../platform/frame';
+import { fh, useFrameSize } from '../../../platform/frame';
 import { useBackHandler } from '../../../platform/navigator';
 import {
   IonCheckbox,
@@ -135,7 +135,6 @@ function Section({
   return (
     <section
       className={error ? 'sg-form-section sg-form-invalid' : 'sg-form-section'}
-      style={{ marginBottom: fh(0.025) }}
       data-field={field}
       aria-invalid={error ? true : undefined}
     >
@@ -197,7 +196,6 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
       <form
         ref={formRef}
         className="sg-form"
-        style={{ padding: `${fh(0.015)} ${fw(0.06)} ${fw(0.08)}` }}
         onSubmit={(e) => {
           e.preventDefault();
           void save();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fh, fw } from '../../../platform/frame';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock';
 import { useBackHandler } from '../../../platform/navigator';
@@ -143,11 +142,7 @@ export function SgQuestionScreen({
           label="진행률"
         />
       </div>
-      <div
-        ref={top}
-        className="sg-question-list"
-        style={{ padding: `calc(6px + ${fw(0.05)}) ${fw(0.05)} ${fw(0.05)}` }}
-      >
+      <div ref={top} className="sg-question-list">
         {index === 0 && <ZadiBubble text={intro} />}
         <div key={question.id} className="sg-question-step">
           <ZadiBubble
@@ -155,12 +150,7 @@ export function SgQuestionScreen({
             label={questionCaption(categories, question.cat, index, count)}
             emphasis
           />
-          <div
-            className="sg-options"
-            role="group"
-            aria-label={question.q}
-            style={{ paddingLeft: fw(0.1), gap: fh(0.012) }}
-          >
+          <div className="sg-options" role="group" aria-label={question.q}>
             {question.opts.map((opt, i) => (
               <button
                 key={i}
@@ -168,10 +158,6 @@ export function SgQuestionScreen({
                 className={`sg-option${picked === i ? ' picked' : ''}${picked !== null && picked !== i ? ' faded' : ''}`}
                 aria-pressed={picked === i}
                 onClick={() => void pick(i)}
-                style={{
-                  borderRadius: fw(0.04),
-                  padding: `${fh(0.017)} ${fw(0.045)}`,
-                }}
               >
                 {opt}
               </button>
