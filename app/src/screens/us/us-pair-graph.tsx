@@ -63,8 +63,8 @@ export const _PairGraph = memo(
           >
             <defs>
               <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-                <stop offset="0" style={{ stopColor: N.graphAreaTop }} />
-                <stop offset="1" style={{ stopColor: N.graphAreaBottom }} />
+                <stop offset="0" className="us-graph-area-top" />
+                <stop offset="1" className="us-graph-area-bottom" />
               </linearGradient>
             </defs>
             {g.bands.map((b, i) => (
@@ -82,7 +82,7 @@ export const _PairGraph = memo(
               x2={g.plot.x + g.plot.width}
               y1={g.guideY}
               y2={g.guideY}
-              style={{ stroke: N.graphGuide }}
+              className="us-graph-guide"
               strokeWidth={1}
             />
             {g.nowX !== undefined && (
@@ -92,7 +92,7 @@ export const _PairGraph = memo(
                 x2={g.nowX}
                 y1={g.plot.y}
                 y2={g.plot.y + g.plot.height}
-                style={{ stroke: N.graphNow }}
+                className="us-graph-now"
                 strokeWidth={2}
               />
             )}
@@ -100,7 +100,7 @@ export const _PairGraph = memo(
             <path
               d={g.curve}
               fill="none"
-              style={{ stroke: N.pink }}
+              className="us-graph-curve"
               strokeWidth={3}
               strokeLinecap="round"
             />
@@ -118,7 +118,7 @@ export const _PairGraph = memo(
                 key={i}
                 x={p.x}
                 y={g.plot.y + g.plot.height + 4}
-                style={{ fill: N.muted }}
+                className="us-graph-hour"
                 fontSize={g.labelSize}
                 textAnchor="middle"
                 dominantBaseline="hanging"
@@ -133,7 +133,7 @@ export const _PairGraph = memo(
               <text
                 x={peak.x}
                 y={peak.y - 6}
-                style={{ fill: N.gold }}
+                className="us-graph-peak"
                 fontSize={g.peakSize}
                 fontWeight={800}
                 textAnchor="middle"

@@ -143,7 +143,7 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
           </button>
         </div>
       )}
-      <div className="sg-chat-input" style={{ padding: fw(0.02), gap: fw(0.02) }}>
+      <div className="sg-chat-input">
         <GrowingTextarea
           value={input}
           onChange={setInput}
@@ -194,8 +194,8 @@ export function SgChatScreen({ chat }: { chat: SgChat }) {
       }
       footer={footer}
     >
-      <div className="sg-chat-list" style={{ padding: `${fh(0.012)} ${fw(0.04)}` }}>
-        <p className="sg-chat-notice" style={{ padding: fw(0.03) }}>
+      <div className="sg-chat-list">
+        <p className="sg-chat-notice">
           🛡️ 처음 만날 땐 사람 많은 곳에서, 돈 이야기 · 투자 권유 · 개인 정보 요구는 조심하세요.
           불편한 일이 있으면 오른쪽 위 메뉴에서 신고할 수 있어요.
         </p>

@@ -1,4 +1,4 @@
-import { fh, fw } from '../../../platform/frame';
+import { fw } from '../../../platform/frame';
 import { useBackHandler } from '../../../platform/navigator';
 import { useScreenScope, type ScreenScope } from '../../../platform/screen-scope';
 import { ScreenPage } from '../../../views/screen-page';
@@ -27,7 +27,7 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
     fontWeight: on ? 700 : 400,
   });
   const strengthSlot = (at: 'left' | 'right') => (
-    <span className="sg-axis-strength" data-side={at} style={{ width: fw(0.11) }}>
+    <span className="sg-axis-strength" data-side={at}>
       {side === at ? strength : ''}
     </span>
   );
@@ -43,7 +43,6 @@ export function AxisBar({ axis, score }: { axis: LoveAxis; score: number }) {
         aria-valuemax={1}
         aria-valuenow={score}
         aria-valuetext={`${side === 'left' ? axis.left : axis.right} ${strength}`}
-        style={{ height: fh(0.012) }}
       >
         <div style={{ width: `${axisFill(score) * 100}%`, background: sgColor.axisFill }} />
       </div>
@@ -94,7 +93,7 @@ export function SgTypeScreen({ onStart }: { onStart?: (scope: ScreenScope) => vo
               <div className="sg-type-emoji" aria-hidden="true">
                 {result.type.emoji}
               </div>
-              <div style={{ color: sgColor.secondaryText }}>당신은</div>
+              <div className="sg-type-you">당신은</div>
               <h2 className="sg-type-name">
                 <TypeName name={result.type.name} />
               </h2>

@@ -21,12 +21,8 @@ const SgCompareScreen = lazyScreen(() =>
 /** A coloured dot and "label count" in the same colour, with room after it. */
 export function CountDot({ color, label, count }: { color: string; label: string; count: number }) {
   return (
-    <span className="count-dot" style={{ color, marginRight: fw(0.025) }}>
-      <span
-        className="count-dot-mark"
-        aria-hidden="true"
-        style={{ width: fw(0.022), height: fw(0.022), background: color, marginRight: fw(0.01) }}
-      />
+    <span className="count-dot" style={{ color }}>
+      <span className="count-dot-mark" aria-hidden="true" style={{ background: color }} />
       {`${label} ${count}`}
     </span>
   );
@@ -52,7 +48,7 @@ export function CandidateCard({
   const { width } = useFrameSize();
   return (
     <FlatCard className="match-card">
-      <div className="match-card-head" style={{ gap: fw(0.03) }}>
+      <div className="match-card-head">
         <InitialAvatar
           name={c.nickname}
           size={Math.round(width * 0.13)}
