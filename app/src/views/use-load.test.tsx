@@ -81,8 +81,8 @@ describe('LatestLoad', () => {
 });
 
 /** A screen of one line: what its load gave, or where the load stands; and "다시 시도". */
-function Screen({ load }: { load: () => Promise<string> }) {
-  const shown = useLoad(load);
+function Screen({ load, readAhead }: { load: () => Promise<string>; readAhead?: string }) {
+  const shown = useLoad(load, readAhead === undefined ? undefined : { value: readAhead });
   const line = shown.failed ? '실패' : shown.loading ? '불러오는 중' : '';
   return (
     <>
@@ -132,5 +132,16 @@ describe('useLoad', () => {
     await settle(() => button(container, '다시 시도').click());
     await settle(() => pending[1]?.reject(new Error('offline')));
     expect(line(container)).toBe('목록 실패');
+  });
+
+  it('shows what was read ahead in its first render without loading it again; reloads later', async () => {
+    const { load, pending } = deferredLoads();
+    const { container } = await mount(<Screen load={load} readAhead="미리 읽은 목록" />);
+    expect(line(container)).toBe('미리 읽은 목록');
+    expect(pending).toHaveLength(0);
+    await settle(() => button(container, '다시 시도').click());
+    expect(line(container)).toBe('미리 읽은 목록 불러오는 중');
+    await settle(() => pending[0]?.resolve('새 목록'));
+    expect(line(container)).toBe('새 목록');
   });
 });

@@ -28,7 +28,14 @@ export class LatestLoad<T> {
   private listeners = new Set<() => void>();
   private stopped = false;
 
-  constructor(private readonly load: () => Promise<T>) {}
+  /** `readAhead`: what the first load would give, already read; it stands as that load. */
+  constructor(
+    private readonly load: () => Promise<T>,
+    readAhead?: { readonly value: T },
+  ) {
+    if (readAhead)
+      this.current = { loading: false, value: readAhead.value, error: undefined, loads: 1 };
+  }
 
   readonly snapshot = (): LoadState<T> => this.current;
 
@@ -91,17 +98,26 @@ export interface ScreenLoad<T> extends LoadState<T> {
  * wins, and nothing ends into a screen that has gone. `load` is read at call time, so it may
  * use the latest props. A failed load keeps the previous value beside its error, so a screen
  * that already shows something may keep it. Show the state with `LoadingView` / `ErrorView`.
+ *
+ * `readAhead` is what the first load would give, read by the screen that opened this one just
+ * before: it is shown in the first render and that load is not run (the screen is drawn once,
+ * not as a spinner first). Later loads run as usual.
  */
-export function useLoad<T>(load: () => Promise<T>): ScreenLoad<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  readAhead?: { readonly value: T },
+): ScreenLoad<T> {
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
   });
-  const [latest] = useState(() => new LatestLoad<T>(() => loadRef.current()));
+  const [latest] = useState(() => new LatestLoad<T>(() => loadRef.current(), readAhead));
   const state = useSyncExternalStore(latest.subscribe, latest.snapshot);
+  const firstLoadDone = useRef(readAhead !== undefined);
   useEffect(() => {
     latest.start();
-    void latest.reload();
+    if (firstLoadDone.current) firstLoadDone.current = false;
+    else void latest.reload();
     return () => latest.stop();
   }, [latest]);
   return {

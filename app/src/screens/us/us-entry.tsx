@@ -6,6 +6,8 @@ import { whenIdle, whenShown } from '../../views/deferred-work';
 import { lazyScreen } from '../../views/lazy-screen';
 import { PillButton } from '../../views/pill-button';
 
+import { readUsSaved, type UsSaved } from './us-saved';
+
 const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
 
 /** The report's code, then, when the page is idle, one unseen computation of today's report. */
@@ -26,6 +28,23 @@ export function UsEntry({ className }: { className?: string }) {
   const { isTop } = useScreen();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLDivElement>(null);
+  const opening = useRef(false);
+
+  // The stored pair is read before the screen is pushed, so its first render is the report, not
+  // a spinner first (on the web the read ends within the tap's task). A failed read leaves it
+  // to the screen, which reads again and says what is wrong.
+  const openReport = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    let saved: UsSaved | undefined;
+    try {
+      saved = await readUsSaved();
+    } catch {
+      saved = undefined;
+    }
+    opening.current = false;
+    if (alive()) void nav.push(<UsTodayScreen saved={saved} />);
+  };
 
   useEffect(() => {
     if (!isTop) return;
@@ -44,7 +63,7 @@ export function UsEntry({ className }: { className?: string }) {
   }
   return (
     <div ref={button}>
-      <PillButton block className={className} onClick={() => void nav.push(<UsTodayScreen />)}>
+      <PillButton block className={className} onClick={() => void openReport()}>
         💞 오늘 우리 사이 (그 사람 · 스타 궁합)
       </PillButton>
     </div>

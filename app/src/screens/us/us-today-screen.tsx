@@ -23,7 +23,7 @@ import { useTypedText } from '../../views/typed-text';
 
 import { LOAD_FAILED } from './us-input-texts';
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
-import { readUsSaved } from './us-saved';
+import { readUsSaved, type UsSaved } from './us-saved';
 
 import '../../views/night-form.css';
 import './us-screens.css';
@@ -48,12 +48,13 @@ function build(me: UsPerson | undefined, other: UsPerson | undefined, day: Calen
 
 /**
  * "💞 오늘 우리 사이": the day's report between the user and the saved partner or a star,
- * with the day graph and 노바 explaining it line by line.
+ * with the day graph and 노바 explaining it line by line. `saved`: the stored pair, read by the
+ * screen that opens this one just before, so the report is drawn in the screen's first render.
  */
-export function UsTodayScreen() {
+export function UsTodayScreen({ saved }: { saved?: UsSaved }) {
   const nav = useNav();
   const alive = useAlive();
-  const people = useLoad(readUsSaved);
+  const people = useLoad(readUsSaved, saved && { value: saved });
   const { me, partner } = people.value ?? {};
   const loading = people.value === undefined;
   const [mode, setMode] = useState<0 | 1>(0);
