@@ -301,3 +301,57 @@ test.describe('couple report on a small phone', () => {
     await snap(page, 'us-input-small-end');
   });
 });
+
+test('opened after the title has been idle: the card in the screen’s first frame, no spinner, nothing left unseen', async ({
+  page,
+}) => {
+  await seedPrefs(page, {
+    sg_profile: sampleProfile,
+    sg_diagnosed: true,
+    us_unlocked: true,
+    my_profile_v1: me,
+    us_partner_v1: {
+      name: '지호',
+      gender: '남자',
+      birth: '1990-09-24',
+      isLunar: true,
+      hour: 22,
+      minute: 40,
+      mbti: 'ISTJ',
+      relation: 'lover',
+    },
+  });
+  // Whatever the report's screen shows on its way to the card, change by change.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { reportStates: string[] }).reportStates = seen;
+    new MutationObserver(() => {
+      const screen = [...document.querySelectorAll('.us-screen')].find(
+        (s) => !s.closest('.us-rehearsal'),
+      );
+      if (!screen) return;
+      const state = screen.querySelector('.us-report')
+        ? 'card'
+        : screen.querySelector('[role=status]')
+          ? 'spinner'
+          : 'empty';
+      if (seen.at(-1) !== state) seen.push(state);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '가상 연애' }).click();
+  const open = page.getByRole('button', { name: '💞 오늘 우리 사이 (그 사람 · 스타 궁합)' });
+  await expect(open).toBeVisible();
+  // The title's idle work (the report computed and its card laid out unseen) has run and gone.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(done))),
+  );
+  await expect(page.locator('.us-rehearsal')).toHaveCount(0);
+  await open.click();
+  await expect(screen(page).locator('.us-report')).toContainText('나 💞 지호');
+  expect(
+    await page.evaluate(() => (window as unknown as { reportStates: string[] }).reportStates),
+  ).toEqual(['card']);
+  await expect(page.getByText('💞 오늘 우리 사이', { exact: true })).toHaveCount(1);
+});

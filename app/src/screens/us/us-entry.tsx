@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useAlive, useNav, useScreen } from '../../platform/navigator';
 import { UsStore } from '../../us/us-store';
@@ -10,10 +10,19 @@ import { readUsSaved, type UsSaved } from './us-saved';
 
 const UsTodayScreen = lazyScreen(() => import('./us-today-screen').then((m) => m.UsTodayScreen));
 
-/** The report's code, then, when the page is idle, one unseen computation of today's report. */
-function prepareReport(): void {
+/**
+ * The report's code, then, when the page is idle, one unseen computation of today's report,
+ * whose card `rehearse` is given to lay out unseen.
+ */
+function prepareReport(rehearse: (card: ReactElement) => void): void {
   void UsTodayScreen.whenLoaded().then(() =>
-    whenIdle(() => void import('./us-warm-up').then((m) => m.warmUpReport()), 2000),
+    whenIdle(
+      () =>
+        void import('./us-warm-up')
+          .then((m) => m.warmUpReport())
+          .then((card) => card && rehearse(card)),
+      2000,
+    ),
   );
 }
 
@@ -29,6 +38,9 @@ export function UsEntry({ className }: { className?: string }) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
+  // Once the report has been opened its first layout is paid; no card is laid out unseen after.
+  const opened = useRef(false);
+  const [rehearsal, setRehearsal] = useState<ReactElement>();
 
   // The stored pair is read before the screen is pushed, so its first render is the report, not
   // a spinner first (on the web the read ends within the tap's task). A failed read leaves it
@@ -36,6 +48,8 @@ export function UsEntry({ className }: { className?: string }) {
   const openReport = async () => {
     if (opening.current) return;
     opening.current = true;
+    opened.current = true;
+    setRehearsal(undefined);
     let saved: UsSaved | undefined;
     try {
       saved = await readUsSaved();
@@ -54,7 +68,14 @@ export function UsEntry({ className }: { className?: string }) {
   }, [isTop, alive]);
 
   // The report's code comes once its button is on screen, so a tap opens it at once.
-  useEffect(() => (open ? whenShown(button.current, prepareReport) : undefined), [open]);
+  useEffect(() => {
+    if (!open) return;
+    return whenShown(button.current, () =>
+      prepareReport((card) => {
+        if (alive() && !opened.current) setRehearsal(card);
+      }),
+    );
+  }, [open, alive]);
 
   if (!open) {
     return (
@@ -66,6 +87,7 @@ export function UsEntry({ className }: { className?: string }) {
       <PillButton block className={className} onClick={() => void openReport()}>
         💞 오늘 우리 사이 (그 사람 · 스타 궁합)
       </PillButton>
+      {rehearsal}
     </div>
   );
 }

@@ -1,5 +1,8 @@
 export const TITLE = '💞 그 사람 알려 주기';
 
+/** The couple report's title. */
+export const TODAY_TITLE = '💞 오늘 우리 사이';
+
 export const RELATIONS = [
   { value: 'lover', label: '💕 연인' },
   { value: 'spouse', label: '💍 배우자' },

@@ -21,7 +21,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../views/screen-states';
 import { useLoad } from '../../views/use-load';
 import { useTypedText } from '../../views/typed-text';
 
-import { LOAD_FAILED } from './us-input-texts';
+import { LOAD_FAILED, TODAY_TITLE } from './us-input-texts';
 import { StarGrid, UsReportCard, UsReportFailure } from './us-report-parts';
 import { readUsSaved, type UsSaved } from './us-saved';
 
@@ -144,7 +144,7 @@ export function UsTodayScreen({ saved }: { saved?: UsSaved }) {
 
   return (
     <ScreenPage
-      title="💞 오늘 우리 사이"
+      title={TODAY_TITLE}
       className="us-screen night-screen"
       background={nightColor.background}
       actions={actions}
