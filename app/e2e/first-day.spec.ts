@@ -73,6 +73,8 @@ test.describe('the first day', () => {
       note();
     });
     await expect(page.getByTestId('match-held')).toBeVisible();
+    // A button without words meanwhile, but never without a name.
+    await expect(matchCard(page)).toHaveAccessibleName('매칭 현황');
     await expect(matchCard(page)).not.toContainText('💞');
     release();
     await expect(matchCard(page)).toContainText('12 / 30');

@@ -12,11 +12,14 @@ export function FlatCard({
   color,
   onTap,
   className,
+  label,
 }: {
   children: ReactNode;
   color?: string;
   onTap?: () => void;
   className?: string;
+  /** The tappable card's name for a screen reader while its content has no words of its own. */
+  label?: string;
 }) {
   const style = {
     background: color ?? sgColor.surface,
@@ -27,7 +30,7 @@ export function FlatCard({
   const classes = `flat-card${onTap ? ' tappable' : ''}${className ? ` ${className}` : ''}`;
   if (onTap) {
     return (
-      <button type="button" className={classes} style={style} onClick={onTap}>
+      <button type="button" className={classes} style={style} onClick={onTap} aria-label={label}>
         {children}
       </button>
     );

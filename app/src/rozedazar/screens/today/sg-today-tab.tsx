@@ -259,7 +259,12 @@ function TodayCards({
           </div>
         </FlatCard>
       </div>
-      <FlatCard onTap={() => goTab('match')} className="sg-today-match">
+      <FlatCard
+        onTap={() => goTab('match')}
+        className="sg-today-match"
+        // The held lines have no words: the button still needs a name meanwhile.
+        label={min === null ? '매칭 현황' : undefined}
+      >
         {min === null ? (
           // Held until the server's threshold is known: the card's height without its words.
           <div className="sg-today-held" aria-busy="true" data-testid="match-held">
