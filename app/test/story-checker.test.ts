@@ -106,6 +106,14 @@ describe('every text of the story, rendered for every opening, character and kin
         seen.add(key);
         faults.push(`${key}   [${ctx}]`);
       };
+      // Most lines read the same in many settings: each distinct one is checked once.
+      const checked = new Map<string, string[]>();
+      const faultsOfLine = (r: Rendered): string[] => {
+        const key = `${r.line.role}\u0000${r.speech ?? ''}\u0000${r.line.text}`;
+        let found = checked.get(key);
+        if (!found) checked.set(key, (found = faultsOf(r)));
+        return found;
+      };
       const contexts = renderContexts(content, characters);
       expect(contexts.length).toBe(content.openings.length * characters.length * 6);
       for (const ctx of contexts) {
@@ -116,7 +124,7 @@ describe('every text of the story, rendered for every opening, character and kin
           ...renderCards(content, ctx),
         ];
         for (const r of lines) {
-          for (const f of faultsOf(r)) note(ctx.label, r, f);
+          for (const f of faultsOfLine(r)) note(ctx.label, r, f);
           const w = workplaceFault(r, ctx.flags);
           if (w) note(ctx.label, r, w);
         }

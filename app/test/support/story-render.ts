@@ -194,6 +194,44 @@ function renderScene(
   return out;
 }
 
+interface SceneParts {
+  where: string;
+  speech: { scene: Speech; choices: Speech };
+  parsed: Scene;
+  /** Each alternative merged on its own. */
+  alts: Array<[string, Json]>;
+}
+
+// What of a scene is the same in every setting, worked out once: the checker renders the whole
+// story for hundreds of settings.
+const scenePartsCache = new WeakMap<Json, SceneParts>();
+
+function sceneParts(chapter: number, s: Json): SceneParts {
+  const known = scenePartsCache.get(s);
+  if (known) return known;
+  const scenes = chapterFiles[chapter]?.scenes as Json[];
+  const index = scenes.indexOf(s);
+  const where = `${chapterFiles[chapter]?.id as string}/${s.id as string}`;
+  const alts: Array<[string, Json]> = [];
+  sceneVariants(s)
+    .slice(1)
+    .forEach((alt, i) => {
+      const merged = mergeSceneAlts(s, [alt], () => true);
+      if (merged) alts.push([` alt[${i}]`, merged]);
+    });
+  const parts: SceneParts = {
+    where,
+    speech: {
+      scene: sceneSpeech(chapter, index),
+      choices: choiceSpeech(chapter, index, s.id as string),
+    },
+    parsed: Scene.fromJson(s, where),
+    alts,
+  };
+  scenePartsCache.set(s, parts);
+  return parts;
+}
+
 /**
  * Every line of the chapters in one setting: each scene as that setting's flags resolve it,
  * as it reads with every flag the story can set, and with each alternative on its own (so
@@ -203,24 +241,12 @@ export function renderChapters(ctx: RenderContext): Rendered[] {
   const out: Rendered[] = [];
   const every = new Set([...ctx.flags, ...storyFlagNames()]);
   for (const { chapter, s } of allRawScenes) {
-    const scenes = chapterFiles[chapter]?.scenes as Json[];
-    const index = scenes.indexOf(s);
-    const speech = {
-      scene: sceneSpeech(chapter, index),
-      choices: choiceSpeech(chapter, index, s.id as string),
-    };
-    const where = `${chapterFiles[chapter]?.id as string}/${s.id as string}`;
-    const parsed = Scene.fromJson(s, where);
+    const { where, speech, parsed, alts } = sceneParts(chapter, s);
     const variants: Array<[string, Json]> = [
       ['', parsed.resolve(ctx.flags).raw],
       [' (all flags)', parsed.resolve(every).raw],
+      ...alts,
     ];
-    sceneVariants(s)
-      .slice(1)
-      .forEach((alt, i) => {
-        const merged = mergeSceneAlts(s, [alt], () => true);
-        if (merged) variants.push([` alt[${i}]`, merged]);
-      });
     variants.forEach(([tag, raw], i) => {
       const { alt: _alt, ...plain } = raw;
       const lines = renderScene(plain, where + tag, speech, ctx.name);
