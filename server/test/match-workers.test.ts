@@ -75,12 +75,18 @@ describe.each(ENGINES)('matches on worker threads (%s)', (engine) => {
     h = await harness(engine, { config: { matchWorkers: 1 } });
     const me = token('me');
     await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
+    // The worker is started (and, under tsx, compiled) by the first search, and the deadline
+    // counts from the ask: on a busy machine a cold start plus nine searches in a row can pass
+    // it. Started first, it answers the nine at its usual pace.
+    expect((await h.call('matches', { as: me })).status).toBe(200);
     // One worker, eight waiting: the tenth asked at once is refused, the rest are answered.
     const replies = await Promise.all(
       Array.from({ length: 10 }, () => h.call('matches', { as: me })),
     );
     const refused = replies.filter((r) => r.status === 429);
     expect(refused.map((r) => r.body)).toEqual([{ ok: false, error: Texts.rateLimited }]);
-    expect(replies.filter((r) => r.status === 200)).toHaveLength(9);
+    expect(replies.filter((r) => r.status !== 429).map((r) => r.status)).toEqual(
+      Array(9).fill(200),
+    );
   });
 });
