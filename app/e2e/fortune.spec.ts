@@ -8,6 +8,7 @@ import { a11yFaults } from './support/a11y';
 import { readPref, sampleProfile, seedPrefs, snap } from './support/app';
 import { expectLook } from './support/looks';
 import { installClock, runClockUntil } from './support/paused-clock';
+import { seedRandom } from './support/seeded-random';
 
 const GREETING = [
   '어서 와! 여기는 내 별빛 점술방이야 🔮',
@@ -48,6 +49,8 @@ async function todayRecord(page: Page, kind: string): Promise<unknown> {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The same cards and coins each run, so the finished readings can be compared.
+  await seedRandom(page, 32);
   await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
   await installClock(page, { time: new Date('2025-03-07T21:00:00+09:00') });
   await page.goto('/');
@@ -113,7 +116,7 @@ for (const size of [
       ...reading,
     ]);
     await expect(panel(page).getByRole('button')).toHaveText(['처음으로']);
-    await snap(page, `fortune-tarot-done-${tag}`); // the cards are drawn at random
+    await expectLook(page, `fortune-tarot-done-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '처음으로' }).click();
@@ -179,7 +182,7 @@ for (const size of [
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-line'))));
     expect(shown).toEqual([...record.lines].reverse());
     await expect(panel(page).getByLabel('마지막 동전')).toHaveCount(0);
-    await snap(page, `fortune-iching-done-${tag}`); // the coins fall at random
+    await expectLook(page, `fortune-iching-done-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
 
     await leaveRoom(page);

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sampleProfile, seedPrefs, snap } from './support/app';
 import { expectLook } from './support/looks';
 import { layoutFaults, settle } from './support/layout';
+import { seedRandom } from './support/seeded-random';
 
 // A fixed "now": the date picker starts on 1 January of (this year − 28) = 1998-01-01.
 const NOW = new Date('2026-12-20T10:00:00+09:00');
@@ -13,6 +14,8 @@ const button = (page: Page, name: string | RegExp) =>
   top(page).getByRole('button', { name, exact: typeof name === 'string' });
 
 async function openHome(page: Page) {
+  // The same world cup pairs each run, so its screens can be compared.
+  await seedRandom(page, 32);
   await page.clock.install({ time: NOW });
   await seedPrefs(page, { sg_profile: sampleProfile, sg_diagnosed: true });
   await page.goto('/');
@@ -247,8 +250,8 @@ for (const [label, viewport] of [
         titles.push((await title.innerText()).replace(/\u00a0/g, ' '));
         const names = await top(page).locator('.mg-candidate-name').allInnerTexts();
         if (m < 8) firstRound.push(...names);
-        if (m === 0) await look(page, 'worldcup', true); // the pairs are drawn at random
-        if (m === 14) await look(page, 'worldcup-final', true);
+        if (m === 0) await look(page, 'worldcup');
+        if (m === 14) await look(page, 'worldcup-final');
         // Alternate sides so the result is not always the upper card.
         const side = m % 2;
         winner = names[side] ?? '';
@@ -260,7 +263,7 @@ for (const [label, viewport] of [
       expect(titles.slice(12)).toEqual(['준결승  1 / 2', '준결승  2 / 2', '결승']);
       await expect(top(page).getByText('🏆 최종 우승 🏆')).toBeVisible();
       await expect(top(page).locator('h1')).toHaveText(winner);
-      await look(page, 'worldcup-result', true); // the winner of random pairs
+      await look(page, 'worldcup-result');
       await button(page, '처음으로').click();
       await expect(top(page).getByText('이상형 궁합')).toBeVisible();
     });

@@ -6,6 +6,7 @@ import { savedGame, startWithGame as start } from './support/saved-game';
 import { layoutFaults, settle } from './support/layout';
 import { bottom, openStory, pickFirst, room, sceneId, settleChat } from './support/story';
 import { runClockUntil } from './support/paused-clock';
+import { seedRandom } from './support/seeded-random';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -196,6 +197,8 @@ test('from chapter 2 through the partner details into chapter 3, with a notebook
 test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebook and 처음으로', async ({
   page,
 }) => {
+  // The same dealt cards and the same path to the ending each run, so both can be compared.
+  await seedRandom(page, 32);
   await start(
     page,
     savedGame({
@@ -247,7 +250,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
   await page.clock.runFor(1600);
   await expect(back).toBeVisible();
   await expect(draw.locator('.fate-card.dimmed')).toHaveCount(2);
-  await look(page, 'card-draw-result', true); // the cards are dealt at random
+  await look(page, 'card-draw-result');
   const picked = (await draw.locator('.fate-picked').innerText()).trim();
   await back.click();
 
@@ -278,7 +281,7 @@ test('a fate card after chapter 9, chapter 10 to an ending, the read-only notebo
   await expect(ending).toContainText('💕 나와 같은 점');
   await expect(ending.locator('.ending-shared')).toContainText('혈액형(A형)');
   await expect(ending.getByRole('button', { name: '뒤로' })).toHaveCount(0);
-  await look(page, 'ending', true); // the path there, and so the ending, is drawn at random
+  await look(page, 'ending');
 
   await page.getByRole('button', { name: '서윤 정보 수첩 보기' }).click();
   const notebook = page.locator('.notebook-screen');
