@@ -72,9 +72,19 @@ describe.each(ENGINES)('matches on worker threads (%s)', (engine) => {
   });
 
   it('answer a busy server beyond the queue with the usual 429', async () => {
-    h = await harness(engine, { config: { matchWorkers: 1 } });
+    h = await harness(engine, { config: { matchWorkers: 1 }, build: { rateLimitStore: noLimits } });
     const me = token('me');
     await h.person(me, { answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 }, at: HOME });
+    // Neighbours enough for the first radius (registered from one address, so no limits: the
+    // only 429 is the full queue): each search is one short read, not a walk out
+    // across an empty map, so nine in a row stay well inside the deadline on a busy machine.
+    for (let i = 0; i < 12; i++) {
+      await h.person(token(`near-${i}`), {
+        profile: { gender: 'M', seek: 'F' },
+        answers: { s1: 0, s2: 0, s3: 0, s4: 0, c1: 0 },
+        at: north(i * 0.1),
+      });
+    }
     // The worker is started (and, under tsx, compiled) by the first search, and the deadline
     // counts from the ask: on a busy machine a cold start plus nine searches in a row can pass
     // it. Started first, it answers the nine at its usual pace.
