@@ -79,7 +79,7 @@ for (const size of [
       '그 사람의 마음',
       '오늘 하루',
     ]);
-    await snap(page, `fortune-tarot-topic-${tag}`);
+    await expectLook(page, `fortune-tarot-topic-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '그 사람의 마음' }).click();
@@ -90,7 +90,7 @@ for (const size of [
     await backs.nth(10).click();
     await expect(backs).toHaveCount(20);
     await page.clock.runFor(500); // the picked cards finish turning face down
-    await snap(page, `fortune-tarot-pick-${tag}`);
+    await expectLook(page, `fortune-tarot-pick-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
     await backs.nth(0).click();
     await letNovaTalk(page);
@@ -152,13 +152,13 @@ for (const size of [
     await expect(typingRow.locator('.typing-dots')).toBeVisible();
     await expect(panel(page)).toBeHidden();
     await letNovaTalk(page);
-    await snap(page, `fortune-iching-toss-${tag}`);
+    await expectLook(page, `fortune-iching-toss-${tag}`);
     expect(await a11yFaults(page)).toEqual([]);
 
     for (let n = 0; n < 6; n++) {
       await page.getByRole('button', { name: `🪙 동전 던지기 (${n}/6)` }).click();
       await letNovaTalk(page);
-      if (n === 2) await snap(page, `fortune-iching-tossing-${tag}`);
+      if (n === 2) await expectLook(page, `fortune-iching-tossing-${tag}`);
     }
     const record = (await todayRecord(page, 'iching')) as { lines: LineValue[] };
     expect(record.lines).toHaveLength(6);
