@@ -255,21 +255,24 @@ test.describe('couple report, the ways it can go wrong', () => {
   });
 });
 
+/** A saved partner with every detail: born on a lunar date, the hour known, an MBTI. */
+const JIHO = {
+  name: '지호',
+  gender: '남자',
+  birth: '1990-09-24',
+  isLunar: true,
+  hour: 22,
+  minute: 40,
+  mbti: 'ISTJ',
+  relation: 'lover',
+};
+
 test.describe('couple report on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('the saved partner, the star grid and a star report fit', async ({ page }) => {
     await openReport(page, {
-      us_partner_v1: {
-        name: '지호',
-        gender: '남자',
-        birth: '1990-09-24',
-        isLunar: true,
-        hour: 22,
-        minute: 40,
-        mbti: 'ISTJ',
-        relation: 'lover',
-      },
+      us_partner_v1: JIHO,
     });
     await expect(screen(page).locator('.us-report')).toContainText('나 💞 지호');
     await typeAll(page);
@@ -310,16 +313,7 @@ test('opened after the title has been idle: the card in the screen’s first fra
     sg_diagnosed: true,
     us_unlocked: true,
     my_profile_v1: me,
-    us_partner_v1: {
-      name: '지호',
-      gender: '남자',
-      birth: '1990-09-24',
-      isLunar: true,
-      hour: 22,
-      minute: 40,
-      mbti: 'ISTJ',
-      relation: 'lover',
-    },
+    us_partner_v1: JIHO,
   });
   // Whatever the report's screen shows on its way to the card, change by change.
   await page.addInitScript(() => {

@@ -482,9 +482,15 @@ async function run(dir: string): Promise<void> {
       child.kill('SIGTERM');
     }
   }
+  // Each phase on a SQLite file of its own, then on PostgreSQL when ABUSE_PG_URL is given.
+  const enginesFor = (phase: string): [string, string][] => [
+    ['SQLite', `sqlite:${join(dir, `${phase}.sqlite`)}`],
+    ...(process.env.ABUSE_PG_URL
+      ? [['PostgreSQL', process.env.ABUSE_PG_URL] as [string, string]]
+      : []),
+  ];
   if (runs.includes('searches')) {
-    const engines: [string, string][] = [['SQLite', `sqlite:${join(dir, 'searches.sqlite')}`]];
-    if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
+    const engines = enginesFor('searches');
     out.push(
       '',
       `| ${SEARCHERS} accounts in an empty place ask for matches without pause (${SEARCH_CITY.toLocaleString('en')} people) | others' \`me\` p95 quiet / loaded ms | ratio | searches answered / refused 429 |`,
@@ -514,8 +520,7 @@ async function run(dir: string): Promise<void> {
     }
   }
   if (runs.includes('drain')) {
-    const engines: [string, string][] = [['SQLite', `sqlite:${join(dir, 'drain.sqlite')}`]];
-    if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
+    const engines = enginesFor('drain');
     out.push(
       '',
       `| socket drain (${DRAIN_ADDRESSES} addresses × ${DRAIN_PER_ADDRESS} half-sent bodies, no token) | others' requests | failures | p99 / max ms | quiet p99 / max ms | bodies opened | longest held |`,
@@ -543,8 +548,7 @@ async function run(dir: string): Promise<void> {
     }
   }
   if (runs.includes('delivery')) {
-    const engines: [string, string][] = [['SQLite', `sqlite:${join(dir, 'delivery.sqlite')}`]];
-    if (process.env.ABUSE_PG_URL) engines.push(['PostgreSQL', process.env.ABUSE_PG_URL]);
+    const engines = enginesFor('delivery');
     out.push(
       '',
       '| delivery check | rooms × members × messages | acknowledged | missed by a live poller |',

@@ -252,13 +252,15 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
     it('still records the activity of a poll answered from memory, once a minute, and marks nothing read', async () => {
       await setup();
       const nowSec = Math.floor(h.clock.ms / 1000);
-      const markBefore = (
-        await h.db
-          .selectFrom('rooms')
-          .select('read_a')
-          .where('id', '=', room)
-          .executeTakeFirstOrThrow()
-      ).read_a;
+      const readMarkA = async () =>
+        (
+          await h.db
+            .selectFrom('rooms')
+            .select('read_a')
+            .where('id', '=', room)
+            .executeTakeFirstOrThrow()
+        ).read_a;
+      const markBefore = await readMarkA();
       const hourAgo = () =>
         h.db
           .updateTable('users')
@@ -287,13 +289,7 @@ describe.each(ENGINES)('the chat poll (%s)', (engine) => {
       await hourAgo();
       expect(bodies(await pollA(0))).toEqual([]);
       expect(await activeAt()).toBe(nowSec - 3600);
-      const markAfter = (
-        await h.db
-          .selectFrom('rooms')
-          .select('read_a')
-          .where('id', '=', room)
-          .executeTakeFirstOrThrow()
-      ).read_a;
+      const markAfter = await readMarkA();
       expect(markAfter).toBe(markBefore);
     });
   });

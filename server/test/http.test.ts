@@ -496,34 +496,47 @@ function haveOpenssl(): boolean {
   }
 }
 
+/** A throwaway certificate and key for localhost (PEM text), in a folder of their own. */
+function selfSignedCertificate(): { dir: string; cert: string; key: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-tls-'));
+  const keyFile = join(dir, 'key.pem');
+  const certFile = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile].concat([
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+    ]),
+    { stdio: 'ignore' },
+  );
+  return { dir, cert: readFileSync(certFile, 'utf8'), key: readFileSync(keyFile, 'utf8') };
+}
+
+/** One GET over HTTPS to the local server, trusting its throwaway certificate; the body. */
+function getOverHttps(port: number, path: string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const req = httpsRequest(
+      { host: '127.0.0.1', port, path, rejectUnauthorized: false },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('TLS', () => {
   it.skipIf(!haveOpenssl())('serves HTTPS directly when given a certificate and key', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumora-tls-'));
-    const key = join(dir, 'key.pem');
-    const cert = join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=localhost',
-      ],
-      { stdio: 'ignore' },
-    );
+    const { dir, cert, key } = selfSignedCertificate();
     const t = await freshDb('sqlite');
     const app = await buildApp({
       config: testConfig({
-        tls: { cert: readFileSync(cert, 'utf8'), key: readFileSync(key, 'utf8') },
+        tls: { cert, key },
       }),
       db: t.db,
       bank: FIXTURE_BANK,
@@ -531,18 +544,7 @@ describe('TLS', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = httpsRequest(
-        { host: '127.0.0.1', port, path: '/rozedazar/api.php?a=me', rejectUnauthorized: false },
-        (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
+    const body = await getOverHttps(port, '/rozedazar/api.php?a=me');
     expect(JSON.parse(body)).toEqual({ ok: false, error: Texts.badToken });
     await app.close();
     await t.drop();
@@ -552,26 +554,11 @@ describe('TLS', () => {
 
 describe.skipIf(!haveOpenssl())('connections over TLS', () => {
   it('at the ceiling, makes way with a silent connection, never one whose request is in progress', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumora-tls-'));
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'key.pem')].concat([
-        '-out',
-        join(dir, 'cert.pem'),
-        '-days',
-        '1',
-        '-subj',
-        '/CN=localhost',
-      ]),
-      { stdio: 'ignore' },
-    );
+    const { dir, cert, key } = selfSignedCertificate();
     const t = await freshDb('sqlite');
     const app = await buildApp({
       config: testConfig({
-        tls: {
-          cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
-          key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-        },
+        tls: { cert, key },
         maxConnections: 2,
       }),
       db: t.db,
@@ -600,18 +587,7 @@ describe.skipIf(!haveOpenssl())('connections over TLS', () => {
         app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
       );
     while ((await holds()) < 2) await new Promise((resolve) => setTimeout(resolve, 10));
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = httpsRequest(
-        { host: '127.0.0.1', port, path: '/rozedazar/api.php?a=me', rejectUnauthorized: false },
-        (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
+    const body = await getOverHttps(port, '/rozedazar/api.php?a=me');
     expect(JSON.parse(body)).toEqual({ ok: false, error: Texts.badToken });
     await silentClosed;
     expect(busyClosed).toBe(false);

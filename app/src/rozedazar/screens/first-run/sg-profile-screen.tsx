@@ -90,6 +90,41 @@ function cutInput(e: CustomEvent<{ value?: string | null }>, max: number): strin
   return kept;
 }
 
+/** A one-line text field with its "n / max" counter below, counted as a person counts. */
+function CountedInput({
+  name,
+  placeholder,
+  placeholderChars,
+  value,
+  max,
+  onChange,
+}: {
+  name: string;
+  placeholder: string;
+  /** How many characters the placeholder must fit at the frame's narrowest. */
+  placeholderChars: number;
+  value: string;
+  max: number;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <>
+      <IonInput
+        className="sg-input"
+        fill="outline"
+        aria-label={name}
+        placeholder={placeholder}
+        style={{ '--placeholder-chars': placeholderChars } as CSSProperties}
+        value={value}
+        onIonInput={(e) => onChange(cutInput(e, max))}
+      />
+      <p className="sg-input-counter" aria-hidden="true">
+        {`${charCount(value)} / ${max}`}
+      </p>
+    </>
+  );
+}
+
 /**
  * The year list's popover: a named dialog (Ionic marks it modal without saying what it is).
  */
@@ -202,18 +237,14 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
         }}
       >
         <Section label={NICK_LABEL} field="nick" error={errorOf('nick')}>
-          <IonInput
-            className="sg-input"
-            fill="outline"
-            aria-label={NICK_LABEL}
+          <CountedInput
+            name={NICK_LABEL}
             placeholder={NICK_PLACEHOLDER}
-            style={{ '--placeholder-chars': 13 } as CSSProperties}
+            placeholderChars={13}
             value={form.nick}
-            onIonInput={(e) => set({ nick: cutInput(e, NICK_MAX) })}
+            max={NICK_MAX}
+            onChange={(nick) => set({ nick })}
           />
-          <p className="sg-input-counter" aria-hidden="true">
-            {`${charCount(form.nick)} / ${NICK_MAX}`}
-          </p>
         </Section>
         <Section label={GENDER_LABEL} field="gender" error={errorOf('gender')}>
           <ChoiceChips
@@ -304,18 +335,14 @@ export function SgProfileScreen({ profile, onSaved }: SgProfileScreenProps) {
               </p>
             </Section>
             <Section label={INTRO_LABEL} hint={INTRO_HINT} field="intro" error={errorOf('intro')}>
-              <IonInput
-                className="sg-input"
-                fill="outline"
-                aria-label={INTRO_NAME}
+              <CountedInput
+                name={INTRO_NAME}
                 placeholder={INTRO_PLACEHOLDER}
-                style={{ '--placeholder-chars': 17 } as CSSProperties}
+                placeholderChars={17}
                 value={form.intro}
-                onIonInput={(e) => set({ intro: cutInput(e, INTRO_MAX) })}
+                max={INTRO_MAX}
+                onChange={(intro) => set({ intro })}
               />
-              <p className="sg-input-counter" aria-hidden="true">
-                {`${charCount(form.intro)} / ${INTRO_MAX}`}
-              </p>
             </Section>
             <div
               data-field="adult"
